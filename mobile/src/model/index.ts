@@ -1,10 +1,3 @@
-// Placeholder until the records land.
-export type User = {
-  _id?: string;
-  id?: string;
-  name?: string;
-  email?: string;
-  role?: string;
-  [key: string]: unknown;
-};
-export type RegisterBody = Record<string, string>;
+export * from './common';
+export * from './user';
+export * from './mentor';

@@ -1,0 +1,44 @@
+import type { ClockTime, OpenRecord } from './common';
+
+export type Weekday =
+  | 'monday'
+  | 'tuesday'
+  | 'wednesday'
+  | 'thursday'
+  | 'friday'
+  | 'saturday'
+  | 'sunday';
+
+export type AvailableSlot = OpenRecord & {
+  day?: Weekday | (string & {}) | null;
+  startTime?: ClockTime | null;
+  endTime?: ClockTime | null;
+};
+
+/** A list of texts, or one text holding a JSON list or comma-separated words; read through cleanTags. */
+export type TagSource = string[] | string | null;
+
+export type Mentor = OpenRecord & {
+  _id?: string | null;
+  name?: string | null;
+  photo?: string | null;
+  designation?: string | null;
+  company?: string | null;
+  specialization?: TagSource;
+  subjects?: TagSource;
+  experience?: number | string | null;
+  rating?: number | null;
+  totalSessions?: number | null;
+  totalStudents?: number | null;
+  isFeatured?: boolean | null;
+  sessionPrice?: number | null;
+  bio?: string | null;
+  qualifications?: string[] | null;
+  certifications?: string[] | null;
+  sessionTypes?: string[] | null;
+  languages?: string[] | null;
+  availableSlots?: AvailableSlot[] | null;
+  linkedIn?: string | null;
+  twitter?: string | null;
+  website?: string | null;
+};

@@ -1,0 +1,90 @@
+import type { OpenRecord } from './common';
+
+export type UserRole = 'student' | 'mentor';
+export type LanguageCode = 'en' | 'hi';
+
+export const USER_ROLES: readonly UserRole[] = ['student', 'mentor'] as const;
+
+export const LANGUAGE_OPTIONS = [
+  { value: 'en', label: 'English' },
+  { value: 'hi', label: 'हिंदी' },
+] as const satisfies readonly { value: LanguageCode; label: string }[];
+
+export const EDUCATION_OPTIONS = [
+  'Class 8-9',
+  'Class 10-12',
+  'Undergraduate',
+  'Postgraduate',
+  'Graduate',
+  'Working Professional',
+] as const;
+export type EducationLevel = (typeof EDUCATION_OPTIONS)[number];
+
+export const STREAM_OPTIONS = [
+  'Science',
+  'Commerce',
+  'Arts/Humanities',
+  'Engineering',
+  'Medical',
+  'Other',
+] as const;
+export type Stream = (typeof STREAM_OPTIONS)[number];
+
+export type MentorProfile = OpenRecord & {
+  totalStudents?: number | null;
+  rating?: number | null;
+  totalSessions?: number | null;
+  todaySessions?: number | null;
+};
+
+export type User = OpenRecord & {
+  id?: string | null;
+  _id?: string | null;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  /** "mentor" selects the mentor shell; any other value (or none) the student shell. */
+  role?: UserRole | (string & {}) | null;
+  avatar?: string | null;
+  bio?: string | null;
+  language?: LanguageCode | (string & {}) | null;
+  currentEducation?: EducationLevel | (string & {}) | null;
+  location?: string | null;
+  institution?: string | null;
+  yearOfStudy?: string | null;
+  stream?: Stream | (string & {}) | null;
+  designation?: string | null;
+  company?: string | null;
+  experience?: string | number | null;
+  fcmToken?: string | null;
+  mentorProfile?: MentorProfile | null;
+};
+
+export type LoginBody = { email: string; password: string };
+
+/** All fourteen keys go out for both roles, every one a text (empty when unused). */
+export type RegisterBody = {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  role: UserRole;
+  currentEducation: EducationLevel | '';
+  institution: string;
+  yearOfStudy: string;
+  stream: Stream | '';
+  location: string;
+  designation: string;
+  company: string;
+  experience: string;
+  bio: string;
+};
+
+export type ProfileUpdate = {
+  name?: string;
+  phone?: string;
+  bio?: string;
+  language?: LanguageCode;
+};
+
+export type PasswordChangeBody = { currentPassword: string; newPassword: string };
