@@ -1,0 +1,2 @@
+export { Palette, Spacing, Radius, FontSize } from './palette';
+export type { PaletteRole } from './palette';

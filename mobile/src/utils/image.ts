@@ -1,0 +1,14 @@
+/** Backend photo paths are relative ("/uploads/..."); full addresses pass unchanged. */
+export function resolveImageUrlAgainst(
+  baseUrl: string,
+  path: string | null | undefined,
+): string | undefined {
+  if (!path) return undefined;
+  if (path.startsWith('http')) return path;
+  return baseUrl + path;
+}
+
+// Temporary: resolves against no base until the app configuration lands.
+export function resolveImageUrl(path: string | null | undefined): string | undefined {
+  return resolveImageUrlAgainst('', path);
+}

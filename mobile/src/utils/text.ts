@@ -1,0 +1,19 @@
+/** Shortens to `maxLength` characters plus "..."; counts characters, so emoji are never split. */
+export function truncateText(text: string | null | undefined, maxLength = 100): string {
+  if (!text) return '';
+  const chars = Array.from(text);
+  if (chars.length <= maxLength) return text;
+  return `${chars.slice(0, maxLength).join('').trim()}...`;
+}
+
+function firstLetter(word: string): string {
+  return (Array.from(word)[0] ?? '').toUpperCase();
+}
+
+/** Avatar initials: first letters of the first and last word, "?" for no name. */
+export function getInitials(name: string | null | undefined): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '?';
+  if (words.length === 1) return firstLetter(words[0]);
+  return firstLetter(words[0]) + firstLetter(words[words.length - 1]);
+}
