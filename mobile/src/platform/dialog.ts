@@ -1,0 +1,49 @@
+import { Alert, Platform } from 'react-native';
+
+import { enqueueDialog } from './dialogStore';
+import {
+  alertButtonsOrDefault,
+  promptButtonsOrDefault,
+  type DialogButton,
+  type PromptButton,
+  type PromptOptions,
+} from './dialogTypes';
+
+export type { DialogButton, DialogButtonStyle, PromptButton, PromptOptions } from './dialogTypes';
+
+export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
+  const cancel = buttons?.find((button) => button.style === 'cancel');
+  // Android closes an alert on an outside tap only when asked; treat that tap as the cancel button.
+  const options = cancel ? { cancelable: true, onDismiss: cancel.onPress } : undefined;
+  Alert.alert(title, message, buttons, options);
+}
+
+export function showPrompt(
+  title: string,
+  message: string | undefined,
+  buttons: PromptButton[],
+  options: PromptOptions = {},
+): void {
+  if (Platform.OS === 'ios') {
+    Alert.prompt(
+      title,
+      message,
+      promptButtonsOrDefault(buttons).map((button) => ({
+        text: button.text,
+        style: button.style,
+        onPress: (value?: string) => button.onPress?.(value ?? ''),
+      })),
+      options.secure ? 'secure-text' : 'plain-text',
+      options.defaultValue,
+    );
+    return;
+  }
+  // Android has no text prompt of its own: the in-app host shows it.
+  enqueueDialog({
+    kind: 'prompt',
+    title,
+    message,
+    buttons: promptButtonsOrDefault(buttons),
+    options,
+  });
+}
