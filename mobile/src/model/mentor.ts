@@ -1,4 +1,4 @@
-import type { ClockTime, OpenRecord } from './common';
+import type { ClockTime, LabelledOption, OpenRecord } from './common';
 
 export type Weekday =
   | 'monday'
@@ -42,3 +42,12 @@ export type Mentor = OpenRecord & {
   twitter?: string | null;
   website?: string | null;
 };
+
+/** Directory chips: the key goes into the search term ("all" adds nothing), the label shows. */
+export const MENTOR_SEARCH_CATEGORIES = [
+  { value: 'all', label: 'All' },
+  { value: 'Career Guidance', label: 'Career Guidance' },
+  { value: 'Psychometric Analysis', label: 'Psychometric Test' },
+  { value: 'College Selection', label: 'College Selection' },
+] as const satisfies readonly LabelledOption[];
+export type MentorSearchCategory = (typeof MENTOR_SEARCH_CATEGORIES)[number]['value'];

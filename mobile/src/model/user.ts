@@ -1,14 +1,14 @@
-import type { OpenRecord } from './common';
+import type { LabelledOption, OpenRecord } from './common';
 
 export type UserRole = 'student' | 'mentor';
 export type LanguageCode = 'en' | 'hi';
 
-export const USER_ROLES: readonly UserRole[] = ['student', 'mentor'] as const;
+export const USER_ROLES = ['student', 'mentor'] as const satisfies readonly UserRole[];
 
 export const LANGUAGE_OPTIONS = [
   { value: 'en', label: 'English' },
   { value: 'hi', label: 'हिंदी' },
-] as const satisfies readonly { value: LanguageCode; label: string }[];
+] as const satisfies readonly LabelledOption<LanguageCode>[];
 
 export const EDUCATION_OPTIONS = [
   'Class 8-9',
@@ -60,31 +60,31 @@ export type User = OpenRecord & {
   mentorProfile?: MentorProfile | null;
 };
 
-export type LoginBody = { email: string; password: string };
+export type LoginBody = OpenRecord & { email?: string; password?: string };
 
-/** All fourteen keys go out for both roles, every one a text (empty when unused). */
-export type RegisterBody = {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-  role: UserRole;
-  currentEducation: EducationLevel | '';
-  institution: string;
-  yearOfStudy: string;
-  stream: Stream | '';
-  location: string;
-  designation: string;
-  company: string;
-  experience: string;
-  bio: string;
+/** The registration form sends all fourteen keys for both roles, every one a text (empty when unused). */
+export type RegisterBody = OpenRecord & {
+  name?: string;
+  email?: string;
+  phone?: string;
+  password?: string;
+  role?: UserRole;
+  currentEducation?: EducationLevel | '';
+  institution?: string;
+  yearOfStudy?: string;
+  stream?: Stream | '';
+  location?: string;
+  designation?: string;
+  company?: string;
+  experience?: string;
+  bio?: string;
 };
 
-export type ProfileUpdate = {
+export type ProfileUpdate = OpenRecord & {
   name?: string;
   phone?: string;
   bio?: string;
   language?: LanguageCode;
 };
 
-export type PasswordChangeBody = { currentPassword: string; newPassword: string };
+export type PasswordChangeBody = OpenRecord & { currentPassword?: string; newPassword?: string };

@@ -1,0 +1,29 @@
+import type { OpenRecord, Timestamp } from './common';
+
+export type ChatParticipant = OpenRecord & {
+  _id?: string | null;
+  name?: string | null;
+  avatar?: string | null;
+  /** "mentor" gets a badge. */
+  role?: string | null;
+};
+
+export type Conversation = OpenRecord & {
+  _id?: string | null;
+  otherUser?: ChatParticipant | null;
+  lastMessage?: (OpenRecord & { text?: string | null; timestamp?: Timestamp | null }) | null;
+  unreadCount?: number | null;
+  updatedAt?: Timestamp | null;
+};
+
+export type ChatMessage = OpenRecord & {
+  /** "temp-<ms>" on the message shown while it is being sent. */
+  _id?: string | null;
+  text?: string | null;
+  sender?: ChatParticipant | null;
+  createdAt?: Timestamp | null;
+  /** Set only on the device; never sent. */
+  isTemp?: boolean | null;
+  /** Added when the app relays its own message on the realtime channel. */
+  recipientId?: string | null;
+};

@@ -1,0 +1,72 @@
+import type { ClockTime, LabelledOption, OpenRecord, Timestamp } from './common';
+
+export const MEETING_STATUSES = [
+  'pending',
+  'confirmed',
+  'completed',
+  'cancelled',
+  'rescheduled',
+] as const;
+export type MeetingStatus = (typeof MEETING_STATUSES)[number];
+
+export const MEETING_TYPES = ['video', 'audio', 'in-person'] as const;
+export type MeetingType = (typeof MEETING_TYPES)[number];
+
+export const MEETING_TYPE_OPTIONS = [
+  { value: 'video', label: 'Video Call' },
+  { value: 'audio', label: 'Audio Call' },
+  { value: 'in-person', label: 'In-Person' },
+] as const satisfies readonly LabelledOption<MeetingType>[];
+
+export const MEETING_DURATIONS = [15, 30, 45, 60] as const;
+export type MeetingDuration = (typeof MEETING_DURATIONS)[number];
+
+export type TimeSlot = OpenRecord & {
+  startTime?: ClockTime | null;
+  endTime?: ClockTime | null;
+};
+
+export type Meeting = OpenRecord & {
+  _id?: string | null;
+  /** "mentor" is the only value the app sends; anything else shows as "Alumni". */
+  meetingWith?: string | null;
+  meetingPersonName?: string | null;
+  userName?: string | null;
+  subject?: string | null;
+  description?: string | null;
+  /** Only the day counts; the time of day lives in `timeSlot`. */
+  date?: Timestamp | null;
+  timeSlot?: TimeSlot | null;
+  duration?: MeetingDuration | number | null;
+  meetingType?: MeetingType | (string & {}) | null;
+  status?: MeetingStatus | (string & {}) | null;
+  /** 1 to 5; 0 or absent means not rated. */
+  rating?: number | null;
+  userEmail?: string | null;
+  userPhone?: string | null;
+  user?: unknown;
+  mentor?: unknown;
+  mentorId?: string | null;
+  amount?: number | null;
+  cancelReason?: string | null;
+  feedback?: string | null;
+};
+
+export type BookingBody = OpenRecord & {
+  userName?: string;
+  userEmail?: string;
+  userPhone?: string;
+  /** The user's `id`, else `_id`; left out when both are absent. */
+  user?: string;
+  meetingWith?: 'mentor';
+  mentor?: string;
+  mentorId?: string;
+  meetingPersonName?: string;
+  subject?: string;
+  description?: string;
+  date?: Timestamp;
+  timeSlot?: { startTime: ClockTime; endTime: ClockTime };
+  duration?: MeetingDuration;
+  meetingType?: MeetingType;
+  amount?: number;
+};
