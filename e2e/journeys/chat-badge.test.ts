@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { backend, registerAccount } from '../support/accounts.ts';
+import { saveScreenshot, useJourney } from '../support/fixture.ts';
+import { expectMentorTabs, signIn } from '../support/screens.ts';
+
+const journey = useJourney();
+
+interface MentorsAnswer {
+  mentors: { _id: string; name?: string }[];
+}
+
+test("a student's message raises the mentor's chat badge live", async () => {
+  const { baseUrl } = journey;
+  const mentor = await registerAccount(baseUrl, 'mentor', 'Kavya Menon');
+  const student = await registerAccount(baseUrl, 'student', 'Arjun Das');
+
+  const mentorPage = await journey.openApp();
+  await signIn(mentorPage, mentor.email, mentor.password);
+  await expectMentorTabs(mentorPage);
+  const chatTab = mentorPage.getByTestId('chat-tab');
+  await chatTab.waitFor();
+  assert.equal(
+    await chatTab.getByText('1', { exact: true }).count(),
+    0,
+    'no badge before any message',
+  );
+
+  // The student signs in in a second browser too: two people at once.
+  const studentPage = await journey.openApp();
+  await signIn(studentPage, student.email, student.password);
+  await studentPage.getByText('Home', { exact: true }).first().waitFor();
+
+  const { mentors } = await backend.call<MentorsAnswer>(
+    baseUrl,
+    'GET',
+    `/mentors?isActive=true&limit=100&search=${encodeURIComponent(mentor.name)}`,
+  );
+  const listed = mentors.find((m) => m.name === mentor.name);
+  assert.ok(listed, 'the new mentor is listed');
+  const { conversation } = await backend.call<{ conversation: { _id: string } }>(
+    baseUrl,
+    'POST',
+    '/chat/conversations',
+    { mentorId: listed._id },
+    student.token,
+  );
+  await backend.call(
+    baseUrl,
+    'POST',
+    `/chat/conversations/${conversation._id}/messages`,
+    { text: 'Namaste! Could you help me choose a stream?' },
+    student.token,
+  );
+
+  await chatTab.getByText('1', { exact: true }).waitFor({ timeout: 20_000 });
+  await saveScreenshot(mentorPage, 'chat-badge');
+});

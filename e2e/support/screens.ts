@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+const visible = { timeout: 20_000 } as const;
+
+export async function waitForText(page: Page, text: string | RegExp): Promise<void> {
+  await page
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .waitFor(visible);
+}
+
+/** The sign-in form: the e-mail and password inputs are the only ones of their kind. */
+export const loginForm = (page: Page) => ({
+  email: page.locator('input[type="email"]'),
+  password: page.locator('input[type="password"]'),
+  submit: page.getByText('Login', { exact: true }),
+});
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await waitForText(page, 'Welcome Back 👋');
+  const form = loginForm(page);
+  await form.email.fill(email);
+  await form.password.fill(password);
+  await form.submit.click();
+}
+
+export async function expectStudentTabs(page: Page): Promise<void> {
+  for (const label of ['Home', 'Chat', 'Community', 'Mentors', 'Profile']) {
+    await waitForText(page, label);
+  }
+}
+
+export async function expectMentorTabs(page: Page): Promise<void> {
+  for (const label of ['Dashboard', 'Chat', 'Community', 'My Blogs', 'Profile']) {
+    await waitForText(page, label);
+  }
+}
