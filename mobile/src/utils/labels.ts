@@ -28,7 +28,7 @@ const CATEGORY_LABELS: Record<string, string> = {
 
 // Own keys only, so a status like "constructor" never reaches Object.prototype.
 function lookup(table: Record<string, string>, key: string | null | undefined): string | undefined {
-  return key && Object.hasOwn(table, key) ? table[key] : undefined;
+  return key && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 /** Colour of a meeting status as "#RRGGBB" (callers may append an opacity). */
