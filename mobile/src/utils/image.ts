@@ -1,3 +1,5 @@
+import { AppConfig } from '../core/AppConfig';
+
 /** Backend photo paths are relative ("/uploads/..."); full addresses pass unchanged. */
 export function resolveImageUrlAgainst(
   baseUrl: string,
@@ -8,7 +10,6 @@ export function resolveImageUrlAgainst(
   return baseUrl + path;
 }
 
-// Temporary: resolves against no base until the app configuration lands.
 export function resolveImageUrl(path: string | null | undefined): string | undefined {
-  return resolveImageUrlAgainst('', path);
+  return resolveImageUrlAgainst(AppConfig.API_BASE_URL, path);
 }

@@ -4,8 +4,10 @@ import {
   getStatusColor,
   isValidEmail,
   isValidPassword,
+  resolveImageUrl,
   resolveImageUrlAgainst,
 } from '..';
+import { AppConfig } from '../../core/AppConfig';
 
 describe('cleanTags', () => {
   test.each<[string, unknown, string[]]>([
@@ -118,4 +120,10 @@ describe('isValidPassword', () => {
   ])('%p → %p', (password, valid) => {
     expect(isValidPassword(password)).toBe(valid);
   });
+});
+
+test('resolveImageUrl resolves against the configured backend', () => {
+  expect(resolveImageUrl('/uploads/p.jpg')).toBe(`${AppConfig.API_BASE_URL}/uploads/p.jpg`);
+  expect(resolveImageUrl('https://x.in/p.jpg')).toBe('https://x.in/p.jpg');
+  expect(resolveImageUrl(undefined)).toBeUndefined();
 });
