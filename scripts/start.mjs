@@ -1,0 +1,49 @@
+// One command for a local run: packages, the web build when sources changed, then the server
+// on the embedded database with demo content.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureDeps } from './ensure-deps.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const mobile = path.join(root, 'mobile');
+const builtIndex = path.join(mobile, 'dist', 'index.html');
+
+function newestChange(entry) {
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry))
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  return newest;
+}
+
+function webBuildIsStale() {
+  if (!existsSync(builtIndex)) return true;
+  const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((p) =>
+    path.join(mobile, p),
+  );
+  const newestSource = Math.max(...sources.filter(existsSync).map(newestChange));
+  return newestSource > statSync(builtIndex).mtimeMs;
+}
+
+ensureDeps();
+if (webBuildIsStale()) {
+  console.log('Building the web app…');
+  const build = spawnSync('npm', ['run', 'build:web', '-w', 'mobile'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { KOVANTI_SEED_DEMO: '1', ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
