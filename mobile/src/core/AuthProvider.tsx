@@ -1,0 +1,200 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import type { ProfileUpdate, RegisterBody, User } from '../model';
+import { getPushToken } from '../platform/push';
+import { apiClient, GENERIC_ERROR_MESSAGE } from './ApiClient';
+import { storage } from './storage';
+
+export type AuthResult = { success: true } | { success: false; message: string };
+
+export type AuthContextValue = {
+  user: User | null;
+  token: string | null;
+  loading: boolean;
+  isAuthenticated: boolean;
+  login(email: string, password: string): Promise<AuthResult>;
+  register(body: RegisterBody): Promise<AuthResult>;
+  logout(): Promise<void>;
+  updateUser(fields: ProfileUpdate): Promise<AuthResult>;
+  changePassword(currentPassword: string, newPassword: string): Promise<AuthResult>;
+  setUser(user: User): void;
+};
+
+type AuthState = { user: User | null; token: string | null };
+type AnswerBody = { token?: unknown; user?: unknown } | null | undefined;
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+function asUser(value: unknown): User | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null;
+}
+
+function asToken(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function failure(error: unknown): AuthResult {
+  const message = error instanceof Error && error.message ? error.message : GENERIC_ERROR_MESSAGE;
+  return { success: false, message };
+}
+
+async function uploadPushToken(isCurrent: () => boolean): Promise<void> {
+  const pushToken = await getPushToken();
+  // A run overtaken by a newer sign-in state (or a sign-out) leaves the upload to that state.
+  if (!pushToken || !isCurrent()) return;
+  await apiClient.put('/auth/profile', { fcmToken: pushToken });
+  console.log('Push token uploaded');
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AuthState>({ user: null, token: null });
+  const [loading, setLoading] = useState(true);
+  const restoreStarted = useRef(false);
+
+  const logout = useCallback(async () => {
+    setState({ user: null, token: null });
+    await storage.clearAll();
+  }, []);
+
+  // State and store change in the same step, before any screen reacts to the new state, so the
+  // first requests of the screens shown next already find the token in the store.
+  const signIn = useCallback(async (body: AnswerBody): Promise<AuthResult> => {
+    const token = asToken(body?.token);
+    if (!token) return { success: false, message: GENERIC_ERROR_MESSAGE };
+    const user = asUser(body?.user);
+    setState({ token, user });
+    const writes = [storage.setToken(token)];
+    if (user) writes.push(storage.setUser(user));
+    await Promise.all(writes);
+    return { success: true };
+  }, []);
+
+  const login = useCallback(
+    async (email: string, password: string) => {
+      try {
+        const { data } = await apiClient.post<AnswerBody>('/auth/login', { email, password });
+        return await signIn(data);
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    [signIn],
+  );
+
+  const register = useCallback(
+    async (body: RegisterBody) => {
+      try {
+        const { data } = await apiClient.post<AnswerBody>('/auth/register', body);
+        return await signIn(data);
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    [signIn],
+  );
+
+  const updateUser = useCallback(async (fields: ProfileUpdate): Promise<AuthResult> => {
+    try {
+      const { data } = await apiClient.put<AnswerBody>('/auth/profile', fields);
+      const user = asUser(data?.user);
+      // An answer without a record keeps the current one rather than dropping the user.
+      if (user) {
+        setState((current) => ({ ...current, user }));
+        await storage.setUser(user);
+      }
+      return { success: true };
+    } catch (error) {
+      return failure(error);
+    }
+  }, []);
+
+  const changePassword = useCallback(
+    async (currentPassword: string, newPassword: string): Promise<AuthResult> => {
+      try {
+        const { data } = await apiClient.put<AnswerBody>('/auth/password', {
+          currentPassword,
+          newPassword,
+        });
+        const token = asToken(data?.token);
+        if (token) {
+          setState((current) => ({ ...current, token }));
+          await storage.setToken(token);
+        }
+        return { success: true };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    [],
+  );
+
+  const setUser = useCallback((user: User) => {
+    setState((current) => ({ ...current, user }));
+  }, []);
+
+  useEffect(() => {
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+
+    async function restore() {
+      try {
+        const token = await storage.getToken();
+        const user = await storage.getUser();
+        if (!token || !user) return;
+        setState({ token, user });
+        try {
+          const { data } = await apiClient.get<AnswerBody>('/auth/me');
+          const fresh = asUser(data?.user);
+          if (fresh) {
+            setState((current) => ({ ...current, user: fresh }));
+            await storage.setUser(fresh);
+          }
+        } catch {
+          await logout();
+        }
+      } catch (error) {
+        console.error('Error loading auth:', error);
+      } finally {
+        setLoading(false);
+      }
+    }
+    void restore();
+  }, [logout]);
+
+  // Registers this device for push whenever the signed-in token or record changes.
+  useEffect(() => {
+    if (!state.token || !state.user) return;
+    let current = true;
+    uploadPushToken(() => current).catch((error) => {
+      console.error('Error registering push notifications:', error);
+    });
+    return () => {
+      current = false;
+    };
+  }, [state.token, state.user]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user: state.user,
+      token: state.token,
+      loading,
+      isAuthenticated: !!state.token,
+      login,
+      register,
+      logout,
+      updateUser,
+      changePassword,
+      setUser,
+    }),
+    [state, loading, login, register, logout, updateUser, changePassword, setUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
