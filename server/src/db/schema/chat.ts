@@ -1,0 +1,48 @@
+import { bigint, index, integer, pgTable, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import { createdAt, idColumn, updatedAt } from './common.js';
+import { users } from './users.js';
+
+/**
+ * A one-to-one thread. The pair is stored in a fixed order (smaller id in `userA`) so a single
+ * unique index makes "find or create" safe under concurrent calls from either side.
+ */
+export const conversations = pgTable(
+  'conversations',
+  {
+    id: idColumn(),
+    userA: text('user_a')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    userB: text('user_b')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    unreadA: integer('unread_a').notNull().default(0),
+    unreadB: integer('unread_b').notNull().default(0),
+    lastMessageText: text('last_message_text'),
+    lastMessageAt: timestamp('last_message_at', { withTimezone: true, mode: 'date' }),
+    createdAt: createdAt(),
+    updatedAt: updatedAt(),
+  },
+  (t) => [
+    uniqueIndex('conversations_pair_idx').on(t.userA, t.userB),
+    index('conversations_user_b_idx').on(t.userB),
+  ],
+);
+
+export const chatMessages = pgTable(
+  'chat_messages',
+  {
+    id: idColumn(),
+    /** Insertion order; timestamps of two quick messages can be equal. */
+    seq: bigint('seq', { mode: 'number' }).generatedAlwaysAsIdentity(),
+    conversationId: text('conversation_id')
+      .notNull()
+      .references(() => conversations.id, { onDelete: 'cascade' }),
+    senderId: text('sender_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    text: text('text').notNull(),
+    createdAt: createdAt(),
+  },
+  (t) => [index('chat_messages_conversation_idx').on(t.conversationId, t.seq)],
+);

@@ -1,0 +1,58 @@
+import { index, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { createdAt, idColumn, updatedAt } from './common.js';
+import { mentors } from './mentors.js';
+import { users } from './users.js';
+
+export const MEETING_STATUSES = [
+  'pending',
+  'confirmed',
+  'completed',
+  'cancelled',
+  'rescheduled',
+] as const;
+export type MeetingStatus = (typeof MEETING_STATUSES)[number];
+
+export const meetings = pgTable(
+  'meetings',
+  {
+    id: idColumn(),
+    studentId: text('student_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    mentorId: text('mentor_id')
+      .notNull()
+      .references(() => mentors.id, { onDelete: 'cascade' }),
+    /** The mentor's own account, when the directory entry has one. */
+    mentorUserId: text('mentor_user_id').references(() => users.id, { onDelete: 'set null' }),
+    userName: text('user_name').notNull().default(''),
+    userEmail: text('user_email').notNull().default(''),
+    userPhone: text('user_phone').notNull().default(''),
+    meetingWith: text('meeting_with').notNull().default('mentor'),
+    meetingPersonName: text('meeting_person_name').notNull().default(''),
+    subject: text('subject').notNull(),
+    description: text('description').notNull().default(''),
+    /** Calendar day in the server's time zone (YYYY-MM-DD). */
+    day: text('day').notNull(),
+    startTime: text('start_time').notNull(),
+    endTime: text('end_time').notNull(),
+    startsAt: timestamp('starts_at', { withTimezone: true, mode: 'date' }).notNull(),
+    endsAt: timestamp('ends_at', { withTimezone: true, mode: 'date' }).notNull(),
+    duration: integer('duration').notNull(),
+    meetingType: text('meeting_type').notNull(),
+    status: text('status').$type<MeetingStatus>().notNull().default('confirmed'),
+    amount: integer('amount').notNull().default(0),
+    cancelReason: text('cancel_reason'),
+    cancelledBy: text('cancelled_by'),
+    rating: integer('rating'),
+    feedback: text('feedback'),
+    reminderSentAt: timestamp('reminder_sent_at', { withTimezone: true, mode: 'date' }),
+    createdAt: createdAt(),
+    updatedAt: updatedAt(),
+  },
+  (t) => [
+    index('meetings_mentor_idx').on(t.mentorId, t.startsAt),
+    index('meetings_student_idx').on(t.studentId, t.startsAt),
+    index('meetings_mentor_user_idx').on(t.mentorUserId, t.startsAt),
+    index('meetings_reminder_idx').on(t.status, t.startsAt),
+  ],
+);

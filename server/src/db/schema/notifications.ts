@@ -1,0 +1,31 @@
+import { boolean, index, jsonb, pgTable, text } from 'drizzle-orm/pg-core';
+import { createdAt, idColumn } from './common.js';
+import { users } from './users.js';
+
+export const NOTIFICATION_TYPES = [
+  'meeting_booked',
+  'meeting_confirmed',
+  'meeting_cancelled',
+  'meeting_reminder',
+  'new_enrollment',
+  'payment_received',
+] as const;
+export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+
+export const notifications = pgTable(
+  'notifications',
+  {
+    id: idColumn(),
+    userId: text('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    type: text('type').$type<NotificationType>().notNull(),
+    title: text('title').notNull(),
+    message: text('message').notNull(),
+    isRead: boolean('is_read').notNull().default(false),
+    /** What the notification is about, e.g. `{ meetingId }`; sent along with the push. */
+    data: jsonb('data').$type<Record<string, string>>().notNull().default({}),
+    createdAt: createdAt(),
+  },
+  (t) => [index('notifications_user_idx').on(t.userId, t.createdAt)],
+);
