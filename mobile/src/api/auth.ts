@@ -1,0 +1,61 @@
+import { apiClient } from '../core/ApiClient';
+import type { LoginBody, PasswordChangeBody, ProfileUpdate, RegisterBody, User } from '../model';
+import { readBoolean, readRecord, readText } from './answer';
+import type { PickedImage } from './avatarFile';
+import { buildAvatarForm } from './avatarForm';
+
+/** Sign-in and registration answers: the new bearer token and the account. */
+export type SessionAnswer = { token: string | null; user: User | null };
+
+/** Only `success: true` carries a user the app takes. */
+export type AvatarAnswer = { success: boolean; user: User | null };
+
+function readSession(data: unknown): SessionAnswer {
+  return { token: readText(data, 'token'), user: readRecord<User>(data, 'user') };
+}
+
+/** E-mail and password go out exactly as the caller gives them. */
+export async function login(email: string, password: string): Promise<SessionAnswer> {
+  const body: LoginBody = { email, password };
+  const { data } = await apiClient.post('/auth/login', body);
+  return readSession(data);
+}
+
+export async function register(body: RegisterBody): Promise<SessionAnswer> {
+  const { data } = await apiClient.post('/auth/register', body);
+  return readSession(data);
+}
+
+/** The signed-in account; for mentors it carries `mentorProfile`. */
+export async function getMe(): Promise<User | null> {
+  const { data } = await apiClient.get('/auth/me');
+  return readRecord<User>(data, 'user');
+}
+
+export async function updateProfile(fields: ProfileUpdate): Promise<User | null> {
+  const { data } = await apiClient.put('/auth/profile', fields);
+  return readRecord<User>(data, 'user');
+}
+
+export async function uploadPushToken(token: string): Promise<void> {
+  await apiClient.put('/auth/profile', { fcmToken: token });
+}
+
+/** Resolves to the replacement bearer token. */
+export async function changePassword(
+  currentPassword: string,
+  newPassword: string,
+): Promise<string | null> {
+  const body: PasswordChangeBody = { currentPassword, newPassword };
+  const { data } = await apiClient.put('/auth/password', body);
+  return readText(data, 'token');
+}
+
+export async function uploadAvatar(image: PickedImage): Promise<AvatarAnswer> {
+  const form = await buildAvatarForm(image);
+  const { data } = await apiClient.put('/auth/profile/avatar', form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+  const success = readBoolean(data, 'success', false);
+  return { success, user: success ? readRecord<User>(data, 'user') : null };
+}

@@ -1,0 +1,52 @@
+import { apiClient, pathParam } from '../core/ApiClient';
+import type { CommunityPost, LikeState, PostBody, PostComment } from '../model';
+import { readBoolean, readList, readNumber, readRecord } from './answer';
+
+/** A feed page of exactly this many posts means more may follow. */
+export const COMMUNITY_PAGE_SIZE = 15;
+
+async function getPostList(path: string): Promise<CommunityPost[]> {
+  const { data } = await apiClient.get(path);
+  return readList<CommunityPost>(data, 'posts');
+}
+
+/** The home screen's three latest posts. */
+export function getRecentPosts(): Promise<CommunityPost[]> {
+  return getPostList('/community/posts?limit=3');
+}
+
+/** One feed page (counting from 1), in one category unless it is "all"; the key is sent as given. */
+export function getPosts(page: number, category = 'all'): Promise<CommunityPost[]> {
+  const filter = category && category !== 'all' ? `&category=${category}` : '';
+  return getPostList(`/community/posts?page=${page}&limit=${COMMUNITY_PAGE_SIZE}${filter}`);
+}
+
+export async function createPost(body: PostBody): Promise<void> {
+  await apiClient.post('/community/posts', body);
+}
+
+export async function getPost(postId: string): Promise<CommunityPost | null> {
+  const { data } = await apiClient.get(`/community/posts/${pathParam(postId)}`);
+  return readRecord<CommunityPost>(data, 'post');
+}
+
+export async function getComments(postId: string): Promise<PostComment[]> {
+  const { data } = await apiClient.get(`/community/posts/${pathParam(postId)}/comments?limit=50`);
+  return readList<PostComment>(data, 'comments');
+}
+
+export async function addComment(postId: string, content: string): Promise<PostComment | null> {
+  const { data } = await apiClient.post(`/community/posts/${pathParam(postId)}/comments`, {
+    content,
+  });
+  return readRecord<PostComment>(data, 'comment');
+}
+
+/** Likes or unlikes, whichever applies; resolves to the state after the call. */
+export async function toggleLike(postId: string): Promise<LikeState> {
+  const { data } = await apiClient.post(`/community/posts/${pathParam(postId)}/like`);
+  return {
+    likesCount: readNumber(data, 'likesCount', 0),
+    isLiked: readBoolean(data, 'isLiked', false),
+  };
+}

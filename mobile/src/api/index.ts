@@ -1,0 +1,30 @@
+import * as admissionsApi from './admissions';
+import * as authApi from './auth';
+import * as blogsApi from './blogs';
+import * as chatApi from './chat';
+import * as communityApi from './community';
+import * as contactsApi from './contacts';
+import * as coursesApi from './courses';
+import * as meetingsApi from './meetings';
+import * as mentorsApi from './mentors';
+import * as notificationsApi from './notifications';
+import * as offersApi from './offers';
+
+export {
+  admissionsApi,
+  authApi,
+  blogsApi,
+  chatApi,
+  communityApi,
+  contactsApi,
+  coursesApi,
+  meetingsApi,
+  mentorsApi,
+  notificationsApi,
+  offersApi,
+};
+export type { AvatarAnswer, SessionAnswer } from './auth';
+export type { PickedImage, AvatarFileInfo } from './avatarFile';
+export { avatarFileInfo } from './avatarFile';
+export type { MeetingListLimit } from './meetings';
+export { COMMUNITY_PAGE_SIZE } from './community';

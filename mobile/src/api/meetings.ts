@@ -1,0 +1,32 @@
+import { apiClient, pathParam } from '../core/ApiClient';
+import type { BookingBody, Meeting } from '../model';
+import { readList } from './answer';
+
+/** The list sizes the screens ask for: my meetings, the schedule, the dashboard. */
+export type MeetingListLimit = 100 | 50 | 5;
+
+export async function bookMeeting(body: BookingBody): Promise<void> {
+  await apiClient.post('/meetings', body);
+}
+
+/** The signed-in user's own meetings, as student or as mentor. */
+export async function getMyMeetings(limit: MeetingListLimit = 100): Promise<Meeting[]> {
+  const { data } = await apiClient.get(`/meetings/my?limit=${limit}`);
+  return readList<Meeting>(data, 'meetings');
+}
+
+export async function cancelMeeting(meetingId: string): Promise<void> {
+  await apiClient.put(`/meetings/${pathParam(meetingId)}/cancel`, {
+    cancelReason: 'Cancelled by user',
+  });
+}
+
+export async function rateMeeting(meetingId: string, rating: number): Promise<void> {
+  if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
+    throw new Error('Rating must be a whole number from 1 to 5');
+  }
+  await apiClient.put(`/meetings/${pathParam(meetingId)}/feedback`, {
+    rating,
+    feedback: 'Great session!',
+  });
+}

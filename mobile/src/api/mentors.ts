@@ -1,0 +1,18 @@
+import { apiClient } from '../core/ApiClient';
+import type { Mentor } from '../model';
+import { readList } from './answer';
+
+export async function getFeaturedMentors(): Promise<Mentor[]> {
+  const { data } = await apiClient.get('/mentors/featured');
+  return readList<Mentor>(data, 'mentors');
+}
+
+/**
+ * Active mentors, narrowed by the backend when a term is given. encodeURIComponent leaves exactly
+ * A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are and escapes everything else as UTF-8 bytes.
+ */
+export async function searchMentors(term = ''): Promise<Mentor[]> {
+  const search = term ? `&search=${encodeURIComponent(term)}` : '';
+  const { data } = await apiClient.get(`/mentors?isActive=true&limit=100${search}`);
+  return readList<Mentor>(data, 'mentors');
+}
