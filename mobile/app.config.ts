@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   extra: {
     API_BASE_URL: process.env.API_BASE_URL ?? process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
     WEB_BASE_URL: process.env.WEB_BASE_URL ?? process.env.EXPO_PUBLIC_WEB_BASE_URL ?? '',
+    // The push service issues device tokens for this project (set by the release build).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 };
 

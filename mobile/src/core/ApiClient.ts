@@ -34,7 +34,9 @@ export const NETWORK_ERROR_MESSAGE = 'Network error. Please check your connectio
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 function isFormData(body: unknown): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return true;
+  // A form built by another realm's FormData (web workers, test runners) is still a form.
+  return Object.prototype.toString.call(body) === '[object FormData]';
 }
 
 function parseBody(text: string): unknown {
@@ -113,7 +115,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
 
     const data = parseBody(text);
-    if (status < 200 || status > 299) throw new Error(failureMessage(data));
+    if (!(status >= 200 && status <= 299)) throw new Error(failureMessage(data));
     return { status, data: data as T };
   }
 

@@ -1,6 +1,119 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
-// Pass-through until the realtime channel lands.
+import type { ChatMessage } from '../model';
+import { useAuth } from './AuthProvider';
+import { SocketSession } from './socketSession';
+import type { RealtimeSocket } from './socketSession';
+
+export type { RealtimeSocket } from './socketSession';
+
+export type OutgoingMessage = { conversationId: string; message: ChatMessage };
+
+export type SocketContextValue = {
+  /** The current connection, or null between sign-out and the next sign-in. */
+  socket: RealtimeSocket | null;
+  isConnected: boolean;
+  onlineUsers: ReadonlySet<string>;
+  isUserOnline(userId: string | null | undefined): boolean;
+  joinConversation(conversationId: string): void;
+  leaveConversation(conversationId: string): void;
+  emitMessage(conversationId: string, message: ChatMessage): void;
+  /** emitMessage with both parts in one object. */
+  sendMessage(payload: OutgoingMessage): void;
+  emitTyping(conversationId: string, isTyping: boolean): void;
+  startTyping(conversationId: string): void;
+  stopTyping(conversationId: string): void;
+  joinCommunity(): void;
+};
+
+function createOperations(session: SocketSession | null) {
+  const emit = (event: string, ...args: unknown[]) => session?.emit(event, ...args);
+  const emitTyping = (conversationId: string, isTyping: boolean) =>
+    emit('typing', { conversationId, isTyping });
+  const emitMessage = (conversationId: string, message: ChatMessage) =>
+    emit('sendMessage', { conversationId, message });
+  return {
+    joinConversation: (conversationId: string) => emit('joinConversation', conversationId),
+    leaveConversation: (conversationId: string) => emit('leaveConversation', conversationId),
+    emitMessage,
+    sendMessage: ({ conversationId, message }: OutgoingMessage) =>
+      emitMessage(conversationId, message),
+    emitTyping,
+    startTyping: (conversationId: string) => emitTyping(conversationId, true),
+    stopTyping: (conversationId: string) => emitTyping(conversationId, false),
+    joinCommunity: () => emit('joinCommunity'),
+  };
+}
+
+const NO_ONE_ONLINE: ReadonlySet<string> = new Set();
+
+// Without a provider (screen tests, previews) everything reads as offline and emits are dropped.
+const offlineValue: SocketContextValue = {
+  socket: null,
+  isConnected: false,
+  onlineUsers: NO_ONE_ONLINE,
+  isUserOnline: () => false,
+  ...createOperations(null),
+};
+
+const SocketContext = createContext<SocketContextValue>(offlineValue);
+
 export function SocketProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { token, isAuthenticated } = useAuth();
+  const [session] = useState(() => new SocketSession());
+  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const operations = useMemo(() => createOperations(session), [session]);
+
+  const activeToken = isAuthenticated && token ? token : null;
+  useEffect(() => {
+    if (!activeToken) return;
+    session.connect(activeToken);
+    return () => session.disconnect();
+  }, [session, activeToken]);
+
+  const value = useMemo<SocketContextValue>(
+    () => ({
+      ...snapshot,
+      isUserOnline: (userId) => !!userId && snapshot.onlineUsers.has(userId),
+      ...operations,
+    }),
+    [snapshot, operations],
+  );
+
+  return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
+}
+
+export function useSocket(): SocketContextValue {
+  return useContext(SocketContext);
+}
+
+/**
+ * Listens to one event on the current connection. The handler is attached once per
+ * connection and always calls the latest `handler`; only this listener is removed on
+ * unmount or when the connection is replaced.
+ */
+export function useSocketEvent<Payload = unknown>(
+  event: string,
+  handler: (payload: Payload) => void,
+): void {
+  const { socket } = useSocket();
+  const onEvent = useEffectEvent(handler);
+
+  useEffect(() => {
+    if (!socket) return;
+    const listener = (payload: Payload) => onEvent(payload);
+    socket.on(event, listener);
+    return () => {
+      socket.off(event, listener);
+    };
+  }, [socket, event]);
 }

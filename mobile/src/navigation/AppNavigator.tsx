@@ -1,0 +1,47 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+
+import { useAuth } from '../core/AuthProvider';
+import { Palette } from '../theme/palette';
+import LoadingSpinner from '../widgets/LoadingSpinner';
+import AuthStack from './AuthStack';
+import { linking } from './linking';
+import MainTabs from './MainTabs';
+import MentorTabs from './MentorTabs';
+
+type Flow = 'auth' | 'mentor' | 'main';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: Palette.primary,
+    background: Palette.background,
+    card: Palette.card,
+    text: Palette.textPrimary,
+    border: Palette.border,
+    notification: Palette.badge,
+  },
+};
+
+const FLOWS: Record<Flow, () => React.JSX.Element> = {
+  auth: AuthStack,
+  mentor: MentorTabs,
+  main: MainTabs,
+};
+
+export default function AppNavigator() {
+  const { loading, isAuthenticated, user } = useAuth();
+
+  if (loading) return <LoadingSpinner fullScreen message="Loading Kovanti..." />;
+
+  const flow: Flow = !isAuthenticated ? 'auth' : user?.role === 'mentor' ? 'mentor' : 'main';
+  const FlowNavigator = FLOWS[flow];
+
+  return (
+    <NavigationContainer linking={linking} theme={navigationTheme}>
+      {/* A new key drops the previous flow and its whole history. */}
+      <FlowNavigator key={flow} />
+    </NavigationContainer>
+  );
+}
