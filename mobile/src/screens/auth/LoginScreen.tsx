@@ -1,10 +1,169 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-// Placeholder until the screen lands.
+import { useAuth } from '../../core/AuthProvider';
+import { Palette } from '../../theme/palette';
+import { FormField } from '../../widgets/FormField';
+import { AuthButton } from './AuthButton';
+import { authCard } from './authCard';
+import { AuthHeading } from './AuthHeading';
+import { AuthPage } from './AuthPage';
+import type { AuthNavigation } from './authRoutes';
+import { DriftingCircles } from './DriftingCircles';
+import { SwitchLink } from './SwitchLink';
+import { useAuthSubmit } from './useAuthSubmit';
+import { useLoginMotion } from './useLoginMotion';
+import {
+  hasErrors,
+  normalizeEmail,
+  validateLogin,
+  withoutError,
+  type FieldErrors,
+} from './validation';
+
+type LoginField = 'email' | 'password';
+
 export default function LoginScreen() {
+  const navigation = useNavigation<AuthNavigation>();
+  const { login } = useAuth();
+  const { busy, submit } = useAuthSubmit('Login Failed', 'Invalid credentials');
+  const { entranceOpacity, entranceOffset, glowOpacity } = useLoginMotion();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [focusedField, setFocusedField] = useState<LoginField | null>(null);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
+  const passwordRef = useRef<TextInput>(null);
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    setErrors((current) => withoutError(current, 'email'));
+  };
+  const handlePasswordChange = (text: string) => {
+    setPassword(text);
+    setErrors((current) => withoutError(current, 'password'));
+  };
+  const focusHandlers = (field: LoginField) => ({
+    onFocus: () => setFocusedField(field),
+    onBlur: () => setFocusedField((current) => (current === field ? null : current)),
+  });
+
+  const handleLogin = () => {
+    if (busy) return;
+    const found = validateLogin(email, password);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    // On success the root navigator swaps the whole sign-in stack away.
+    void submit(() => login(normalizeEmail(email), password));
+  };
+
   return (
-    <View>
-      <Text>Login</Text>
-    </View>
+    <AuthPage backdrop={<DriftingCircles />}>
+      <Animated.View
+        style={{ opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] }}
+      >
+        <View style={styles.brand}>
+          <Text style={styles.brandName}>
+            Kovanti<Text style={styles.brandDot}>.</Text>
+          </Text>
+          <Text style={styles.tagline}>Accelerate your career journey</Text>
+        </View>
+
+        <View>
+          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} />
+          <View style={[authCard.card, focusedField && styles.cardFocused]}>
+            <AuthHeading title="Welcome Back 👋" subtitle="Login to continue your journey" />
+            <FormField
+              label="Email Address"
+              icon="mail-outline"
+              placeholder="you@example.com"
+              value={email}
+              onChangeText={handleEmailChange}
+              error={errors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              {...focusHandlers('email')}
+            />
+            <FormField
+              ref={passwordRef}
+              label="Password"
+              icon="lock-closed-outline"
+              placeholder="••••••••"
+              value={password}
+              onChangeText={handlePasswordChange}
+              error={errors.password}
+              secureTextEntry={!passwordVisible}
+              onToggleSecure={() => setPasswordVisible((visible) => !visible)}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={handleLogin}
+              {...focusHandlers('password')}
+            />
+            <AuthButton
+              title="Login"
+              icon="arrow-forward"
+              busy={busy}
+              onPress={handleLogin}
+              style={styles.button}
+            />
+            <SwitchLink
+              prompt="Don't have an account? "
+              link="Create Account"
+              onPress={() => navigation.navigate('Register')}
+            />
+          </View>
+        </View>
+      </Animated.View>
+    </AuthPage>
   );
 }
+
+const styles = StyleSheet.create({
+  brand: {
+    alignItems: 'center',
+    marginBottom: 32,
+  },
+  brandName: {
+    color: Palette.textPrimary,
+    fontSize: 44,
+    fontWeight: '900',
+    letterSpacing: -1,
+  },
+  brandDot: {
+    color: Palette.primary,
+  },
+  tagline: {
+    color: Palette.textSecondary,
+    fontSize: 15,
+    marginTop: 6,
+  },
+  glow: {
+    position: 'absolute',
+    top: 24,
+    left: 24,
+    right: 24,
+    bottom: 24,
+    borderRadius: 32,
+    backgroundColor: Palette.primary,
+    boxShadow: `0px 0px 60px 16px ${Palette.primary}66`,
+    pointerEvents: 'none',
+  },
+  cardFocused: {
+    borderColor: `${Palette.primary}59`,
+    boxShadow: `0px 8px 28px ${Palette.primary}40`,
+  },
+  button: {
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AuthButton } from './AuthButton';
+
+/** The "Back" and "Create Account" row closing both role pages of step 2. */
+export function StepActions({
+  busy,
+  onBack,
+  onSubmit,
+}: {
+  busy: boolean;
+  onBack: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <AuthButton
+        title="Back"
+        variant="outline"
+        icon="arrow-back"
+        iconPosition="start"
+        onPress={onBack}
+      />
+      <AuthButton
+        title="Create Account"
+        busy={busy}
+        busyLabel="Creating..."
+        onPress={onSubmit}
+        style={styles.submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 8,
+  },
+  submit: {
+    flex: 1,
+  },
+});

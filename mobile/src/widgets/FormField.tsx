@@ -1,0 +1,176 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Palette } from '../theme/palette';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type FormFieldProps = TextInputProps & {
+  /** Shown above the field in capitals; leave out when the placeholder is the label. */
+  label?: string;
+  /** Leading icon, drawn in `primary` while the field has the focus. */
+  icon?: IconName;
+  /** Message under the field; any non-empty message also turns the border red. */
+  error?: string | null;
+  /**
+   * Shows the eye button at the right end. The caller owns the masking through
+   * `secureTextEntry`, so the choice survives the field being unmounted.
+   */
+  onToggleSecure?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+/** A text field with an optional capitalised label, a leading icon and focus and error looks. */
+export function FormField({
+  label,
+  icon,
+  error,
+  onToggleSecure,
+  containerStyle,
+  secureTextEntry,
+  multiline,
+  onFocus,
+  onBlur,
+  style,
+  ref,
+  ...inputProps
+}: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = !!error;
+
+  const handleFocus = (event: FocusEvent) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: FocusEvent) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          multiline && styles.boxMultiline,
+          focused && styles.boxFocused,
+          hasError && styles.boxError,
+        ]}
+      >
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={20}
+            color={focused ? Palette.primary : Palette.textSecondary}
+            style={[styles.icon, multiline && styles.iconMultiline]}
+          />
+        ) : null}
+        <TextInput
+          ref={ref}
+          placeholderTextColor={Palette.textLight}
+          secureTextEntry={secureTextEntry}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[styles.input, multiline && styles.inputMultiline, style]}
+          {...inputProps}
+        />
+        {onToggleSecure ? (
+          <Pressable
+            onPress={onToggleSecure}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={secureTextEntry ? 'Show password' : 'Hide password'}
+            style={styles.eye}
+          >
+            <Ionicons
+              name={secureTextEntry ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color={Palette.textSecondary}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    marginBottom: 16,
+  },
+  label: {
+    color: Palette.textSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 8,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: Palette.border,
+    backgroundColor: Palette.inputBg,
+  },
+  boxMultiline: {
+    alignItems: 'flex-start',
+    paddingVertical: 12,
+  },
+  boxFocused: {
+    borderColor: Palette.primary,
+  },
+  // Declared after the focus look so that an error wins over the focus border.
+  boxError: {
+    borderColor: Palette.error,
+  },
+  icon: {
+    marginRight: 10,
+  },
+  iconMultiline: {
+    marginTop: 2,
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    color: Palette.textPrimary,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  inputMultiline: {
+    minHeight: 96,
+    paddingTop: 0,
+  },
+  eye: {
+    marginLeft: 10,
+    padding: 2,
+  },
+  error: {
+    color: Palette.error,
+    fontSize: 12,
+    marginTop: 6,
+    marginLeft: 4,
+  },
+});
