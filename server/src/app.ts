@@ -1,0 +1,32 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { authPlugin } from './auth/plugin.js';
+import type { AppDeps } from './deps.js';
+import { errorHandler } from './http/errorHandler.js';
+import { registerWebApp } from './http/webApp.js';
+import { MAX_UPLOAD_BYTES } from './uploads/images.js';
+import { routePlugins } from './routes/index.js';
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    loggerInstance: deps.log,
+    trustProxy: true,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.setErrorHandler(errorHandler);
+  await app.register(cors, { origin: true });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
+  });
+  await app.register(authPlugin, { deps });
+  await app.register(
+    async (api) => {
+      for (const plugin of routePlugins) await api.register(plugin, { deps });
+    },
+    { prefix: '/api' },
+  );
+  await registerWebApp(app, deps.config.webDir);
+  return app;
+}

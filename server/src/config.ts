@@ -1,0 +1,81 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Password of the two demo accounts when `KOVANTI_DEMO_PASSWORD` is not set. */
+export const DEFAULT_DEMO_PASSWORD = 'kovanti123';
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  databaseUrl?: string;
+  dataDir: string;
+  webDir: string;
+  jwtSecret?: string;
+  seedDemo: boolean;
+  demoPassword: string;
+  timezone: string;
+  pushEnabled: boolean;
+  pushUrl?: string;
+  logLevel: string;
+  /** Sign-in attempts allowed per e-mail address and per client in one window. */
+  loginRateLimit: { max: number; windowMs: number };
+}
+
+const flag = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(4000),
+  HOST: z.string().trim().min(1).default('0.0.0.0'),
+  DATABASE_URL: z.string().trim().optional(),
+  KOVANTI_DATA_DIR: z.string().trim().min(1).default('./data'),
+  KOVANTI_WEB_DIR: z.string().trim().min(1).optional(),
+  JWT_SECRET: z.string().optional(),
+  KOVANTI_SEED_DEMO: flag.optional(),
+  KOVANTI_DEMO_PASSWORD: z.string().min(6).default(DEFAULT_DEMO_PASSWORD),
+  KOVANTI_TIMEZONE: z.string().trim().min(1).default('Asia/Kolkata'),
+  KOVANTI_PUSH_ENABLED: flag.default(false),
+  KOVANTI_PUSH_URL: z.string().trim().optional(),
+  LOG_LEVEL: z.string().trim().min(1).default('info'),
+  KOVANTI_LOGIN_MAX_ATTEMPTS: z.coerce.number().int().min(1).default(10),
+  KOVANTI_LOGIN_WINDOW_MS: z.coerce
+    .number()
+    .int()
+    .min(1000)
+    .default(15 * 60 * 1000),
+});
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(`Invalid setting ${issue.path.join('.')}: ${issue.message}`);
+  }
+  const e = parsed.data;
+  if (e.JWT_SECRET !== undefined && e.JWT_SECRET.length > 0 && e.JWT_SECRET.length < 32) {
+    throw new Error('Invalid setting JWT_SECRET: use at least 32 characters');
+  }
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    databaseUrl: e.DATABASE_URL || undefined,
+    dataDir: path.resolve(e.KOVANTI_DATA_DIR),
+    webDir: e.KOVANTI_WEB_DIR
+      ? path.resolve(e.KOVANTI_WEB_DIR)
+      : path.resolve(serverRoot, '../mobile/dist'),
+    jwtSecret: e.JWT_SECRET || undefined,
+    seedDemo: e.KOVANTI_SEED_DEMO ?? true,
+    demoPassword: e.KOVANTI_DEMO_PASSWORD,
+    timezone: e.KOVANTI_TIMEZONE,
+    pushEnabled: e.KOVANTI_PUSH_ENABLED,
+    pushUrl: e.KOVANTI_PUSH_URL || undefined,
+    logLevel: e.LOG_LEVEL,
+    loginRateLimit: { max: e.KOVANTI_LOGIN_MAX_ATTEMPTS, windowMs: e.KOVANTI_LOGIN_WINDOW_MS },
+  };
+}

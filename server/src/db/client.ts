@@ -1,0 +1,121 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PGlite } from '@electric-sql/pglite';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
+import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
+import pg from 'pg';
+import lockfile from 'proper-lockfile';
+import type { AppConfig } from '../config.js';
+import * as schema from './schema/index.js';
+
+export type Schema = typeof schema;
+/** Drizzle database over either driver; both speak the same PostgreSQL dialect. */
+export type Db = PgDatabase<PgQueryResultHKT, Schema>;
+
+export interface DatabaseHandle {
+  db: Db;
+  driver: 'pglite' | 'postgres';
+  /** Present on real PostgreSQL: used for LISTEN/NOTIFY and the Socket.IO adapter. */
+  pool?: pg.Pool;
+  close(): Promise<void>;
+}
+
+export class DataDirLockedError extends Error {
+  constructor(dir: string) {
+    super(
+      `Another Kovanti server is already using the data directory ${dir}. ` +
+        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL).',
+    );
+    this.name = 'DataDirLockedError';
+  }
+}
+
+export const migrationsFolder = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../drizzle',
+);
+
+// Any fixed number works; it only has to be the same for every instance.
+const MIGRATION_LOCK_KEY = 724_016_531;
+
+export async function openDatabase(
+  config: Pick<AppConfig, 'databaseUrl' | 'dataDir'>,
+  onLockLost: (err: Error) => void = defaultOnLockLost,
+): Promise<DatabaseHandle> {
+  return config.databaseUrl
+    ? openPostgres(config.databaseUrl)
+    : openPglite(path.join(config.dataDir, 'pglite'), onLockLost);
+}
+
+function defaultOnLockLost(err: Error): void {
+  // Writing on without the lock risks corrupting the data directory.
+  console.error(`Lost the lock on the data directory: ${err.message}`);
+  process.exit(1);
+}
+
+async function openPostgres(url: string): Promise<DatabaseHandle> {
+  const pool = new pg.Pool({ connectionString: url, max: 20 });
+  // An idle client that loses its connection must not crash the process.
+  pool.on('error', () => {});
+  // Several instances may start together: only one runs the migrations at a time.
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
+    try {
+      await migratePg(drizzlePg(client, { schema }), { migrationsFolder });
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK_KEY]);
+    }
+  } finally {
+    client.release();
+  }
+  const db = drizzlePg(pool, { schema }) as unknown as Db;
+  return { db, driver: 'postgres', pool, close: () => pool.end() };
+}
+
+async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
+  await fs.mkdir(dir, { recursive: true });
+  let release: () => Promise<void>;
+  try {
+    // PGlite does no locking itself; two writers on one directory corrupt it.
+    release = await lockfile.lock(dir, {
+      stale: 30_000,
+      update: 10_000,
+      realpath: false,
+      onCompromised: onLockLost,
+    });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ELOCKED') throw new DataDirLockedError(dir);
+    throw err;
+  }
+  let client: PGlite | undefined;
+  try {
+    client = await PGlite.create(dir);
+    const db = drizzlePglite(client, { schema });
+    await migratePglite(db, { migrationsFolder });
+    const pglite = client;
+    let closed = false;
+    return {
+      db: db as unknown as Db,
+      driver: 'pglite',
+      async close() {
+        if (closed) return;
+        closed = true;
+        try {
+          await pglite.exec('CHECKPOINT');
+          await pglite.close();
+        } finally {
+          await release();
+        }
+      },
+    };
+  } catch (err) {
+    await client?.close().catch(() => {});
+    await release();
+    throw err;
+  }
+}

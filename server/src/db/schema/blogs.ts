@@ -1,0 +1,65 @@
+import {
+  boolean,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
+import { createdAt, idColumn, updatedAt } from './common.js';
+import { users } from './users.js';
+
+export const BLOG_CATEGORIES = [
+  'career-tips',
+  'exam-preparation',
+  'skill-development',
+  'success-stories',
+  'industry-insights',
+  'mentorship',
+  'technology',
+  'wellness',
+  'startup',
+  'other',
+] as const;
+
+export const blogs = pgTable(
+  'blogs',
+  {
+    id: idColumn(),
+    authorId: text('author_id').references(() => users.id, { onDelete: 'set null' }),
+    authorName: text('author_name').notNull().default('Kovanti'),
+    title: text('title').notNull(),
+    slug: text('slug').notNull().unique(),
+    excerpt: text('excerpt').notNull().default(''),
+    content: text('content').notNull(),
+    thumbnail: text('thumbnail'),
+    category: text('category').notNull().default('other'),
+    tags: jsonb('tags').$type<string[]>().notNull().default([]),
+    views: integer('views').notNull().default(0),
+    likes: integer('likes').notNull().default(0),
+    isPublished: boolean('is_published').notNull().default(false),
+    publishedAt: timestamp('published_at', { withTimezone: true, mode: 'date' }),
+    createdAt: createdAt(),
+    updatedAt: updatedAt(),
+  },
+  (t) => [
+    index('blogs_published_idx').on(t.isPublished, t.publishedAt),
+    index('blogs_author_idx').on(t.authorId, t.createdAt),
+  ],
+);
+
+export const blogLikes = pgTable(
+  'blog_likes',
+  {
+    blogId: text('blog_id')
+      .notNull()
+      .references(() => blogs.id, { onDelete: 'cascade' }),
+    userId: text('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    createdAt: createdAt(),
+  },
+  (t) => [primaryKey({ columns: [t.blogId, t.userId] })],
+);

@@ -1,0 +1,43 @@
+import { sql } from 'drizzle-orm';
+import { integer, pgTable, text, uniqueIndex } from 'drizzle-orm/pg-core';
+import { createdAt, idColumn, updatedAt } from './common.js';
+
+/** Roles a person can register with; the column is text so new roles need no enum migration. */
+export const USER_ROLES = ['student', 'mentor'] as const;
+export type UserRole = (typeof USER_ROLES)[number];
+
+export const users = pgTable(
+  'users',
+  {
+    id: idColumn(),
+    email: text('email').notNull(),
+    passwordHash: text('password_hash').notNull(),
+    name: text('name').notNull(),
+    role: text('role').notNull().default('student'),
+    phone: text('phone').notNull().default(''),
+    avatar: text('avatar'),
+    bio: text('bio').notNull().default(''),
+    language: text('language').notNull().default('en'),
+    currentEducation: text('current_education').notNull().default(''),
+    institution: text('institution').notNull().default(''),
+    yearOfStudy: text('year_of_study').notNull().default(''),
+    stream: text('stream').notNull().default(''),
+    location: text('location').notNull().default(''),
+    designation: text('designation').notNull().default(''),
+    company: text('company').notNull().default(''),
+    experience: text('experience').notNull().default(''),
+    fcmToken: text('fcm_token'),
+    /** Raised on a password change; tokens carrying an older value are refused. */
+    tokenVersion: integer('token_version').notNull().default(0),
+    createdAt: createdAt(),
+    updatedAt: updatedAt(),
+  },
+  (t) => [uniqueIndex('users_email_lower_idx').on(sql`lower(${t.email})`)],
+);
+
+/** Server-wide secrets generated once (the token signing key when none is configured). */
+export const appSecrets = pgTable('app_secrets', {
+  name: text('name').primaryKey(),
+  value: text('value').notNull(),
+  createdAt: createdAt(),
+});

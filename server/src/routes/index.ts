@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppDeps } from '../deps.js';
+import { healthRoutes } from './health.js';
+
+/** Every route plugin, registered under "/api" in this order. */
+export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [healthRoutes];
