@@ -2,7 +2,6 @@ import { Alert, Platform } from 'react-native';
 
 import { enqueueDialog } from './dialogStore';
 import {
-  alertButtonsOrDefault,
   promptButtonsOrDefault,
   type DialogButton,
   type PromptButton,

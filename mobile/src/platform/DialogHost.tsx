@@ -1,0 +1,197 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
+import type { DialogButtonStyle } from './dialogTypes';
+import { useEnterKey } from './useEnterKey';
+
+// Dims the screen behind a dialog; darker than card shadows so the dialog stands out.
+const SCRIM = 'rgba(0, 0, 0, 0.6)';
+
+interface HostButton {
+  text: string;
+  style?: DialogButtonStyle;
+  press: (value: string) => void;
+}
+
+function hostButtons(dialog: QueuedDialog): HostButton[] {
+  const buttons: HostButton[] =
+    dialog.kind === 'prompt'
+      ? dialog.buttons.map((b) => ({
+          text: b.text,
+          style: b.style,
+          press: (value) => b.onPress?.(value),
+        }))
+      : dialog.buttons.map((b) => ({ text: b.text, style: b.style, press: () => b.onPress?.() }));
+  // Cancel always sits first (left), as on the native dialogs.
+  return [
+    ...buttons.filter((b) => b.style === 'cancel'),
+    ...buttons.filter((b) => b.style !== 'cancel'),
+  ];
+}
+
+/** Shows the queued in-app dialogs one at a time; mounted once at the app root. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribeToDialogs, currentDialog, currentDialog);
+  if (!dialog) return null;
+  // Keyed by id so a prompt's text never carries over to the next dialog.
+  return <DialogView key={dialog.id} dialog={dialog} />;
+}
+
+function DialogView({ dialog }: { dialog: QueuedDialog }) {
+  const [value, setValue] = useState(
+    dialog.kind === 'prompt' ? (dialog.options.defaultValue ?? '') : '',
+  );
+  const buttons = hostButtons(dialog);
+  const cancelButton = buttons.find((b) => b.style === 'cancel');
+  const defaultButton = buttons.findLast((b) => b.style === undefined || b.style === 'default');
+
+  const press = (button: HostButton | undefined) => {
+    if (!button) return;
+    // Close first, so a button that shows another dialog queues it behind nothing.
+    if (dismissDialog(dialog.id)) button.press(value);
+  };
+
+  useEnterKey(() => press(defaultButton));
+
+  const stacked = buttons.length > 2;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => press(cancelButton)}
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          testID="dialog-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={() => press(cancelButton)}
+          accessible={false}
+          focusable={false}
+        />
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title}
+          accessibilityViewIsModal
+          style={styles.card}
+        >
+          <Text role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.kind === 'prompt' ? (
+            <TextInput
+              style={styles.input}
+              value={value}
+              onChangeText={setValue}
+              placeholder={dialog.options.placeholder}
+              placeholderTextColor={Palette.textLight}
+              secureTextEntry={dialog.options.secure}
+              aria-label={dialog.message ?? dialog.title}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={() => press(defaultButton)}
+            />
+          ) : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  stacked && styles.buttonStacked,
+                  buttonStyles[button.style ?? 'default'],
+                  pressed && styles.buttonPressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, buttonTextStyles[button.style ?? 'default']]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+    backgroundColor: SCRIM,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    padding: Spacing.xl,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: Palette.card,
+    shadowColor: Palette.shadow,
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 1,
+    shadowRadius: 24,
+    elevation: 12,
+  },
+  title: { color: Palette.textPrimary, fontSize: FontSize.xl, fontWeight: '700' },
+  message: {
+    marginTop: Spacing.sm,
+    color: Palette.textSecondary,
+    fontSize: FontSize.md,
+    lineHeight: 20,
+  },
+  input: {
+    marginTop: Spacing.lg,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm + 2,
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: Palette.inputBg,
+    color: Palette.textPrimary,
+    fontSize: FontSize.lg,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    marginTop: Spacing.xl,
+  },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: {
+    minWidth: 88,
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm + 2,
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+  },
+  buttonStacked: { minWidth: 0 },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { fontSize: FontSize.md, fontWeight: '600' },
+});
+
+const buttonStyles = StyleSheet.create({
+  default: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  destructive: { backgroundColor: Palette.errorLight, borderColor: Palette.error },
+  cancel: { backgroundColor: 'transparent', borderColor: Palette.border },
+});
+
+const buttonTextStyles = StyleSheet.create({
+  default: { color: Palette.textWhite },
+  destructive: { color: Palette.error },
+  cancel: { color: Palette.textSecondary },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text, TextInput } from 'react-native';
+
+import { DialogHost } from '../DialogHost';
+import { clearDialogs } from '../dialogStore';
+import { showAlert, showPrompt } from '../dialog.web';
+
+// The host listens for Enter through the web hook; the test runs on the native renderer, so a bare
+// EventTarget stands in for the page.
+jest.mock('../useEnterKey', () => jest.requireActual('../useEnterKey.web'));
+
+function pressKey(key: string) {
+  const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
+  act(() => {
+    document.dispatchEvent(event);
+  });
+}
+
+function buttonTexts(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => String(button.findByType(Text).props.children));
+}
+
+// The modal card hides its siblings from assistive tech, so the backdrop counts as hidden.
+function backdrop() {
+  return screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+}
+
+function show(fn: () => void) {
+  act(fn);
+}
+
+beforeAll(() => {
+  (globalThis as { document?: EventTarget }).document = new EventTarget();
+});
+
+afterEach(() => act(() => clearDialogs()));
+
+describe('DialogHost alerts', () => {
+  it('shows title, message and buttons with cancel first, and runs the pressed button once', () => {
+    const logout = jest.fn();
+    const cancel = jest.fn();
+    render(<DialogHost />);
+    show(() =>
+      showAlert('Logout', 'Are you sure you want to logout?', [
+        { text: 'Logout', style: 'destructive', onPress: logout },
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+      ]),
+    );
+
+    expect(screen.getByLabelText('Logout').props).toMatchObject({
+      role: 'alertdialog',
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    expect(buttonTexts()).toEqual(['Cancel', 'Logout']);
+
+    const logoutButton = screen.getByRole('button', { name: 'Logout' });
+    // Two presses landing before the host re-renders (a tap racing Enter) still act once.
+    act(() => {
+      fireEvent.press(logoutButton);
+      fireEvent.press(logoutButton);
+    });
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Logout')).toBeNull();
+  });
+
+  it('gives a bare alert a single OK that closes it', () => {
+    render(<DialogHost />);
+    show(() => showAlert('Success', 'Profile updated!'));
+    expect(buttonTexts()).toEqual(['OK']);
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Success')).toBeNull();
+  });
+
+  it('queues a second alert until the first is answered, also one shown from a button', () => {
+    render(<DialogHost />);
+    show(() => {
+      showAlert('First', undefined, [{ text: 'Next', onPress: () => showAlert('Third') }]);
+      showAlert('Second');
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Third')).toBeTruthy();
+  });
+
+  it('treats the backdrop and the back/Escape request as the cancel button, and ignores them without one', () => {
+    const no = jest.fn();
+    const yes = jest.fn();
+    render(<DialogHost />);
+    show(() =>
+      showAlert('Cancel Meeting', 'Are you sure you want to cancel this meeting?', [
+        { text: 'No', style: 'cancel', onPress: no },
+        { text: 'Yes, Cancel', style: 'destructive', onPress: yes },
+      ]),
+    );
+    fireEvent.press(backdrop());
+    expect(no).toHaveBeenCalledTimes(1);
+    expect(yes).not.toHaveBeenCalled();
+    expect(screen.queryByText('Cancel Meeting')).toBeNull();
+
+    show(() => showAlert('Booking Confirmed! 🎉', undefined, [{ text: 'OK', onPress: yes }]));
+    fireEvent.press(backdrop());
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('Booking Confirmed! 🎉')).toBeTruthy();
+    expect(yes).not.toHaveBeenCalled();
+
+    show(() => showAlert('Delete', undefined, [{ text: 'Cancel', style: 'cancel', onPress: no }]));
+    fireEvent.press(screen.getByText('OK'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(no).toHaveBeenCalledTimes(2);
+  });
+
+  it('presses the default button on Enter, never a destructive one', () => {
+    const ok = jest.fn();
+    const remove = jest.fn();
+    render(<DialogHost />);
+    show(() =>
+      showAlert('Delete', 'Remove this notification?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: remove },
+      ]),
+    );
+    pressKey('Enter');
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.getByText('Remove this notification?')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    show(() =>
+      showAlert('Done', undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: ok },
+      ]),
+    );
+    pressKey('Escape');
+    expect(ok).not.toHaveBeenCalled();
+    pressKey('Enter');
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Done')).toBeNull();
+  });
+});
+
+describe('DialogHost prompts', () => {
+  it('passes the typed text to the pressed button and starts from the default value', () => {
+    const submit = jest.fn();
+    const cancel = jest.fn();
+    render(<DialogHost />);
+    show(() =>
+      showPrompt(
+        'Feedback',
+        'Rate your session (1-5):',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: cancel },
+          { text: 'Submit', onPress: submit },
+        ],
+        { defaultValue: '5', placeholder: '1-5' },
+      ),
+    );
+    const field = screen.getByDisplayValue('5');
+    fireEvent.changeText(field, '4');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(submit).toHaveBeenCalledWith('4');
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('submits the typed text on Enter and from the keyboard, and gives the next prompt a fresh field', () => {
+    const submit = jest.fn();
+    render(<DialogHost />);
+    show(() => {
+      showPrompt('Feedback', 'Rate your session (1-5):', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: submit },
+      ]);
+      showPrompt('Again', undefined, [{ text: 'OK', onPress: submit }], { secure: true });
+    });
+    fireEvent.changeText(screen.getByLabelText('Rate your session (1-5):'), '3');
+    pressKey('Enter');
+    expect(submit).toHaveBeenLastCalledWith('3');
+
+    const secureField = screen.UNSAFE_getByType(TextInput);
+    expect(secureField.props.secureTextEntry).toBe(true);
+    expect(secureField.props.value).toBe('');
+    fireEvent(secureField, 'submitEditing');
+    expect(submit).toHaveBeenLastCalledWith('');
+    expect(submit).toHaveBeenCalledTimes(2);
+  });
+});
