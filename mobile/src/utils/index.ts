@@ -6,3 +6,4 @@ export { cleanTags } from './tags';
 export { getStatusColor, getCategoryLabel, formatCategoryKey } from './labels';
 export { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from './validation';
 export { resolveImageUrl, resolveImageUrlAgainst } from './image';
+export { countWords, getReadingMinutes } from './reading';

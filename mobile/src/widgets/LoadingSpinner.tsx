@@ -1,11 +1,45 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the widget lands.
-export default function LoadingSpinner({ message }: { message?: string; fullScreen?: boolean }) {
+import { FontSize, Palette, Spacing } from '../theme/palette';
+
+export type LoadingSpinnerProps = {
+  size?: 'large' | 'small';
+  message?: string;
+  /** Fill the whole screen on the background colour (default) or take only the room needed. */
+  fullScreen?: boolean;
+};
+
+export function LoadingSpinner({
+  size = 'large',
+  message,
+  fullScreen = true,
+}: LoadingSpinnerProps) {
   return (
-    <View>
-      <ActivityIndicator />
-      {message ? <Text>{message}</Text> : null}
+    <View style={fullScreen ? styles.fullScreen : styles.inline} accessibilityRole="progressbar">
+      <ActivityIndicator size={size} color={Palette.primary} />
+      {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );
 }
+
+export default LoadingSpinner;
+
+const styles = StyleSheet.create({
+  fullScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.background,
+  },
+  inline: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.lg,
+  },
+  message: {
+    marginTop: Spacing.md,
+    color: Palette.textSecondary,
+    fontSize: FontSize.md,
+    textAlign: 'center',
+  },
+});
