@@ -12,7 +12,7 @@ import {
   offersApi,
 } from '..';
 import { apiClient } from '../../core/ApiClient';
-import type { BookingBody, RegisterBody } from '../../model';
+import type { BlogBody, BookingBody, RegisterBody } from '../../model';
 
 jest.mock('../../core/ApiClient', () => ({
   ...jest.requireActual('../../core/ApiClient'),
@@ -60,14 +60,14 @@ const registration: RegisterBody = {
   bio: '',
 };
 const booking: BookingBody = { userName: 'Student', mentor: 'm1', mentorId: 'm1', amount: 0 };
-const blog = {
+const blog: BlogBody = {
   title: 'T',
   content: 'C',
   category: 'technology',
   tags: [],
   excerpt: 'C',
   isPublished: false,
-} as const;
+};
 
 // [label, call, method, path, body]; a row without a body asserts that none was passed at all.
 const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
