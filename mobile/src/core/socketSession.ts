@@ -1,5 +1,5 @@
 import { io } from 'socket.io-client';
-import type { Socket } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { AppConfig } from './AppConfig';
 
@@ -12,7 +12,7 @@ export type SocketSnapshot = {
   onlineUsers: ReadonlySet<string>;
 };
 
-export const SOCKET_OPTIONS = {
+export const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {
   transports: ['websocket', 'polling'],
   reconnection: true,
   reconnectionAttempts: 10,
@@ -20,7 +20,7 @@ export const SOCKET_OPTIONS = {
   // Each sign-in gets a connection of its own instead of reusing a cached manager
   // that still carries the previous token.
   forceNew: true,
-} as const;
+};
 
 export function openSocket(token: string): RealtimeSocket {
   return io(AppConfig.API_BASE_URL, { ...SOCKET_OPTIONS, auth: { token } });
