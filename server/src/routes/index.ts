@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../deps.js';
+import { chatRoutes } from './chat.js';
 import { healthRoutes } from './health.js';
 
 /** Every route plugin, registered under "/api" in this order. */
-export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [healthRoutes];
+export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [healthRoutes, chatRoutes];

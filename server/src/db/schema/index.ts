@@ -7,3 +7,7 @@ export * from './courses.js';
 export * from './admissions.js';
 export * from './contacts.js';
 export * from './uploads.js';
+export * from './chat.js';
+export * from './meetings.js';
+export * from './notifications.js';
+export * from './socketio.js';

@@ -1,0 +1,17 @@
+import type { ChatMessageRecord } from './conversations.js';
+
+declare module '../events.js' {
+  interface AppEvents {
+    /** A message was stored; realtime delivers it to the recipient. */
+    'message:created': {
+      conversationId: string;
+      senderId: string;
+      recipientId: string;
+      message: ChatMessageRecord;
+    };
+    /** A pair started talking; realtime tells each about the other's presence. */
+    'conversation:created': { conversationId: string; userIds: [string, string] };
+  }
+}
+
+export {};
