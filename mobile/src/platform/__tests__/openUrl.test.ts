@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
+// The linter resolves both paths to the web file; they are the two platform variants.
+// eslint-disable-next-line import/no-duplicates
 import { openUrl as openNative } from '../openUrl';
+// eslint-disable-next-line import/no-duplicates
 import { openUrl as openWeb } from '../openUrl.web';
 
 const opened: [string, string][] = [
