@@ -12,7 +12,14 @@ export async function getFeaturedMentors(): Promise<Mentor[]> {
  * A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are and escapes everything else as UTF-8 bytes.
  */
 export async function searchMentors(term = ''): Promise<Mentor[]> {
-  const search = term ? `&search=${encodeURIComponent(term)}` : '';
+  const search = term ? `&search=${encodeURIComponent(withoutLoneSurrogates(term))}` : '';
   const { data } = await apiClient.get(`/mentors?isActive=true&limit=100${search}`);
   return readList<Mentor>(data, 'mentors');
+}
+
+/** A half emoji (say, cut off by a length limit) would make encodeURIComponent throw. */
+function withoutLoneSurrogates(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 }

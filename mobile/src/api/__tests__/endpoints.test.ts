@@ -307,6 +307,7 @@ describe('mentor search term encoding', () => {
     ['हिंदी', '%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80'],
     ['🎓', '%F0%9F%8E%93'],
     ["-_.!~*'()", "-_.!~*'()"],
+    ['AI \uD83C', 'AI%20%EF%BF%BD'],
   ])('%s', async (term, encoded) => {
     await mentorsApi.searchMentors(term);
     expect(onlyCall()).toEqual(['get', `/mentors?isActive=true&limit=100&search=${encoded}`]);
