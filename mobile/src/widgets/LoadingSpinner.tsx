@@ -9,7 +9,7 @@ export type LoadingSpinnerProps = {
   fullScreen?: boolean;
 };
 
-export function LoadingSpinner({
+export default function LoadingSpinner({
   size = 'large',
   message,
   fullScreen = true,
@@ -21,8 +21,6 @@ export function LoadingSpinner({
     </View>
   );
 }
-
-export default LoadingSpinner;
 
 const styles = StyleSheet.create({
   fullScreen: {
