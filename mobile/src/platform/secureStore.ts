@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 // The credential store only accepts letters, digits, ".", "-" and "_" in key names, so keys such
 // as "@kv_auth_token" are saved under their allowed form ("kv_auth_token").
-export function nativeKeyFor(key: string): string {
+function nativeKeyFor(key: string): string {
   const cleaned = key.replace(/[^\w.-]/g, '');
   if (!cleaned) throw new Error(`Unusable secure store key: ${key}`);
   return cleaned;

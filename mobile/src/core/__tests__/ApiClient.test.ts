@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/core/__tests__/nodeFetchEnvironment.js
+ * @jest-environment ./src/core/__tests__/nodeFetchEnvironment.cjs
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
