@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./src/core/__tests__/nodeFetchEnvironment.cjs
  */
+/// <reference types="node" />
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
