@@ -158,6 +158,8 @@ const styles = StyleSheet.create({
     color: Palette.textPrimary,
     fontSize: 15,
     paddingVertical: 0,
+    // The box border already shows the focus; no browser focus ring on top of it.
+    outlineWidth: 0,
   },
   inputMultiline: {
     minHeight: 96,

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-export type AuthRoutes = { Login: undefined; Register: undefined };
+import type { AuthStackParamList } from '../../navigation/AuthStack';
 
-export type AuthNavigation = NativeStackNavigationProp<AuthRoutes>;
+export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
