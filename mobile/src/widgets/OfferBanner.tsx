@@ -23,6 +23,7 @@ export type OfferBannerProps = {
 };
 
 export const OFFER_ADVANCE_MS = 4000;
+const ADVANCE_GUARD_MS = 1000;
 const SIDE_MARGIN = Spacing.lg;
 const DEFAULT_CTA = 'Get admission now';
 
@@ -104,7 +105,8 @@ export function OfferBanner({ offers, onPress }: OfferBannerProps) {
   const [index, setIndex] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
   // While an advance animates, the scroll passes other cards; those must not count as swipes.
-  const advanceTarget = useRef<number | null>(null);
+  // The guard lapses on its own, in case the animation never lands (e.g. a wheel scroll on the web).
+  const advanceTarget = useRef<{ index: number; until: number } | null>(null);
 
   const current = count > 0 ? Math.min(index, count - 1) : 0;
 
@@ -112,7 +114,7 @@ export function OfferBanner({ offers, onPress }: OfferBannerProps) {
     if (count <= 1) return undefined;
     const timer = setTimeout(() => {
       const next = (current + 1) % count;
-      advanceTarget.current = next;
+      advanceTarget.current = { index: next, until: Date.now() + ADVANCE_GUARD_MS };
       scrollRef.current?.scrollTo({ x: next * pageWidth, animated: true });
       setIndex(next);
     }, OFFER_ADVANCE_MS);
@@ -127,8 +129,9 @@ export function OfferBanner({ offers, onPress }: OfferBannerProps) {
     // The first card with at least half of it in view is the current one.
     const visible = Math.ceil(event.nativeEvent.contentOffset.x / pageWidth - 0.5);
     const clamped = Math.max(0, Math.min(count - 1, visible));
-    if (advanceTarget.current !== null) {
-      if (clamped !== advanceTarget.current) return;
+    const target = advanceTarget.current;
+    if (target) {
+      if (clamped !== target.index && Date.now() < target.until) return;
       advanceTarget.current = null;
     }
     if (clamped !== current) setIndex(clamped);

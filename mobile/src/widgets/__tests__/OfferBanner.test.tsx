@@ -120,3 +120,15 @@ test('the timer stops when the banner is taken down', () => {
   unmount();
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test('an advance that never lands does not block later swipes', () => {
+  render(<OfferBanner offers={offers} />);
+  advance(OFFER_ADVANCE_MS);
+  expect(currentDot()).toBe(2);
+  advance(1500);
+  // A wheel scroll on the web brings no drag event.
+  fireEvent.scroll(screen.getByTestId('offer-banner-strip'), {
+    nativeEvent: { contentOffset: { x: 2 * PAGE, y: 0 } },
+  });
+  expect(currentDot()).toBe(3);
+});
