@@ -20,8 +20,8 @@ export interface AppConfig {
   pushEnabled: boolean;
   pushUrl?: string;
   logLevel: string;
-  /** Sign-in attempts allowed per e-mail address and per client in one window. */
-  loginRateLimit: { max: number; windowMs: number };
+  /** Failed sign-ins allowed per e-mail address and per client address in one window. */
+  loginRateLimit: { perAddress: number; perClient: number; windowMs: number };
 }
 
 const flag = z
@@ -43,7 +43,8 @@ const envSchema = z.object({
   KOVANTI_PUSH_ENABLED: flag.default(false),
   KOVANTI_PUSH_URL: z.string().trim().optional(),
   LOG_LEVEL: z.string().trim().min(1).default('info'),
-  KOVANTI_LOGIN_MAX_ATTEMPTS: z.coerce.number().int().min(1).default(10),
+  KOVANTI_LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(10),
+  KOVANTI_LOGIN_MAX_PER_CLIENT: z.coerce.number().int().min(1).default(50),
   KOVANTI_LOGIN_WINDOW_MS: z.coerce
     .number()
     .int()
@@ -76,6 +77,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     pushEnabled: e.KOVANTI_PUSH_ENABLED,
     pushUrl: e.KOVANTI_PUSH_URL || undefined,
     logLevel: e.LOG_LEVEL,
-    loginRateLimit: { max: e.KOVANTI_LOGIN_MAX_ATTEMPTS, windowMs: e.KOVANTI_LOGIN_WINDOW_MS },
+    loginRateLimit: {
+      perAddress: e.KOVANTI_LOGIN_MAX_PER_ADDRESS,
+      perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
+      windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
+    },
   };
 }

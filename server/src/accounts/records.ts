@@ -1,0 +1,31 @@
+import type { InferSelectModel } from 'drizzle-orm';
+import type { users } from '../db/schema/index.js';
+import type { MentorStats } from '../mentors/stats.js';
+
+export type UserRow = InferSelectModel<typeof users>;
+
+/** The signed-in user as the app stores it: `id` and `_id`, never secrets. */
+export function toUserRecord(row: UserRow, mentorProfile?: MentorStats) {
+  return {
+    id: row.id,
+    _id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    role: row.role,
+    avatar: row.avatar ?? '',
+    bio: row.bio,
+    language: row.language,
+    currentEducation: row.currentEducation,
+    institution: row.institution,
+    yearOfStudy: row.yearOfStudy,
+    stream: row.stream,
+    location: row.location,
+    designation: row.designation,
+    company: row.company,
+    experience: row.experience,
+    ...(mentorProfile ? { mentorProfile } : {}),
+    createdAt: row.createdAt.toISOString(),
+    updatedAt: row.updatedAt.toISOString(),
+  };
+}

@@ -1,0 +1,224 @@
+import { and, eq, ne, sql } from 'drizzle-orm';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { toUserRecord, type UserRow } from '../accounts/records.js';
+import {
+  loginSchema,
+  passwordChangeSchema,
+  profileUpdateSchema,
+  pushTokenSchema,
+  registrationSchema,
+} from '../accounts/validation.js';
+import { LoginThrottle } from '../auth/loginThrottle.js';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
+import { currentUser } from '../auth/plugin.js';
+import { signAccessToken } from '../auth/tokens.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { blogs, mentors, uploads, users } from '../db/schema/index.js';
+import type { AppDeps } from '../deps.js';
+import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
+import { loadMentorStats } from '../mentors/stats.js';
+import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
+
+const INVALID_LOGIN = 'Invalid email or password';
+
+export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  const { db } = deps;
+  const limits = deps.config.loginRateLimit;
+  const throttle = new LoginThrottle(
+    { email: limits.perAddress, ip: limits.perClient },
+    limits.windowMs,
+  );
+
+  const issueToken = (row: UserRow) =>
+    signAccessToken({ id: row.id, role: row.role, tokenVersion: row.tokenVersion }, deps.jwtKey);
+
+  async function loadUser(id: string): Promise<UserRow> {
+    const [row] = await db.select().from(users).where(eq(users.id, id));
+    if (!row) throw unauthorized('Your session has expired. Please sign in again.');
+    return row;
+  }
+
+  async function userRecordWithProfile(row: UserRow) {
+    if (row.role !== 'mentor') return toUserRecord(row);
+    const [mentor] = await db.select().from(mentors).where(eq(mentors.userId, row.id));
+    if (!mentor) return toUserRecord(row);
+    const stats = await loadMentorStats(deps, [mentor]);
+    return toUserRecord(row, stats.get(mentor.id));
+  }
+
+  app.post('/auth/register', async (request, reply) => {
+    const { password, ...profile } = registrationSchema.parse(request.body);
+    const passwordHash = await hashPassword(password);
+    let row: UserRow;
+    try {
+      row = await db.transaction(async (tx) => {
+        const [created] = await tx
+          .insert(users)
+          .values({ ...profile, passwordHash })
+          .returning();
+        if (created.role === 'mentor') {
+          await tx.insert(mentors).values({
+            userId: created.id,
+            name: created.name,
+            designation: created.designation,
+            company: created.company,
+            experience: Number(created.experience || 0),
+            bio: created.bio,
+            isActive: true,
+          });
+        }
+        return created;
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw conflict('An account with this email already exists');
+      throw err;
+    }
+    if (row.role === 'mentor') await deps.cache.invalidate('mentors');
+    reply.status(201);
+    return { token: await issueToken(row), user: await userRecordWithProfile(row) };
+  });
+
+  app.post('/auth/login', async (request: FastifyRequest) => {
+    const { email, password } = loginSchema.parse(request.body);
+    const keys = [`email:${email}`, `ip:${request.ip}`];
+    if (throttle.isBlocked(keys)) {
+      throw tooMany('Too many sign-in attempts. Please wait a few minutes and try again.');
+    }
+    const [row] = await db
+      .select()
+      .from(users)
+      .where(sql`lower(${users.email}) = ${email}`);
+    const ok = row ? await verifyPassword(row.passwordHash, password) : false;
+    if (!row) await verifyAgainstDummy(password);
+    if (!row || !ok) {
+      throttle.recordFailure(keys);
+      throw unauthorized(INVALID_LOGIN);
+    }
+    throttle.clear(keys[0]);
+    return { token: await issueToken(row), user: await userRecordWithProfile(row) };
+  });
+
+  app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
+    const row = await loadUser(currentUser(request).id);
+    return { user: await userRecordWithProfile(row) };
+  });
+
+  app.put('/auth/profile', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body === 'object' && 'fcmToken' in body) {
+      const { fcmToken } = pushTokenSchema.parse(body);
+      // A device belongs to whoever signed in on it last.
+      await db
+        .update(users)
+        .set({ fcmToken: null })
+        .where(and(eq(users.fcmToken, fcmToken), ne(users.id, me.id)));
+      await db.update(users).set({ fcmToken }).where(eq(users.id, me.id));
+      return { success: true };
+    }
+    const changes = profileUpdateSchema.parse(body);
+    const [row] = await db
+      .update(users)
+      .set({ ...changes, updatedAt: new Date() })
+      .where(eq(users.id, me.id))
+      .returning();
+    if (!row) throw unauthorized();
+    if (changes.name !== undefined) {
+      await db.update(mentors).set({ name: row.name }).where(eq(mentors.userId, row.id));
+      await db.update(blogs).set({ authorName: row.name }).where(eq(blogs.authorId, row.id));
+      await Promise.all([
+        deps.cache.invalidate('mentors'),
+        deps.cache.invalidate('blogs'),
+        deps.cache.invalidate('community'),
+      ]);
+    }
+    deps.events.emit('user:updated', { userId: row.id });
+    return { success: true, user: await userRecordWithProfile(row) };
+  });
+
+  app.put('/auth/password', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const { currentPassword, newPassword } = passwordChangeSchema.parse(request.body);
+    const row = await loadUser(me.id);
+    if (!(await verifyPassword(row.passwordHash, currentPassword))) {
+      throw badRequest('Current password is incorrect');
+    }
+    const passwordHash = await hashPassword(newPassword);
+    // Conditional on the version the caller signed in with: two changes at once can't both win.
+    const [updated] = await db
+      .update(users)
+      .set({ passwordHash, tokenVersion: sql`${users.tokenVersion} + 1`, updatedAt: new Date() })
+      .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
+      .returning();
+    if (!updated) throw unauthorized('Your session has expired. Please sign in again.');
+    deps.events.emit('password:changed', {
+      userId: updated.id,
+      tokenVersion: updated.tokenVersion,
+    });
+    return {
+      success: true,
+      message: 'Password changed successfully',
+      token: await issueToken(updated),
+    };
+  });
+
+  app.put('/auth/profile/avatar', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    if (!request.isMultipart()) throw badRequest('Send the photo as a multipart form');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'avatar') {
+      throw badRequest('avatar: choose a photo to upload');
+    }
+    let data: Buffer;
+    try {
+      data = await part.toBuffer();
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new HttpError(413, `The photo must be at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`);
+      }
+      throw err;
+    }
+    const contentType = detectImageType(data);
+    if (!contentType) {
+      throw badRequest('avatar: the file is not a supported image (JPEG, PNG, WebP or HEIC)');
+    }
+    const row = await db.transaction(async (tx) => {
+      const [upload] = await tx
+        .insert(uploads)
+        .values({ ownerId: me.id, kind: 'avatar', contentType, size: data.length, data })
+        .returning({ id: uploads.id });
+      const avatar = `/api/uploads/${upload.id}`;
+      const [updated] = await tx
+        .update(users)
+        .set({ avatar, updatedAt: new Date() })
+        .where(eq(users.id, me.id))
+        .returning();
+      if (!updated) throw notFound('Account not found');
+      await tx.update(mentors).set({ photo: avatar }).where(eq(mentors.userId, me.id));
+      // Keep only the current photo.
+      await tx
+        .delete(uploads)
+        .where(
+          and(eq(uploads.ownerId, me.id), eq(uploads.kind, 'avatar'), ne(uploads.id, upload.id)),
+        );
+      return updated;
+    });
+    await Promise.all([deps.cache.invalidate('mentors'), deps.cache.invalidate('community')]);
+    deps.events.emit('user:updated', { userId: row.id });
+    return { success: true, user: await userRecordWithProfile(row) };
+  });
+
+  app.get<{ Params: { id: string } }>('/uploads/:id', async (request, reply) => {
+    const [file] = await db
+      .select({ contentType: uploads.contentType, data: uploads.data })
+      .from(uploads)
+      .where(eq(uploads.id, request.params.id));
+    if (!file) throw notFound('File not found');
+    // Each upload gets a new address, so its bytes never change.
+    return reply
+      .type(file.contentType)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(file.data);
+  });
+};
