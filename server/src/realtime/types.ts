@@ -1,0 +1,31 @@
+import type { Server, Socket } from 'socket.io';
+import type { AuthUser } from '../auth/tokens.js';
+import type { ChatMessageRecord, LastMessage } from '../chat/conversations.js';
+
+type Ack = (answer: { ok: boolean; message?: string }) => void;
+
+export interface ServerToClientEvents {
+  userOnline: (payload: { userId: string }) => void;
+  userOffline: (payload: { userId: string }) => void;
+  newMessage: (payload: { conversationId: string; message: ChatMessageRecord }) => void;
+  conversationUpdated: (payload: { conversationId: string; lastMessage: LastMessage }) => void;
+  userTyping: (payload: { conversationId: string; userId: string; isTyping: boolean }) => void;
+}
+
+export interface ClientToServerEvents {
+  joinConversation: (conversationId: unknown, ack?: Ack) => void;
+  leaveConversation: (conversationId: unknown, ack?: Ack) => void;
+  typing: (payload: unknown, ack?: Ack) => void;
+  sendMessage: (payload: unknown, ack?: Ack) => void;
+  joinCommunity: (ack?: Ack) => void;
+}
+
+export interface SocketData {
+  user: AuthUser;
+  /** When this connection was accepted (ms); the user's oldest connection speaks for presence. */
+  connectedAt: number;
+}
+
+export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, object, SocketData>;
+export type RealtimeSocket = Socket<ClientToServerEvents, ServerToClientEvents, object, SocketData>;
+export type { Ack };
