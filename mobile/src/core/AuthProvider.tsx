@@ -1,9 +1,19 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
+import * as authApi from '../api/auth';
+import type { SessionAnswer } from '../api/auth';
 import type { ProfileUpdate, RegisterBody, User } from '../model';
 import { getPushToken } from '../platform/push';
-import { apiClient, GENERIC_ERROR_MESSAGE } from './ApiClient';
+import { GENERIC_ERROR_MESSAGE } from './ApiClient';
 import { storage } from './storage';
 
 export type AuthResult = { success: true } | { success: false; message: string };
@@ -22,17 +32,8 @@ export type AuthContextValue = {
 };
 
 type AuthState = { user: User | null; token: string | null };
-type AnswerBody = { token?: unknown; user?: unknown } | null | undefined;
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
-
-function asUser(value: unknown): User | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null;
-}
-
-function asToken(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 function failure(error: unknown): AuthResult {
   const message = error instanceof Error && error.message ? error.message : GENERIC_ERROR_MESSAGE;
@@ -43,7 +44,7 @@ async function uploadPushToken(isCurrent: () => boolean): Promise<void> {
   const pushToken = await getPushToken();
   // A run overtaken by a newer sign-in state (or a sign-out) leaves the upload to that state.
   if (!pushToken || !isCurrent()) return;
-  await apiClient.put('/auth/profile', { fcmToken: pushToken });
+  await authApi.uploadPushToken(pushToken);
   console.log('Push token uploaded');
 }
 
@@ -59,10 +60,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // State and store change in the same step, before any screen reacts to the new state, so the
   // first requests of the screens shown next already find the token in the store.
-  const signIn = useCallback(async (body: AnswerBody): Promise<AuthResult> => {
-    const token = asToken(body?.token);
+  const signIn = useCallback(async ({ token, user }: SessionAnswer): Promise<AuthResult> => {
+    // An answer without a token would be reported as a sign-in that never happened.
     if (!token) return { success: false, message: GENERIC_ERROR_MESSAGE };
-    const user = asUser(body?.user);
     setState({ token, user });
     const writes = [storage.setToken(token)];
     if (user) writes.push(storage.setUser(user));
@@ -73,8 +73,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (email: string, password: string) => {
       try {
-        const { data } = await apiClient.post<AnswerBody>('/auth/login', { email, password });
-        return await signIn(data);
+        return await signIn(await authApi.login(email, password));
       } catch (error) {
         return failure(error);
       }
@@ -85,8 +84,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const register = useCallback(
     async (body: RegisterBody) => {
       try {
-        const { data } = await apiClient.post<AnswerBody>('/auth/register', body);
-        return await signIn(data);
+        return await signIn(await authApi.register(body));
       } catch (error) {
         return failure(error);
       }
@@ -96,8 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const updateUser = useCallback(async (fields: ProfileUpdate): Promise<AuthResult> => {
     try {
-      const { data } = await apiClient.put<AnswerBody>('/auth/profile', fields);
-      const user = asUser(data?.user);
+      const user = await authApi.updateProfile(fields);
       // An answer without a record keeps the current one rather than dropping the user.
       if (user) {
         setState((current) => ({ ...current, user }));
@@ -112,11 +109,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string): Promise<AuthResult> => {
       try {
-        const { data } = await apiClient.put<AnswerBody>('/auth/password', {
-          currentPassword,
-          newPassword,
-        });
-        const token = asToken(data?.token);
+        const token = await authApi.changePassword(currentPassword, newPassword);
+        // Without a replacement token the current one stays, so the user stays signed in.
         if (token) {
           setState((current) => ({ ...current, token }));
           await storage.setToken(token);
@@ -144,8 +138,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!token || !user) return;
         setState({ token, user });
         try {
-          const { data } = await apiClient.get<AnswerBody>('/auth/me');
-          const fresh = asUser(data?.user);
+          const fresh = await authApi.getMe();
           if (fresh) {
             setState((current) => ({ ...current, user: fresh }));
             await storage.setUser(fresh);
