@@ -1,0 +1,64 @@
+export interface DatePickerProps {
+  /** The day the picker opens on. */
+  value: Date;
+  /** Days before this one cannot be chosen; a choice never comes out earlier than this moment. */
+  minimumDate?: Date;
+  /** Whether the picker shows; rendering it without the flag shows it. */
+  visible?: boolean;
+  onChange: (date: Date) => void;
+  onCancel?: () => void;
+}
+
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return startOfDay(a).getTime() === startOfDay(b).getTime();
+}
+
+export function isBeforeMinimumDay(day: Date, minimumDate?: Date): boolean {
+  return minimumDate !== undefined && startOfDay(day) < startOfDay(minimumDate);
+}
+
+/** The chosen moment, moved up to the minimum when it falls before it. */
+export function notBefore(date: Date, minimumDate?: Date): Date {
+  return minimumDate && date < minimumDate ? new Date(minimumDate.getTime()) : date;
+}
+
+/** `day`'s calendar date with `timeOf`'s clock time, so picking a day keeps the time it held. */
+export function withTimeOf(day: Date, timeOf: Date): Date {
+  const result = new Date(timeOf.getTime());
+  result.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return result;
+}
+
+export interface MonthRef {
+  year: number;
+  month: number; // 0-11
+}
+
+export function monthOf(date: Date): MonthRef {
+  return { year: date.getFullYear(), month: date.getMonth() };
+}
+
+export function addMonths({ year, month }: MonthRef, delta: number): MonthRef {
+  const first = new Date(year, month + delta, 1);
+  return monthOf(first);
+}
+
+export function compareMonths(a: MonthRef, b: MonthRef): number {
+  return a.year * 12 + a.month - (b.year * 12 + b.month);
+}
+
+/** The month's days in weeks starting on Sunday; null pads the first and last week. */
+export function monthWeeks({ year, month }: MonthRef): (Date | null)[][] {
+  const leading = new Date(year, month, 1).getDay();
+  const daysInMonth = new Date(year, month + 1, 0).getDate();
+  const cells: (Date | null)[] = Array.from({ length: leading }, () => null);
+  for (let day = 1; day <= daysInMonth; day++) cells.push(new Date(year, month, day));
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}

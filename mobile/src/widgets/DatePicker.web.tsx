@@ -1,0 +1,235 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  addMonths,
+  compareMonths,
+  isBeforeMinimumDay,
+  isSameDay,
+  monthOf,
+  monthWeeks,
+  notBefore,
+  withTimeOf,
+  type DatePickerProps,
+  type MonthRef,
+} from '../platform/datePickerModel';
+import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+
+export type { DatePickerProps } from '../platform/datePickerModel';
+
+const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+const SCRIM = 'rgba(0, 0, 0, 0.6)';
+
+const monthTitle = (ref: MonthRef) =>
+  new Date(ref.year, ref.month, 1).toLocaleDateString('en-IN', { month: 'long', year: 'numeric' });
+
+const dayLabel = (day: Date) =>
+  day.toLocaleDateString('en-IN', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
+
+/** The browser has no native date dialog in react-native-web, so the web shows its own month calendar. */
+export function DatePicker({ visible = true, ...props }: DatePickerProps) {
+  if (!visible) return null;
+  return <CalendarDialog {...props} />;
+}
+
+export default DatePicker;
+
+function CalendarDialog({
+  value,
+  minimumDate,
+  onChange,
+  onCancel,
+}: Omit<DatePickerProps, 'visible'>) {
+  const firstChoosable = minimumDate && value < minimumDate ? minimumDate : value;
+  const [shown, setShown] = useState<MonthRef>(() => monthOf(firstChoosable));
+  const canGoBack = !minimumDate || compareMonths(shown, monthOf(minimumDate)) > 0;
+  const cancel = () => onCancel?.();
+
+  const choose = (day: Date) => {
+    if (isBeforeMinimumDay(day, minimumDate)) return;
+    onChange(notBefore(withTimeOf(day, value), minimumDate));
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+      <View style={styles.overlay}>
+        <Pressable
+          testID="date-picker-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          accessible={false}
+          focusable={false}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label="Choose a date"
+          accessibilityViewIsModal
+          style={styles.card}
+        >
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous month"
+              accessibilityState={{ disabled: !canGoBack }}
+              disabled={!canGoBack}
+              onPress={() => setShown((month) => addMonths(month, -1))}
+              style={styles.arrow}
+            >
+              <Ionicons
+                name="chevron-back"
+                size={20}
+                color={canGoBack ? Palette.textPrimary : Palette.border}
+              />
+            </Pressable>
+            <Text role="heading" style={styles.monthTitle}>
+              {monthTitle(shown)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              onPress={() => setShown((month) => addMonths(month, 1))}
+              style={styles.arrow}
+            >
+              <Ionicons name="chevron-forward" size={20} color={Palette.textPrimary} />
+            </Pressable>
+          </View>
+
+          <View style={styles.week}>
+            {WEEKDAYS.map((weekday) => (
+              <Text key={weekday} style={[styles.cell, styles.weekday]}>
+                {weekday}
+              </Text>
+            ))}
+          </View>
+          {monthWeeks(shown).map((week, row) => (
+            <View key={row} style={styles.week}>
+              {week.map((day, column) =>
+                day ? (
+                  <DayCell
+                    key={column}
+                    day={day}
+                    selected={isSameDay(day, value)}
+                    disabled={isBeforeMinimumDay(day, minimumDate)}
+                    onPress={choose}
+                  />
+                ) : (
+                  <View key={column} style={styles.cell} />
+                ),
+              )}
+            </View>
+          ))}
+
+          <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DayCell({
+  day,
+  selected,
+  disabled,
+  onPress,
+}: {
+  day: Date;
+  selected: boolean;
+  disabled: boolean;
+  onPress: (day: Date) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={dayLabel(day)}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={() => onPress(day)}
+      // react-native-web also reports hovering, which the native typings leave out.
+      style={(state) => [
+        styles.cell,
+        styles.day,
+        ((state as { hovered?: boolean }).hovered || state.pressed) &&
+          !disabled &&
+          !selected &&
+          styles.dayHovered,
+        selected && styles.daySelected,
+      ]}
+    >
+      <Text
+        style={[
+          styles.dayText,
+          disabled && styles.dayTextDisabled,
+          selected && styles.dayTextSelected,
+        ]}
+      >
+        {day.getDate()}
+      </Text>
+    </Pressable>
+  );
+}
+
+const CELL = 40;
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.lg,
+    backgroundColor: SCRIM,
+  },
+  card: {
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: Palette.card,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: Spacing.sm,
+  },
+  arrow: {
+    width: CELL,
+    height: CELL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Radius.pill,
+  },
+  monthTitle: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
+  week: { flexDirection: 'row' },
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  weekday: {
+    color: Palette.textLight,
+    fontSize: FontSize.sm,
+    textAlign: 'center',
+    lineHeight: CELL,
+  },
+  day: { borderRadius: Radius.pill },
+  dayHovered: { backgroundColor: Palette.cardElevated },
+  daySelected: { backgroundColor: Palette.primary },
+  dayText: { color: Palette.textPrimary, fontSize: FontSize.md },
+  dayTextDisabled: { color: Palette.textLight, opacity: 0.45 },
+  dayTextSelected: { color: Palette.textWhite, fontWeight: '700' },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.sm,
+    borderWidth: 1,
+    borderColor: Palette.border,
+  },
+  cancelText: { color: Palette.textSecondary, fontSize: FontSize.md, fontWeight: '600' },
+});
