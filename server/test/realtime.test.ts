@@ -1,0 +1,168 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AUTH_INVALID, AUTH_MISSING } from '../src/realtime/index.js';
+import {
+  type RegisteredUser,
+  type TestServer,
+  api,
+  registerUser,
+  startTestServer,
+} from './helpers/server.js';
+import { type Mentor, registerMentor } from './support/people.js';
+import { type TestClient, connected, pause } from './support/realtime.js';
+
+let server: TestServer;
+let student: RegisteredUser;
+let outsider: RegisteredUser;
+let mentor: Mentor;
+let conversationId: string;
+const open: TestClient[] = [];
+
+async function connect(who: RegisteredUser | string) {
+  const client = await connected(server.url, typeof who === 'string' ? who : who.token);
+  open.push(client);
+  return client;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [student, outsider, mentor] = await Promise.all([
+    registerUser(server.url, { name: 'Sam Student' }),
+    registerUser(server.url, { name: 'Olu Outsider' }),
+    registerMentor(server),
+  ]);
+  const res = await api(server.url, student.token).post('/chat/conversations', {
+    mentorId: mentor.mentorId,
+  });
+  conversationId = res.body.conversation._id;
+});
+afterEach(() => open.splice(0).forEach((c) => c.close()));
+afterAll(() => server?.close());
+
+describe('handshake', () => {
+  it.each([
+    ['no token', undefined, AUTH_MISSING],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.AAAA', AUTH_INVALID],
+  ])('refuses %s with a clear message', async (_label, token, message) => {
+    await expect(connected(server.url, token)).rejects.toThrow(message);
+  });
+
+  it('refuses a token made old by a password change and ends its open sessions', async () => {
+    const user = await registerUser(server.url);
+    const live = await connect(user);
+    const changed = await api(server.url, user.token).put('/auth/password', {
+      currentPassword: user.password,
+      newPassword: 'another-secret',
+    });
+    expect(changed.status).toBe(200);
+    await expect(connected(server.url, user.token)).rejects.toThrow(AUTH_INVALID);
+    await new Promise<void>((resolve) =>
+      live.socket.connected ? live.socket.once('disconnect', () => resolve()) : resolve(),
+    );
+    await expect(connect(changed.body.token)).resolves.toBeDefined();
+  });
+});
+
+describe('delivery', () => {
+  it('delivers a stored message to the recipient exactly once and to nobody else', async () => {
+    const [mentorTab, studentTab, outsiderTab] = await Promise.all([
+      connect(mentor),
+      connect(student),
+      connect(outsider),
+    ]);
+    // Joining the room as well must not double the delivery.
+    expect(await mentorTab.emitAck('joinConversation', conversationId)).toEqual({ ok: true });
+    const sent = await api(server.url, student.token).post(
+      `/chat/conversations/${conversationId}/messages`,
+      { text: 'Is Thursday fine?' },
+    );
+    const message = sent.body.message;
+    // The client's relay that follows is accepted but never becomes a second delivery.
+    expect(
+      await studentTab.emitAck('sendMessage', {
+        conversationId,
+        message: { ...message, recipientId: mentor.user._id },
+      }),
+    ).toEqual({ ok: true });
+    await studentTab.emitAck('sendMessage', {
+      conversationId,
+      message: { _id: 'forged', text: 'forged', sender: { _id: mentor.user._id } },
+    });
+
+    expect(await mentorTab.waitFor('newMessage')).toEqual({ conversationId, message });
+    expect(await mentorTab.waitFor('conversationUpdated')).toEqual({
+      conversationId,
+      lastMessage: { text: 'Is Thursday fine?', timestamp: message.createdAt },
+    });
+    await pause(300);
+    expect(mentorTab.of('newMessage')).toHaveLength(1);
+    expect(mentorTab.of('conversationUpdated')).toHaveLength(1);
+    expect(studentTab.of('newMessage')).toHaveLength(0);
+    expect(outsiderTab.of('newMessage')).toHaveLength(0);
+    expect(outsiderTab.of('conversationUpdated')).toHaveLength(0);
+  });
+
+  it('lets only participants join, and relays typing to the other participant only', async () => {
+    const [mentorTab, studentTab, outsiderTab] = await Promise.all([
+      connect(mentor),
+      connect(student),
+      connect(outsider),
+    ]);
+    expect(await outsiderTab.emitAck('joinConversation', conversationId)).toEqual({
+      ok: false,
+      message: 'Conversation not found',
+    });
+    expect(await outsiderTab.emitAck('typing', { conversationId, isTyping: true })).toMatchObject({
+      ok: false,
+    });
+    expect(await studentTab.emitAck('joinConversation', conversationId)).toEqual({ ok: true });
+    await studentTab.emitAck('typing', { conversationId, isTyping: true });
+    await studentTab.emitAck('typing', { conversationId, isTyping: false });
+
+    await mentorTab.waitFor('userTyping', (p) => p.isTyping === false);
+    expect(mentorTab.of('userTyping')).toEqual([
+      { conversationId, userId: student.user._id, isTyping: true },
+      { conversationId, userId: student.user._id, isTyping: false },
+    ]);
+    await pause(200);
+    expect(studentTab.of('userTyping')).toEqual([]);
+    expect(outsiderTab.of('userTyping')).toEqual([]);
+  });
+});
+
+describe('presence', () => {
+  it('announces one presence per user across tabs, and tells newcomers who is online', async () => {
+    const mentorTab = await connect(mentor);
+    const firstTab = await connect(student);
+    // Both sides learn about each other.
+    await firstTab.waitFor('userOnline', (p) => p.userId === mentor.user._id);
+    await mentorTab.waitFor('userOnline', (p) => p.userId === student.user._id);
+
+    const secondTab = await connect(student);
+    await secondTab.waitFor('userOnline', (p) => p.userId === mentor.user._id);
+    await pause(200);
+    expect(mentorTab.of('userOnline')).toHaveLength(1);
+
+    secondTab.close();
+    await pause(300);
+    expect(mentorTab.of('userOffline')).toEqual([]);
+
+    firstTab.close();
+    expect(await mentorTab.waitFor('userOffline')).toEqual({ userId: student.user._id });
+    // People without a shared conversation hear nothing.
+    const outsiderTab = await connect(outsider);
+    const again = await connect(student);
+    await again.waitFor('userOnline');
+    await pause(200);
+    expect(outsiderTab.of('userOnline')).toEqual([]);
+  });
+
+  it('introduces two online people the moment they start a conversation', async () => {
+    const newMentor = await registerMentor(server, 'Fresh Mentor');
+    const [mentorTab, outsiderTab] = await Promise.all([connect(newMentor), connect(outsider)]);
+    await api(server.url, outsider.token).post('/chat/conversations', {
+      mentorId: newMentor.mentorId,
+    });
+    await mentorTab.waitFor('userOnline', (p) => p.userId === outsider.user._id);
+    await outsiderTab.waitFor('userOnline', (p) => p.userId === newMentor.user._id);
+  });
+});
