@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     // The box border already shows the focus; no browser focus ring on top of it.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   inputMultiline: {
     minHeight: 96,

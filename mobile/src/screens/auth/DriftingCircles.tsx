@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Palette } from '../../theme/palette';
-import { USE_NATIVE_DRIVER } from './motion';
+import { useAnimatedNumber, USE_NATIVE_DRIVER } from './motion';
 
 type Leg = { x: number; y: number; duration: number };
 
@@ -52,8 +52,8 @@ const CIRCLES: Circle[] = [
 ];
 
 function DriftingCircle({ circle }: { circle: Circle }) {
-  const offsetX = useAnimatedValue(0);
-  const offsetY = useAnimatedValue(0);
+  const offsetX = useAnimatedNumber(0);
+  const offsetY = useAnimatedNumber(0);
 
   useEffect(() => {
     const move = (value: Animated.Value, toValue: number, duration: number) =>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './motion';
+import { useAnimatedNumber, USE_NATIVE_DRIVER } from './motion';
 
 const GLOW_LOW = 0.35;
 const GLOW_HIGH = 0.65;
@@ -9,9 +9,9 @@ const GLOW_HALF_CYCLE_MS = 3000;
 
 /** The entrance (fade and spring up) and the pulsing glow behind the login card. */
 export function useLoginMotion() {
-  const entranceOpacity = useAnimatedValue(0);
-  const entranceOffset = useAnimatedValue(30);
-  const glowOpacity = useAnimatedValue(GLOW_LOW);
+  const entranceOpacity = useAnimatedNumber(0);
+  const entranceOffset = useAnimatedNumber(30);
+  const glowOpacity = useAnimatedNumber(GLOW_LOW);
 
   useEffect(() => {
     const entrance = Animated.parallel([
