@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { MAIN_TAB_ROUTES } from './routes';
+import { TabShell } from './TabShell';
 
-// Placeholder until the tab shell lands.
+/** The signed-in student's five tabs. */
 export default function MainTabs() {
-  return (
-    <View>
-      <Text>MainTabs</Text>
-    </View>
-  );
+  return <TabShell tabs={MAIN_TAB_ROUTES} />;
 }

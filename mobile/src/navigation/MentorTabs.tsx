@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { MENTOR_TAB_ROUTES } from './routes';
+import { TabShell } from './TabShell';
 
-// Placeholder until the tab shell lands.
+/** The signed-in mentor's five tabs. */
 export default function MentorTabs() {
-  return (
-    <View>
-      <Text>MentorTabs</Text>
-    </View>
-  );
+  return <TabShell tabs={MENTOR_TAB_ROUTES} />;
 }

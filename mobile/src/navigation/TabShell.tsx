@@ -1,0 +1,98 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+
+import { Palette } from '../theme/palette';
+import type { IconName } from '../widgets/icons';
+import type { TabRouteName } from './routes';
+import { tabStacks } from './stacks';
+import { useUnreadTotal } from './useUnreadTotal';
+
+type TabLook = {
+  label: string;
+  /** The filled form shows on the selected tab, the outline form on the others. */
+  icon: { filled: IconName; outline: IconName };
+  /** Stable handle for tests and browser journeys. */
+  testID: string;
+};
+
+const TAB_LOOKS: Record<TabRouteName, TabLook> = {
+  HomeTab: { label: 'Home', icon: { filled: 'home', outline: 'home-outline' }, testID: 'home-tab' },
+  ChatTab: {
+    label: 'Chat',
+    icon: { filled: 'chatbubbles', outline: 'chatbubbles-outline' },
+    testID: 'chat-tab',
+  },
+  CommunityTab: {
+    label: 'Community',
+    icon: { filled: 'globe', outline: 'globe-outline' },
+    testID: 'community-tab',
+  },
+  MentorsTab: {
+    label: 'Mentors',
+    icon: { filled: 'people', outline: 'people-outline' },
+    testID: 'mentors-tab',
+  },
+  ProfileTab: {
+    label: 'Profile',
+    icon: { filled: 'person', outline: 'person-outline' },
+    testID: 'profile-tab',
+  },
+  DashboardTab: {
+    label: 'Dashboard',
+    icon: { filled: 'grid', outline: 'grid-outline' },
+    testID: 'dashboard-tab',
+  },
+  BlogTab: {
+    label: 'My Blogs',
+    icon: { filled: 'create', outline: 'create-outline' },
+    testID: 'blog-tab',
+  },
+};
+
+const Tab = createBottomTabNavigator();
+
+const baseOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: Palette.tabActive,
+  tabBarInactiveTintColor: Palette.tabInactive,
+  tabBarStyle: {
+    backgroundColor: Palette.card,
+    borderTopColor: Palette.divider,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    boxShadow: `0px -2px 8px ${Palette.shadow}`,
+  },
+  tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+  tabBarBadgeStyle: { backgroundColor: Palette.badge, color: Palette.textWhite },
+};
+
+function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavigationOptions {
+  const look = TAB_LOOKS[tab];
+  return {
+    title: look.label,
+    tabBarButtonTestID: look.testID,
+    tabBarBadge: badge,
+    tabBarIcon: ({ focused, color, size }) => (
+      <Ionicons name={focused ? look.icon.filled : look.icon.outline} size={size} color={color} />
+    ),
+  };
+}
+
+/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
+  const unread = useUnreadTotal();
+
+  return (
+    <Tab.Navigator initialRouteName={tabs[0]} screenOptions={baseOptions}>
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab}
+          name={tab}
+          component={tabStacks[tab]}
+          options={tabOptions(tab, tab === 'ChatTab' && unread > 0 ? unread : undefined)}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { Pressable, Text, View } from 'react-native';
+
+import { getConversations } from '../../api/chat';
+import { AuthContext } from '../../core/AuthProvider';
+import type { AuthContextValue } from '../../core/AuthProvider';
+import { SocketProvider } from '../../core/SocketProvider';
+import { latestSocket, openedSockets } from '../../core/socketTesting';
+import type { Conversation } from '../../model';
+import MainTabs from '../MainTabs';
+import MentorTabs from '../MentorTabs';
+import { useMoves } from '../moves';
+import { MAIN_TAB_ROUTES, MENTOR_TAB_ROUTES, TAB_STACKS } from '../routes';
+import type { TabRouteName } from '../routes';
+
+jest.mock('../../platform/push', () => ({ getPushToken: () => Promise.resolve(null) }));
+jest.mock('socket.io-client', () => ({
+  io: (url: string, options: Record<string, unknown>) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../core/socketTesting').fakeIo(url, options),
+}));
+jest.mock('../../api/chat', () => ({ getConversations: jest.fn() }));
+// The start screens of both shells become launchers that exercise the ways of moving.
+jest.mock('../screens', () => {
+  const actual = jest.requireActual('../screens');
+  return {
+    screens: {
+      ...actual.screens,
+      HomeMain: () => mockLauncher(),
+      DashboardMain: () => mockLauncher(),
+    },
+  };
+});
+
+const mockedGetConversations = getConversations as jest.MockedFunction<typeof getConversations>;
+
+function authValue(role: string): AuthContextValue {
+  const fail = () => Promise.resolve({ success: false as const, message: 'unused' });
+  return {
+    user: { _id: 'u1', id: 'u1', role },
+    token: 'tok-1',
+    loading: false,
+    isAuthenticated: true,
+    login: fail,
+    register: fail,
+    logout: () => Promise.resolve(),
+    updateUser: fail,
+    changePassword: fail,
+    setUser: () => undefined,
+  };
+}
+
+const mentor = { _id: 'm1', name: 'Kavya Menon', subjects: ['Physics'] };
+
+function mockLauncher() {
+  return <Launcher />;
+}
+
+function Launcher() {
+  const moves = useMoves();
+  const actions: [string, () => void][] = [
+    ['featured mentor', () => moves.openInTab('MentorsTab', 'MentorDetail', { mentor })],
+    ['discussion', () => moves.openInTab('CommunityTab', 'PostDetail', { postId: 'p1' })],
+    ['see all mentors', () => moves.switchTab('MentorsTab')],
+    ['write blog', () => moves.openInTab('BlogTab', 'CreateBlog')],
+    ['bell', () => moves.openScreen('Notifications')],
+    ...['BlogsList', 'MentorsTab', 'MentorDetail', 'PostDetail', 'Nowhere', 'blogslist'].map(
+      (name): [string, () => void] => [`offer ${name}`, () => moves.openNamedRoute(name)],
+    ),
+  ];
+  return (
+    <View>
+      <Text>Launcher</Text>
+      {actions.map(([label, onPress]) => (
+        <Pressable key={label} onPress={onPress}>
+          <Text>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+function renderShell(role: 'student' | 'mentor') {
+  const Shell = role === 'mentor' ? MentorTabs : MainTabs;
+  return render(
+    <AuthContext.Provider value={authValue(role)}>
+      <SocketProvider>
+        <NavigationContainer ref={navigation}>
+          <Shell />
+        </NavigationContainer>
+      </SocketProvider>
+    </AuthContext.Provider>,
+  );
+}
+
+function conversations(...counts: (number | undefined)[]): Conversation[] {
+  return counts.map((unreadCount, i) => ({ _id: `c${i}`, unreadCount }));
+}
+
+function chatTab() {
+  return within(screen.getByTestId('chat-tab'));
+}
+
+/** The focused tab, its stack's route names bottom to top, and the focused route. */
+function rootState() {
+  const state = navigation.getRootState();
+  if (!state) throw new Error('The navigation container is not ready');
+  return state;
+}
+
+function where() {
+  const state = rootState();
+  const tab = state.routes[state.index];
+  const stack = tab.state;
+  return {
+    tab: tab.name,
+    stack: stack ? stack.routes.map((r) => r.name) : [],
+    route: navigation.getCurrentRoute(),
+  };
+}
+
+beforeEach(() => {
+  openedSockets.length = 0;
+  mockedGetConversations.mockReset();
+  mockedGetConversations.mockResolvedValue([]);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  ['student', MainTabs, MAIN_TAB_ROUTES, ['Home', 'Chat', 'Community', 'Mentors', 'Profile']],
+  [
+    'mentor',
+    MentorTabs,
+    MENTOR_TAB_ROUTES,
+    ['Dashboard', 'Chat', 'Community', 'My Blogs', 'Profile'],
+  ],
+] as const)('%s shell', (role, _shell, tabs, labels) => {
+  test('shows its five tabs in order and starts on the first', async () => {
+    renderShell(role);
+    await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(where().tab).toBe(tabs[0]);
+    expect(rootState().routeNames).toEqual([...tabs]);
+  });
+
+  test('registers every route of every tab stack', async () => {
+    renderShell(role);
+    await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
+    for (const tab of tabs as readonly TabRouteName[]) {
+      for (const route of TAB_STACKS[tab]) {
+        act(() => navigation.navigate(tab, { screen: route }));
+        expect(where()).toMatchObject({ tab, route: { name: route } });
+      }
+      const tabState = rootState().routes.find((r) => r.name === tab)?.state;
+      expect(tabState?.routeNames).toEqual([...TAB_STACKS[tab]]);
+    }
+  });
+});
+
+describe('unread badge', () => {
+  test('sums the unread counts of all conversations, absent counts as 0, without a cap', async () => {
+    mockedGetConversations.mockResolvedValue(conversations(3, 2, undefined));
+    renderShell('student');
+    await waitFor(() => expect(chatTab().getByText('5')).toBeTruthy());
+
+    mockedGetConversations.mockResolvedValue(conversations(120));
+    act(() => latestSocket().receive('newMessage', { conversationId: 'c9', message: {} }));
+    await waitFor(() => expect(chatTab().getByText('120')).toBeTruthy());
+  });
+
+  test('shows no badge at 0', async () => {
+    mockedGetConversations.mockResolvedValue(conversations(0, undefined));
+    renderShell('mentor');
+    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(chatTab().queryByText('0')).toBeNull();
+  });
+
+  test.each(['newMessage', 'conversationUpdated'])('reloads on "%s"', async (event) => {
+    renderShell('mentor');
+    const socket = latestSocket();
+    act(() => socket.receive('connect'));
+    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    const loadsBefore = mockedGetConversations.mock.calls.length;
+
+    mockedGetConversations.mockResolvedValue(conversations(1));
+    act(() => socket.receive(event, { conversationId: 'c1' }));
+    await waitFor(() => expect(chatTab().getByText('1')).toBeTruthy());
+    expect(mockedGetConversations).toHaveBeenCalledTimes(loadsBefore + 1);
+  });
+
+  test('a failed load keeps the total and logs', async () => {
+    mockedGetConversations.mockResolvedValue(conversations(4));
+    renderShell('student');
+    await waitFor(() => expect(chatTab().getByText('4')).toBeTruthy());
+
+    const failure = new Error('Network error. Please check your connection.');
+    mockedGetConversations.mockRejectedValueOnce(failure);
+    act(() => latestSocket().receive('newMessage', {}));
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('Error fetching unread count:', failure),
+    );
+    expect(chatTab().getByText('4')).toBeTruthy();
+  });
+
+  test('an older answer arriving last does not overwrite a newer one', async () => {
+    renderShell('student');
+    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+
+    let answerOld!: (list: Conversation[]) => void;
+    mockedGetConversations
+      .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
+      .mockResolvedValueOnce(conversations(7));
+    const socket = latestSocket();
+    act(() => socket.receive('newMessage', {}));
+    act(() => socket.receive('conversationUpdated', {}));
+    await waitFor(() => expect(chatTab().getByText('7')).toBeTruthy());
+
+    await act(async () => answerOld(conversations(2)));
+    expect(chatTab().getByText('7')).toBeTruthy();
+  });
+});
+
+describe('ways of moving', () => {
+  async function startAsStudent() {
+    renderShell('student');
+    await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
+  }
+
+  test('a featured mentor opens the mentor profile in the mentors tab, above its list', async () => {
+    await startAsStudent();
+    fireEvent.press(screen.getByText('featured mentor'));
+    expect(where()).toMatchObject({
+      tab: 'MentorsTab',
+      stack: ['MentorsList', 'MentorDetail'],
+      route: { name: 'MentorDetail', params: { mentor } },
+    });
+    expect(screen.getByText(/Kavya Menon/)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(where()).toMatchObject({ tab: 'MentorsTab', stack: ['MentorsList'] });
+  });
+
+  test('switching to a tab keeps where it was left', async () => {
+    await startAsStudent();
+    fireEvent.press(screen.getByText('discussion'));
+    expect(where()).toMatchObject({
+      tab: 'CommunityTab',
+      stack: ['CommunityMain', 'PostDetail'],
+      route: { params: { postId: 'p1' } },
+    });
+    act(() => navigation.navigate('HomeTab'));
+    fireEvent.press(screen.getByText('see all mentors'));
+    expect(where()).toMatchObject({ tab: 'MentorsTab', stack: ['MentorsList'] });
+    act(() => navigation.navigate('CommunityTab'));
+    expect(where().stack).toEqual(['CommunityMain', 'PostDetail']);
+  });
+
+  test('the same route in two stacks is two screens', async () => {
+    await startAsStudent();
+    fireEvent.press(screen.getByText('bell'));
+    expect(where()).toMatchObject({ tab: 'HomeTab', stack: ['HomeMain', 'Notifications'] });
+    act(() => navigation.navigate('ProfileTab'));
+    expect(where().stack).toEqual(['ProfileMain']);
+  });
+
+  test.each([
+    ['BlogsList', 'HomeTab', ['HomeMain', 'BlogsList']],
+    ['MentorsTab', 'MentorsTab', ['MentorsList']],
+    ['PostDetail', 'CommunityTab', ['CommunityMain', 'PostDetail']],
+    ['Nowhere', 'HomeTab', ['HomeMain']],
+    // Names are taken exactly as given.
+    ['blogslist', 'HomeTab', ['HomeMain']],
+  ])('an offer naming "%s" leads to %s', async (name, tab, stack) => {
+    await startAsStudent();
+    fireEvent.press(screen.getByText(`offer ${name}`));
+    expect(where()).toMatchObject({ tab, stack });
+  });
+
+  test('a route that needs a record opens safely when named by data', async () => {
+    await startAsStudent();
+    fireEvent.press(screen.getByText('offer MentorDetail'));
+    expect(where()).toMatchObject({ tab: 'HomeTab', route: { name: 'MentorDetail' } });
+    expect(screen.getByText('Nothing was passed to this screen.')).toBeTruthy();
+  });
+
+  test('the dashboard opens the article composer in the blog tab', async () => {
+    renderShell('mentor');
+    await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
+    fireEvent.press(screen.getByText('write blog'));
+    expect(where()).toMatchObject({ tab: 'BlogTab', stack: ['MyBlogsList', 'CreateBlog'] });
+  });
+});

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import PlaceholderScreen from './PlaceholderScreen';
+import type { AppRouteName, ScreenProps } from './routes';
+
+export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>> };
+
+/**
+ * The component behind each route, in every stack that lists the route. A screen that
+ * lands replaces its `PlaceholderScreen` entry here with its own import.
+ */
+export const screens: ScreenRegistry = {
+  HomeMain: PlaceholderScreen,
+  Notifications: PlaceholderScreen,
+  Admission: PlaceholderScreen,
+  CoursesList: PlaceholderScreen,
+  CourseDetail: PlaceholderScreen,
+  MentorsList: PlaceholderScreen,
+  MentorDetail: PlaceholderScreen,
+  BookMeeting: PlaceholderScreen,
+  Chat: PlaceholderScreen,
+  BlogsList: PlaceholderScreen,
+  BlogDetail: PlaceholderScreen,
+  ChatList: PlaceholderScreen,
+  CommunityMain: PlaceholderScreen,
+  CreatePost: PlaceholderScreen,
+  PostDetail: PlaceholderScreen,
+  ProfileMain: PlaceholderScreen,
+  EditProfile: PlaceholderScreen,
+  MyMeetings: PlaceholderScreen,
+  ChangePassword: PlaceholderScreen,
+  Support: PlaceholderScreen,
+  DashboardMain: PlaceholderScreen,
+  MentorSchedule: PlaceholderScreen,
+  MyBlogsList: PlaceholderScreen,
+  CreateBlog: PlaceholderScreen,
+};
