@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
@@ -55,6 +55,13 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
 
   useEnterKey(() => press(defaultButton));
 
+  // On the web, start keyboard focus on the default button (a prompt's field focuses itself),
+  // so Enter and Tab begin from the expected place rather than from the first button.
+  const defaultButtonRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web' && dialog.kind === 'alert') defaultButtonRef.current?.focus();
+  }, [dialog.kind]);
+
   const stacked = buttons.length > 2;
 
   return (
@@ -66,12 +73,14 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
       onRequestClose={() => press(cancelButton)}
     >
       <View style={styles.overlay}>
+        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
         <Pressable
           testID="dialog-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={() => press(cancelButton)}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
         />
         <View
           role="alertdialog"
@@ -102,6 +111,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
             {buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={button === defaultButton ? defaultButtonRef : undefined}
                 accessibilityRole="button"
                 onPress={() => press(button)}
                 style={({ pressed }) => [

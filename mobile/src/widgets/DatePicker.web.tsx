@@ -59,12 +59,14 @@ function CalendarDialog({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
       <View style={styles.overlay}>
+        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
         <Pressable
           testID="date-picker-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={cancel}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
         />
         <View
           role="dialog"
