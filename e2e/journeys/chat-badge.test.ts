@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { backend, registerAccount } from '../support/accounts.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
-import { expectMentorTabs, signIn } from '../support/screens.ts';
+import { expectMentorTabs, expectStudentTabs, signIn } from '../support/screens.ts';
 
 const journey = useJourney();
 
@@ -30,7 +30,7 @@ test("a student's message raises the mentor's chat badge live", async () => {
   // The student signs in in a second browser too: two people at once.
   const studentPage = await journey.openApp();
   await signIn(studentPage, student.email, student.password);
-  await studentPage.getByText('Home', { exact: true }).first().waitFor();
+  await expectStudentTabs(studentPage);
 
   const { mentors } = await backend.call<MentorsAnswer>(
     baseUrl,

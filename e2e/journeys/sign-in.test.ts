@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { registerAccount } from '../support/accounts.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
-import { loginForm, signIn, waitForText } from '../support/screens.ts';
+import { loginForm, signIn, tap, waitForText } from '../support/screens.ts';
 
 const journey = useJourney();
 
@@ -19,7 +19,7 @@ test('a wrong password shows "Login Failed" with the backend message and keeps t
   assert.equal(await form.password.inputValue(), 'not-the-password');
   await saveScreenshot(page, 'wrong-password');
 
-  await page.getByText('OK', { exact: true }).click();
+  await tap(page, 'OK');
   await page.getByText('Login Failed').waitFor({ state: 'hidden' });
 });
 

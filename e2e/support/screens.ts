@@ -2,18 +2,23 @@ import type { Page } from 'playwright-core';
 
 const visible = { timeout: 20_000 } as const;
 
+/** Stacks keep covered screens in the page, so only the visible match counts. */
+export const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
 export async function waitForText(page: Page, text: string | RegExp): Promise<void> {
-  await page
-    .getByText(text, { exact: typeof text === 'string' })
-    .first()
-    .waitFor(visible);
+  await shown(page, text).first().waitFor(visible);
+}
+
+export async function tap(page: Page, text: string): Promise<void> {
+  await shown(page, text).first().click();
 }
 
 /** The sign-in form: the e-mail and password inputs are the only ones of their kind. */
 export const loginForm = (page: Page) => ({
-  email: page.locator('input[type="email"]'),
-  password: page.locator('input[type="password"]'),
-  submit: page.getByText('Login', { exact: true }),
+  email: page.locator('input[type="email"]').filter({ visible: true }),
+  password: page.locator('input[type="password"]').filter({ visible: true }),
+  submit: shown(page, 'Login'),
 });
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
