@@ -12,9 +12,17 @@ export type { DialogButton, DialogButtonStyle, PromptButton, PromptOptions } fro
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
   const cancel = buttons?.find((button) => button.style === 'cancel');
-  // Android closes an alert on an outside tap only when asked; treat that tap as the cancel button.
-  const options = cancel ? { cancelable: true, onDismiss: cancel.onPress } : undefined;
-  Alert.alert(title, message, buttons, options);
+  if (cancel) {
+    // Android closes an alert on an outside tap only when asked; that tap acts as the cancel button.
+    Alert.alert(title, message, buttons, { cancelable: true, onDismiss: cancel.onPress });
+  } else if (buttons) {
+    Alert.alert(title, message, buttons);
+  } else if (message !== undefined) {
+    // Only the arguments given, so a spy sees exactly the call the screen made.
+    Alert.alert(title, message);
+  } else {
+    Alert.alert(title);
+  }
 }
 
 export function showPrompt(

@@ -38,7 +38,7 @@ describe('native dialogs', () => {
         onDismiss: cancel,
       },
     );
-    expect(alert).toHaveBeenNthCalledWith(2, 'Success', 'Profile updated!', undefined, undefined);
+    expect(alert).toHaveBeenNthCalledWith(2, 'Success', 'Profile updated!');
   });
 
   it('uses Alert.prompt on iOS and passes the answer on', () => {
