@@ -16,3 +16,14 @@ export const bytea = customType<{ data: Buffer; driverData: Buffer | Uint8Array 
   dataType: () => 'bytea',
   fromDriver: (value) => (Buffer.isBuffer(value) ? value : Buffer.from(value)),
 });
+
+/**
+ * jsonb that returns what was stored. Drizzle's own jsonb parses a stored JSON *string* a
+ * second time, turning the text '["a"]' into a list; both drivers already decode jsonb.
+ */
+export const jsonValue = <T>(name: string) =>
+  customType<{ data: T; driverData: unknown }>({
+    dataType: () => 'jsonb',
+    toDriver: (value) => JSON.stringify(value),
+    fromDriver: (value) => value as T,
+  })(name);

@@ -1,5 +1,5 @@
-import { boolean, index, integer, jsonb, pgTable, real, text } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { boolean, index, integer, pgTable, real, text } from 'drizzle-orm/pg-core';
+import { createdAt, idColumn, jsonValue, updatedAt } from './common.js';
 import { users } from './users.js';
 
 export interface AvailableSlot {
@@ -26,8 +26,8 @@ export const mentors = pgTable(
     designation: text('designation').notNull().default(''),
     company: text('company').notNull().default(''),
     category: text('category'),
-    specialization: jsonb('specialization').$type<TagField>().notNull().default([]),
-    subjects: jsonb('subjects').$type<TagField>().notNull().default([]),
+    specialization: jsonValue<unknown>('specialization').$type<TagField>().notNull().default([]),
+    subjects: jsonValue<unknown>('subjects').$type<TagField>().notNull().default([]),
     experience: integer('experience').notNull().default(0),
     rating: real('rating').notNull().default(0),
     totalSessions: integer('total_sessions').notNull().default(0),
@@ -36,11 +36,14 @@ export const mentors = pgTable(
     isActive: boolean('is_active').notNull().default(true),
     sessionPrice: integer('session_price').notNull().default(0),
     bio: text('bio').notNull().default(''),
-    qualifications: jsonb('qualifications').$type<string[]>().notNull().default([]),
-    certifications: jsonb('certifications').$type<string[]>().notNull().default([]),
-    sessionTypes: jsonb('session_types').$type<string[]>().notNull().default([]),
-    languages: jsonb('languages').$type<string[]>().notNull().default([]),
-    availableSlots: jsonb('available_slots').$type<AvailableSlot[]>().notNull().default([]),
+    qualifications: jsonValue<unknown>('qualifications').$type<string[]>().notNull().default([]),
+    certifications: jsonValue<unknown>('certifications').$type<string[]>().notNull().default([]),
+    sessionTypes: jsonValue<unknown>('session_types').$type<string[]>().notNull().default([]),
+    languages: jsonValue<unknown>('languages').$type<string[]>().notNull().default([]),
+    availableSlots: jsonValue<unknown>('available_slots')
+      .$type<AvailableSlot[]>()
+      .notNull()
+      .default([]),
     linkedIn: text('linked_in'),
     twitter: text('twitter'),
     website: text('website'),

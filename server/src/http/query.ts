@@ -1,0 +1,39 @@
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { CacheKey } from '../cache/listCache.js';
+import type { AppDeps } from '../deps.js';
+
+export const limitParam = (fallback: number, max = 100) =>
+  z.coerce
+    .number({ error: 'limit must be a number' })
+    .int('limit must be a whole number')
+    .min(1, 'limit must be at least 1')
+    .max(max, `limit must be at most ${max}`)
+    .default(fallback);
+
+export const pageParam = z.coerce
+  .number({ error: 'page must be a number' })
+  .int('page must be a whole number')
+  .min(1, 'page must be at least 1')
+  .max(10_000, 'page is too large')
+  .default(1);
+
+export const booleanParam = z.enum(['true', 'false'], { error: 'must be true or false' });
+
+/** Escapes the wildcards of a LIKE pattern so user text matches literally. */
+export const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * Answers from the shared list cache. The serialised body is cached, so a hit costs neither a
+ * query nor a JSON encoding.
+ */
+export async function sendCached(
+  reply: FastifyReply,
+  deps: Pick<AppDeps, 'cache'>,
+  key: CacheKey,
+  variant: string,
+  load: () => Promise<unknown>,
+): Promise<FastifyReply> {
+  const body = await deps.cache.get(key, variant, async () => JSON.stringify(await load()));
+  return reply.type('application/json; charset=utf-8').send(body);
+}

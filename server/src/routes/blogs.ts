@@ -1,0 +1,193 @@
+import { and, desc, eq, or, sql } from 'drizzle-orm';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { currentUser } from '../auth/plugin.js';
+import { toBlogRecord } from '../content/records.js';
+import { slugWithSuffix, slugify } from '../content/slug.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js';
+import type { AppDeps } from '../deps.js';
+import { forbidden, notFound } from '../errors.js';
+import { booleanParam, limitParam, pageParam, sendCached } from '../http/query.js';
+
+const categoryParam = z.enum([...BLOG_CATEGORIES, 'all'], {
+  error: 'category is not a known article category',
+});
+
+const listQuery = z.object({
+  isPublished: booleanParam.optional(),
+  limit: limitParam(20),
+  page: pageParam,
+  category: categoryParam.optional(),
+});
+
+const myListQuery = z.object({
+  limit: limitParam(50),
+  page: pageParam,
+  status: z
+    .enum(['published', 'draft', 'all'], { error: 'status must be published or draft' })
+    .optional(),
+});
+
+const tagsSchema = z
+  .array(
+    z
+      .string()
+      .trim()
+      .min(1, 'tags must not be empty')
+      .max(50, 'each tag must be at most 50 characters'),
+    {
+      error: 'tags must be a list of texts',
+    },
+  )
+  .max(30, 'at most 30 tags')
+  .default([]);
+
+const createBody = z.object({
+  title: z
+    .string({ error: 'Title is required' })
+    .trim()
+    .min(1, 'Title is required')
+    .max(200, 'Title must be at most 200 characters'),
+  content: z
+    .string({ error: 'Content is required' })
+    .trim()
+    .min(1, 'Content is required')
+    .max(100_000, 'Content must be at most 100000 characters'),
+  category: z.enum(BLOG_CATEGORIES, { error: 'category is not a known article category' }),
+  tags: tagsSchema,
+  excerpt: z.string().trim().max(300, 'Excerpt must be at most 300 characters').default(''),
+  isPublished: z.boolean({ error: 'isPublished must be true or false' }).default(false),
+  thumbnail: z.url({ error: 'thumbnail must be a web address' }).max(2000).optional(),
+});
+
+export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  const { db } = deps;
+
+  // Public lists only ever hold published articles, whatever `isPublished` asks for.
+  app.get('/blogs', async (request, reply) => {
+    const q = listQuery.parse(request.query);
+    const category = q.category && q.category !== 'all' ? q.category : undefined;
+    return sendCached(
+      reply,
+      deps,
+      'blogs',
+      `list|${q.limit}|${q.page}|${category ?? ''}`,
+      async () => {
+        const rows = await db
+          .select()
+          .from(blogs)
+          .where(
+            and(eq(blogs.isPublished, true), category ? eq(blogs.category, category) : undefined),
+          )
+          .orderBy(desc(blogs.publishedAt), desc(blogs.createdAt))
+          .limit(q.limit)
+          .offset((q.page - 1) * q.limit);
+        return { success: true, blogs: rows.map((r) => toBlogRecord(r, { withContent: false })) };
+      },
+    );
+  });
+
+  app.get('/blogs/my/list', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const q = myListQuery.parse(request.query);
+    const status =
+      q.status === 'published'
+        ? eq(blogs.isPublished, true)
+        : q.status === 'draft'
+          ? eq(blogs.isPublished, false)
+          : undefined;
+    const rows = await db
+      .select()
+      .from(blogs)
+      .where(and(eq(blogs.authorId, me.id), status))
+      .orderBy(desc(blogs.createdAt))
+      .limit(q.limit)
+      .offset((q.page - 1) * q.limit);
+    return { success: true, blogs: rows.map((r) => toBlogRecord(r, { withContent: false })) };
+  });
+
+  // An article by id, or by slug for the public web address. Drafts only for their author.
+  app.get<{ Params: { blogId: string } }>(
+    '/blogs/:blogId',
+    { preHandler: app.authenticateOptional },
+    async (request) => {
+      const key = request.params.blogId;
+      const [found] = await db
+        .select()
+        .from(blogs)
+        .where(or(eq(blogs.id, key), eq(blogs.slug, key)))
+        .limit(1);
+      if (!found || (!found.isPublished && found.authorId !== request.user?.id)) {
+        throw notFound('Article not found');
+      }
+      if (!found.isPublished)
+        return { success: true, blog: toBlogRecord(found, { withContent: true }) };
+      // The list cache is not dropped for a view: list counts catch up within the cache lifetime.
+      const [counted] = await db
+        .update(blogs)
+        .set({ views: sql`${blogs.views} + 1` })
+        .where(eq(blogs.id, found.id))
+        .returning();
+      return { success: true, blog: toBlogRecord(counted ?? found, { withContent: true }) };
+    },
+  );
+
+  app.post<{ Params: { blogId: string } }>(
+    '/blogs/:blogId/like',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const result = await db.transaction(async (tx) => {
+        const [blog] = await tx
+          .select({ id: blogs.id, likes: blogs.likes })
+          .from(blogs)
+          .where(and(eq(blogs.id, request.params.blogId), eq(blogs.isPublished, true)));
+        if (!blog) throw notFound('Article not found');
+        const inserted = await tx
+          .insert(blogLikes)
+          .values({ blogId: blog.id, userId: me.id })
+          .onConflictDoNothing()
+          .returning({ blogId: blogLikes.blogId });
+        if (inserted.length === 0) return { likes: blog.likes, changed: false };
+        const [updated] = await tx
+          .update(blogs)
+          .set({ likes: sql`${blogs.likes} + 1` })
+          .where(eq(blogs.id, blog.id))
+          .returning({ likes: blogs.likes });
+        return { likes: updated.likes, changed: true };
+      });
+      if (result.changed) await deps.cache.invalidate('blogs');
+      return { success: true, likes: result.likes, isLiked: true };
+    },
+  );
+
+  app.post('/blogs', { preHandler: app.authenticate }, async (request, reply) => {
+    const me = currentUser(request);
+    if (me.role !== 'mentor') throw forbidden('Only mentors can write articles');
+    const body = createBody.parse(request.body);
+    const [author] = await db.select({ name: users.name }).from(users).where(eq(users.id, me.id));
+    const base = slugify(body.title);
+    const values = {
+      ...body,
+      excerpt: body.excerpt || body.content.slice(0, 200),
+      authorId: me.id,
+      authorName: author?.name ?? 'Kovanti',
+      publishedAt: body.isPublished ? new Date() : null,
+    };
+    let created;
+    for (let attempt = 0; !created; attempt++) {
+      try {
+        [created] = await db
+          .insert(blogs)
+          .values({ ...values, slug: attempt === 0 ? base : slugWithSuffix(base) })
+          .returning();
+      } catch (err) {
+        if (!isUniqueViolation(err) || attempt >= 4) throw err;
+      }
+    }
+    if (created.isPublished) await deps.cache.invalidate('blogs');
+    reply.status(201);
+    return { success: true, blog: toBlogRecord(created, { withContent: true }) };
+  });
+};

@@ -1,0 +1,268 @@
+import { and, desc, eq, inArray, isNull, sql } from 'drizzle-orm';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { currentUser } from '../auth/plugin.js';
+import {
+  type CommentRow,
+  type PostRow,
+  toCommentRecord,
+  toPostRecord,
+} from '../content/records.js';
+import {
+  COMPOSER_POST_CATEGORIES,
+  POST_CATEGORIES,
+  communityPosts,
+  postComments,
+  postLikes,
+  users,
+} from '../db/schema/index.js';
+import type { Db } from '../db/client.js';
+import type { AppDeps } from '../deps.js';
+import { notFound } from '../errors.js';
+import { limitParam, pageParam } from '../http/query.js';
+
+const listQuery = z.object({
+  page: pageParam,
+  limit: limitParam(15, 50),
+  category: z
+    .enum([...POST_CATEGORIES, 'all'], { error: 'category is not a known post category' })
+    .optional(),
+});
+
+const createPostBody = z.object({
+  content: z
+    .string({ error: 'Content is required' })
+    .trim()
+    .min(1, 'Content is required')
+    .max(5000, 'Content must be at most 5000 characters'),
+  category: z
+    .enum(COMPOSER_POST_CATEGORIES, { error: 'category is not a known post category' })
+    .default('general'),
+  tags: z
+    .array(
+      z
+        .string()
+        .trim()
+        .min(1, 'tags must not be empty')
+        .max(50, 'each tag must be at most 50 characters'),
+      { error: 'tags must be a list of texts' },
+    )
+    .max(30, 'at most 30 tags')
+    .default([]),
+});
+
+const commentBody = z.object({
+  content: z
+    .string({ error: 'Comment is required' })
+    .trim()
+    .min(1, 'Comment is required')
+    .max(2000, 'Comment must be at most 2000 characters'),
+});
+
+const commentsQuery = z.object({ limit: limitParam(50), page: pageParam });
+
+const postColumns = {
+  id: communityPosts.id,
+  authorId: communityPosts.authorId,
+  content: communityPosts.content,
+  category: communityPosts.category,
+  tags: communityPosts.tags,
+  likesCount: communityPosts.likesCount,
+  commentsCount: communityPosts.commentsCount,
+  createdAt: communityPosts.createdAt,
+  updatedAt: communityPosts.updatedAt,
+  authorName: users.name,
+  authorAvatar: users.avatar,
+  authorRole: users.role,
+};
+
+const commentColumns = {
+  id: postComments.id,
+  postId: postComments.postId,
+  parentId: postComments.parentId,
+  authorId: postComments.authorId,
+  content: postComments.content,
+  createdAt: postComments.createdAt,
+  authorName: users.name,
+  authorAvatar: users.avatar,
+  authorRole: users.role,
+};
+
+async function likedPostIds(db: Db, userId: string | undefined, postIds: string[]) {
+  if (!userId || postIds.length === 0) return new Set<string>();
+  const rows = await db
+    .select({ postId: postLikes.postId })
+    .from(postLikes)
+    .where(and(eq(postLikes.userId, userId), inArray(postLikes.postId, postIds)));
+  return new Set(rows.map((r) => r.postId));
+}
+
+export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  const { db } = deps;
+
+  async function findPost(postId: string): Promise<PostRow> {
+    const [row] = await db
+      .select(postColumns)
+      .from(communityPosts)
+      .innerJoin(users, eq(users.id, communityPosts.authorId))
+      .where(eq(communityPosts.id, postId));
+    if (!row) throw notFound('Post not found');
+    return row;
+  }
+
+  app.get('/community/posts', { preHandler: app.authenticateOptional }, async (request) => {
+    const q = listQuery.parse(request.query);
+    const category = q.category && q.category !== 'all' ? q.category : undefined;
+    // The page itself is shared by everyone; only the caller's likes are looked up per request.
+    const rows = await deps.cache.get('community', `${q.page}|${q.limit}|${category ?? ''}`, () =>
+      db
+        .select(postColumns)
+        .from(communityPosts)
+        .innerJoin(users, eq(users.id, communityPosts.authorId))
+        .where(category ? eq(communityPosts.category, category) : undefined)
+        .orderBy(desc(communityPosts.createdAt), desc(communityPosts.id))
+        .limit(q.limit)
+        .offset((q.page - 1) * q.limit),
+    );
+    const liked = await likedPostIds(
+      db,
+      request.user?.id,
+      rows.map((r) => r.id),
+    );
+    return {
+      success: true,
+      posts: rows.map((r) => toPostRecord(r, liked.has(r.id))),
+      page: q.page,
+      limit: q.limit,
+    };
+  });
+
+  app.post('/community/posts', { preHandler: app.authenticate }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = createPostBody.parse(request.body);
+    const [created] = await db
+      .insert(communityPosts)
+      .values({ ...body, authorId: me.id })
+      .returning({ id: communityPosts.id });
+    await deps.cache.invalidate('community');
+    reply.status(201);
+    return { success: true, post: toPostRecord(await findPost(created.id), false) };
+  });
+
+  app.get<{ Params: { postId: string } }>(
+    '/community/posts/:postId',
+    { preHandler: app.authenticateOptional },
+    async (request) => {
+      const row = await findPost(request.params.postId);
+      const liked = await likedPostIds(db, request.user?.id, [row.id]);
+      return { success: true, post: toPostRecord(row, liked.has(row.id)) };
+    },
+  );
+
+  app.get<{ Params: { postId: string } }>('/community/posts/:postId/comments', async (request) => {
+    const q = commentsQuery.parse(request.query);
+    const [post] = await db
+      .select({ id: communityPosts.id })
+      .from(communityPosts)
+      .where(eq(communityPosts.id, request.params.postId));
+    if (!post) throw notFound('Post not found');
+    const top = await db
+      .select(commentColumns)
+      .from(postComments)
+      .innerJoin(users, eq(users.id, postComments.authorId))
+      .where(and(eq(postComments.postId, post.id), isNull(postComments.parentId)))
+      .orderBy(desc(postComments.createdAt), desc(postComments.id))
+      .limit(q.limit)
+      .offset((q.page - 1) * q.limit);
+    const replies: CommentRow[] = top.length
+      ? await db
+          .select(commentColumns)
+          .from(postComments)
+          .innerJoin(users, eq(users.id, postComments.authorId))
+          .where(
+            inArray(
+              postComments.parentId,
+              top.map((c) => c.id),
+            ),
+          )
+          .orderBy(postComments.createdAt, postComments.id)
+      : [];
+    const byParent = new Map<string, CommentRow[]>();
+    for (const r of replies) byParent.set(r.parentId!, [...(byParent.get(r.parentId!) ?? []), r]);
+    return {
+      success: true,
+      comments: top.map((c) => toCommentRecord(c, byParent.get(c.id))),
+    };
+  });
+
+  app.post<{ Params: { postId: string } }>(
+    '/community/posts/:postId/comments',
+    { preHandler: app.authenticate },
+    async (request, reply) => {
+      const me = currentUser(request);
+      const { content } = commentBody.parse(request.body);
+      const id = await db.transaction(async (tx) => {
+        const [post] = await tx
+          .update(communityPosts)
+          .set({ commentsCount: sql`${communityPosts.commentsCount} + 1` })
+          .where(eq(communityPosts.id, request.params.postId))
+          .returning({ id: communityPosts.id });
+        if (!post) throw notFound('Post not found');
+        const [created] = await tx
+          .insert(postComments)
+          .values({ postId: post.id, authorId: me.id, content })
+          .returning({ id: postComments.id });
+        return created.id;
+      });
+      await deps.cache.invalidate('community');
+      const [row] = await db
+        .select(commentColumns)
+        .from(postComments)
+        .innerJoin(users, eq(users.id, postComments.authorId))
+        .where(eq(postComments.id, id));
+      reply.status(201);
+      return { success: true, comment: toCommentRecord(row) };
+    },
+  );
+
+  // One call likes or unlikes; each change of the like rows moves the counter by exactly one.
+  app.post<{ Params: { postId: string } }>(
+    '/community/posts/:postId/like',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const postId = request.params.postId;
+      const result = await db.transaction(async (tx) => {
+        // The row lock puts toggles on one post in a line, so each sees the one before it.
+        const [post] = await tx
+          .select({ id: communityPosts.id })
+          .from(communityPosts)
+          .where(eq(communityPosts.id, postId))
+          .for('update');
+        if (!post) throw notFound('Post not found');
+        const inserted = await tx
+          .insert(postLikes)
+          .values({ postId, userId: me.id })
+          .onConflictDoNothing()
+          .returning({ postId: postLikes.postId });
+        const isLiked = inserted.length > 0;
+        let delta = isLiked ? 1 : 0;
+        if (!isLiked) {
+          const removed = await tx
+            .delete(postLikes)
+            .where(and(eq(postLikes.postId, postId), eq(postLikes.userId, me.id)))
+            .returning({ postId: postLikes.postId });
+          delta = -removed.length;
+        }
+        const [updated] = await tx
+          .update(communityPosts)
+          .set({ likesCount: sql`${communityPosts.likesCount} + ${delta}` })
+          .where(eq(communityPosts.id, postId))
+          .returning({ likesCount: communityPosts.likesCount });
+        return { likesCount: updated.likesCount, isLiked };
+      });
+      await deps.cache.invalidate('community');
+      return { success: true, ...result };
+    },
+  );
+};

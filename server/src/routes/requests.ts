@@ -1,0 +1,77 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { emailSchema, nameSchema } from '../accounts/validation.js';
+import { admissions, contacts } from '../db/schema/index.js';
+import type { AppDeps } from '../deps.js';
+
+const text = (field: string, max: number) =>
+  z
+    .string({ error: `${field} must be a text` })
+    .trim()
+    .max(max, `${field} must be at most ${max} characters`);
+
+const admissionBody = z.object({
+  name: nameSchema,
+  phone: z
+    .string({ error: 'Phone number is required' })
+    .trim()
+    .regex(/^\d{10}$/, 'Enter a valid 10-digit phone number'),
+  email: emailSchema,
+  currentClass: text('currentClass', 100).default(''),
+  course: text('course', 200).default(''),
+  coachingInstitute: text('coachingInstitute', 200).default(''),
+  mode: z.enum(['online', 'offline', 'both'], { error: 'mode must be online, offline or both' }),
+  stream: text('stream', 100).default(''),
+  additionalNotes: text('additionalNotes', 2000).default(''),
+});
+
+const contactBody = z.object({
+  name: nameSchema,
+  email: z.union([z.literal(''), emailSchema]).default(''),
+  phone: z
+    .string()
+    .trim()
+    .regex(/^(\d{10})?$/, 'Phone number must be 10 digits')
+    .default(''),
+  type: text('type', 30).default('support'),
+  subject: text('subject', 200).default(''),
+  message: z
+    .string({ error: 'Please provide a message' })
+    .trim()
+    .min(1, 'Please provide a message')
+    .max(5000, 'message must be at most 5000 characters'),
+});
+
+/** Requests that a person sends to the team; the app only needs to know they were stored. */
+export const requestRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  const { db } = deps;
+
+  app.post('/admissions', { preHandler: app.authenticateOptional }, async (request, reply) => {
+    const body = admissionBody.parse(request.body);
+    const [row] = await db
+      .insert(admissions)
+      .values({ ...body, userId: request.user?.id ?? null })
+      .returning({ id: admissions.id, createdAt: admissions.createdAt });
+    reply.status(201);
+    return {
+      success: true,
+      message: 'Your application has been received. Our counselor will call you soon.',
+      admission: { _id: row.id, ...body, createdAt: row.createdAt.toISOString() },
+    };
+  });
+
+  app.post('/contacts', { preHandler: app.authenticateOptional }, async (request, reply) => {
+    const body = contactBody.parse(request.body);
+    const values = { ...body, subject: body.subject || 'Support Query' };
+    const [row] = await db
+      .insert(contacts)
+      .values({ ...values, userId: request.user?.id ?? null })
+      .returning({ id: contacts.id, createdAt: contacts.createdAt });
+    reply.status(201);
+    return {
+      success: true,
+      message: 'Thank you! We will get back to you soon.',
+      contact: { _id: row.id, ...values, createdAt: row.createdAt.toISOString() },
+    };
+  });
+};
