@@ -49,7 +49,8 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
 
   const press = (button: HostButton | undefined) => {
     if (!button) return;
-    // Close first, so a button that shows another dialog queues it behind nothing.
+    // Close before running the button, so a dialog it opens is not stuck behind this one;
+    // a second press of the same dialog (a tap racing Enter) finds it gone and does nothing.
     if (dismissDialog(dialog.id)) button.press(value);
   };
 
