@@ -2,11 +2,21 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import { chatRoutes } from './chat.js';
 import { authRoutes } from './auth.js';
+import { blogRoutes } from './blogs.js';
+import { catalogRoutes } from './catalog.js';
+import { communityRoutes } from './community.js';
 import { healthRoutes } from './health.js';
+import { mentorRoutes } from './mentors.js';
+import { requestRoutes } from './requests.js';
 
 /** Every route plugin, registered under "/api" in this order. */
 export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
   healthRoutes,
   authRoutes,
+  mentorRoutes,
+  catalogRoutes,
+  blogRoutes,
+  communityRoutes,
+  requestRoutes,
   chatRoutes,
 ];
