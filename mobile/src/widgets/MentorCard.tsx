@@ -42,7 +42,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
             {mentor.designation}
           </Text>
         ) : null}
-        <View style={styles.stat}>
+        <View style={[styles.stat, styles.compactRating]}>
           <Ionicons name="star" size={12} color={Palette.star} />
           <Text style={styles.statText}>{rating}</Text>
         </View>
@@ -193,5 +193,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginTop: Spacing.sm,
   },
+  compactRating: { marginTop: Spacing.xs },
   compactDesignation: { color: Palette.textSecondary, fontSize: FontSize.xs, marginTop: 2 },
 });
