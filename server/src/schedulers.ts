@@ -1,10 +1,12 @@
 import type { AppDeps } from './deps.js';
+import { startReminderScheduler } from './meetings/reminders.js';
 
 export interface Schedulers {
   stop(): Promise<void>;
 }
 
 /** Starts the background jobs (meeting reminders and the like) once the server is up. */
-export async function startSchedulers(_deps: AppDeps): Promise<Schedulers> {
-  return { stop: async () => {} };
+export async function startSchedulers(deps: AppDeps): Promise<Schedulers> {
+  const reminders = startReminderScheduler(deps);
+  return { stop: () => reminders.stop() };
 }

@@ -76,3 +76,14 @@ export function assertTimeZone(timeZone: string): void {
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** Start (inclusive) and end (exclusive) of the zone's calendar day that holds `instant`. */
+export function dayBounds(instant: Date, timeZone: string): { start: Date; end: Date } {
+  const today = dayInZone(instant, timeZone);
+  const [y, m, d] = today.split('-').map(Number);
+  const next = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+  return {
+    start: zonedInstant(today, '00:00', timeZone),
+    end: zonedInstant(next, '00:00', timeZone),
+  };
+}

@@ -6,6 +6,8 @@ import { blogRoutes } from './blogs.js';
 import { catalogRoutes } from './catalog.js';
 import { communityRoutes } from './community.js';
 import { healthRoutes } from './health.js';
+import { meetingRoutes } from './meetings.js';
+import { notificationRoutes } from './notifications.js';
 import { mentorRoutes } from './mentors.js';
 import { requestRoutes } from './requests.js';
 
@@ -19,4 +21,6 @@ export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
   communityRoutes,
   requestRoutes,
   chatRoutes,
+  meetingRoutes,
+  notificationRoutes,
 ];

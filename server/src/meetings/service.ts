@@ -1,0 +1,211 @@
+import { and, desc, eq, inArray, isNull, ne, or, sql } from 'drizzle-orm';
+import type { AuthUser } from '../auth/tokens.js';
+import type { AppDeps } from '../deps.js';
+import { meetings, mentors, users } from '../db/schema/index.js';
+import { badRequest, conflict, forbidden, notFound } from '../errors.js';
+import { pushInBackground } from '../notifications/push.js';
+import { createNotifications } from '../notifications/store.js';
+import { type MeetingRow, toMeetingRecord } from './records.js';
+import {
+  type BookingBody,
+  CANCELLABLE_STATUSES,
+  SLOT_TAKEN_MESSAGE,
+  effectiveStatus,
+  resolveSlot,
+} from './rules.js';
+import { bookingNotifications, cancellationNotice } from './texts.js';
+
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache'>;
+
+/** Mentor counters are computed from meetings, so the cached directory goes stale. */
+async function refreshDirectory(deps: Deps): Promise<void> {
+  await deps.cache
+    .invalidate('mentors')
+    .catch((err) => deps.log.warn({ err }, 'mentor list invalidation failed'));
+}
+
+const MEETING_NOT_FOUND = 'Meeting not found';
+
+async function findMentor(deps: Deps, mentorId: string) {
+  const [entry] = await deps.db
+    .select({
+      id: mentors.id,
+      name: mentors.name,
+      userId: mentors.userId,
+      isActive: mentors.isActive,
+      role: users.role,
+    })
+    .from(mentors)
+    .leftJoin(users, eq(users.id, mentors.userId))
+    .where(or(eq(mentors.id, mentorId), eq(mentors.userId, mentorId)))
+    .limit(1);
+  if (!entry || !entry.isActive) throw notFound('Mentor not found');
+  if (entry.userId && entry.role !== 'mentor') throw badRequest('This person is not a mentor');
+  return entry;
+}
+
+export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
+  const mentorId = body.mentor ?? body.mentorId;
+  if (!mentorId) throw badRequest('Choose the mentor to book');
+  if (body.mentor && body.mentorId && body.mentor !== body.mentorId) {
+    throw badRequest('mentor and mentorId name different mentors');
+  }
+  if (body.user && body.user !== me.id) throw forbidden('You can only book sessions for yourself');
+  const mentor = await findMentor(deps, mentorId);
+  if (mentor.userId === me.id) throw badRequest('You cannot book a session with yourself');
+
+  const slotCheck = resolveSlot(body, deps.config.timezone, new Date());
+  if (!slotCheck.ok) throw badRequest(slotCheck.message);
+  const { slot } = slotCheck;
+
+  const [student] = await deps.db
+    .select({ name: users.name, email: users.email, phone: users.phone })
+    .from(users)
+    .where(eq(users.id, me.id));
+
+  const { meeting, notes } = await deps.db.transaction(async (tx) => {
+    // Serialise bookings that touch the same mentor or student, in a fixed order.
+    for (const key of [`mentor:${mentor.id}`, `student:${me.id}`].sort()) {
+      await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${key}))`);
+    }
+    const [clash] = await tx
+      .select({ id: meetings.id })
+      .from(meetings)
+      .where(
+        and(
+          ne(meetings.status, 'cancelled'),
+          or(eq(meetings.mentorId, mentor.id), eq(meetings.studentId, me.id)),
+          sql`${meetings.startsAt} < ${slot.endsAt}`,
+          sql`${meetings.endsAt} > ${slot.startsAt}`,
+        ),
+      )
+      .limit(1);
+    if (clash) throw conflict(SLOT_TAKEN_MESSAGE);
+    const [row] = await tx
+      .insert(meetings)
+      .values({
+        studentId: me.id,
+        mentorId: mentor.id,
+        mentorUserId: mentor.userId,
+        userName: student?.name || body.userName || 'Student',
+        userEmail: student?.email || body.userEmail,
+        userPhone: student?.phone || body.userPhone,
+        meetingWith: body.meetingWith || 'mentor',
+        meetingPersonName: mentor.name,
+        subject: body.subject,
+        description: body.description,
+        day: slot.day,
+        startTime: body.timeSlot.startTime,
+        endTime: body.timeSlot.endTime,
+        startsAt: slot.startsAt,
+        endsAt: slot.endsAt,
+        duration: body.duration,
+        meetingType: body.meetingType,
+        status: 'confirmed',
+        amount: 0,
+      })
+      .returning();
+    const created = await createNotifications(tx, bookingNotifications(row, deps.config.timezone));
+    return { meeting: row, notes: created };
+  });
+  pushInBackground(deps, notes);
+  await refreshDirectory(deps);
+  return toMeetingRecord(meeting, new Date());
+}
+
+/** The caller's meetings as student or mentor: upcoming ones soonest first, then the rest. */
+export async function listMyMeetings(deps: Deps, me: AuthUser, limit: number) {
+  const now = new Date();
+  const upcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt} > ${now})`;
+  const rows = await deps.db
+    .select()
+    .from(meetings)
+    .where(or(eq(meetings.studentId, me.id), eq(meetings.mentorUserId, me.id)))
+    .orderBy(
+      desc(upcoming),
+      sql`case when ${upcoming} then ${meetings.startsAt} end asc`,
+      desc(meetings.startsAt),
+    )
+    .limit(limit);
+  return rows.map((row) => toMeetingRecord(row, now));
+}
+
+async function loadOwnMeeting(deps: Deps, me: AuthUser, meetingId: string): Promise<MeetingRow> {
+  const [row] = await deps.db
+    .select()
+    .from(meetings)
+    .where(
+      and(
+        eq(meetings.id, meetingId),
+        or(eq(meetings.studentId, me.id), eq(meetings.mentorUserId, me.id)),
+      ),
+    );
+  if (!row) throw notFound(MEETING_NOT_FOUND);
+  return row;
+}
+
+export async function cancelMeeting(deps: Deps, me: AuthUser, meetingId: string, reason: string) {
+  const row = await loadOwnMeeting(deps, me, meetingId);
+  const now = new Date();
+  if (!CANCELLABLE_STATUSES.includes(effectiveStatus(row, now))) {
+    throw badRequest('Only a pending or confirmed meeting can be cancelled');
+  }
+  const cancelledBy = row.studentId === me.id ? 'student' : 'mentor';
+  const { updated, notes } = await deps.db.transaction(async (tx) => {
+    const [changed] = await tx
+      .update(meetings)
+      .set({ status: 'cancelled', cancelReason: reason || null, cancelledBy, updatedAt: now })
+      .where(
+        and(
+          eq(meetings.id, row.id),
+          inArray(meetings.status, [...CANCELLABLE_STATUSES]),
+          sql`${meetings.endsAt} > ${now}`,
+        ),
+      )
+      .returning();
+    if (!changed) throw badRequest('Only a pending or confirmed meeting can be cancelled');
+    const notice = cancellationNotice(changed, cancelledBy, deps.config.timezone);
+    return { updated: changed, notes: notice ? await createNotifications(tx, [notice]) : [] };
+  });
+  pushInBackground(deps, notes);
+  await refreshDirectory(deps);
+  return toMeetingRecord(updated, now);
+}
+
+export async function rateMeeting(
+  deps: Deps,
+  me: AuthUser,
+  meetingId: string,
+  rating: number,
+  feedback: string,
+) {
+  const row = await loadOwnMeeting(deps, me, meetingId);
+  if (row.studentId !== me.id) {
+    throw forbidden('Only the student who booked the session can rate it');
+  }
+  const now = new Date();
+  if (effectiveStatus(row, now) !== 'completed') {
+    throw badRequest('You can rate a session once it has taken place');
+  }
+  if (row.rating !== null) throw conflict('You have already rated this session');
+  const updated = await deps.db.transaction(async (tx) => {
+    const [changed] = await tx
+      .update(meetings)
+      .set({ rating, feedback: feedback || null, updatedAt: now })
+      .where(and(eq(meetings.id, row.id), isNull(meetings.rating)))
+      .returning();
+    if (!changed) throw conflict('You have already rated this session');
+    // The stored average keeps directory sorting and filters in step with the ratings.
+    await tx
+      .update(mentors)
+      .set({
+        rating: sql`(select coalesce(round(avg(${meetings.rating})::numeric, 2), 0)
+                     from ${meetings}
+                     where ${meetings.mentorId} = ${row.mentorId} and ${meetings.rating} is not null)`,
+      })
+      .where(eq(mentors.id, row.mentorId));
+    return changed;
+  });
+  await refreshDirectory(deps);
+  return toMeetingRecord(updated, now);
+}

@@ -1,0 +1,90 @@
+import type { NewNotification } from '../notifications/store.js';
+import type { MeetingRow } from './records.js';
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "Thu, 11 Jan" in the server's zone. */
+export function dayLabel(instant: Date, timeZone: string): string {
+  let f = dayFormats.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-IN', {
+      timeZone,
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    });
+    dayFormats.set(timeZone, f);
+  }
+  return f.format(instant);
+}
+
+const when = (m: MeetingRow, tz: string) => `${dayLabel(m.startsAt, tz)} at ${m.startTime}`;
+const studentName = (m: MeetingRow) => m.userName || 'A student';
+const mentorName = (m: MeetingRow) => m.meetingPersonName || 'your mentor';
+const about = (m: MeetingRow) => ({ meetingId: m.id });
+
+export function bookingNotifications(m: MeetingRow, tz: string): NewNotification[] {
+  const notes: NewNotification[] = [
+    {
+      userId: m.studentId,
+      type: 'meeting_confirmed',
+      title: 'Session confirmed',
+      message: `Your session "${m.subject}" with ${mentorName(m)} is confirmed for ${when(m, tz)}.`,
+      data: about(m),
+    },
+  ];
+  if (m.mentorUserId) {
+    notes.push({
+      userId: m.mentorUserId,
+      type: 'meeting_booked',
+      title: 'New session booked',
+      message: `${studentName(m)} booked "${m.subject}" on ${when(m, tz)}.`,
+      data: about(m),
+    });
+  }
+  return notes;
+}
+
+export function cancellationNotice(
+  m: MeetingRow,
+  cancelledBy: 'student' | 'mentor',
+  tz: string,
+): NewNotification | undefined {
+  const recipient = cancelledBy === 'student' ? m.mentorUserId : m.studentId;
+  if (!recipient) return undefined;
+  const who = cancelledBy === 'student' ? studentName(m) : mentorName(m);
+  const reason = m.cancelReason ? ` Reason: ${m.cancelReason}` : '';
+  return {
+    userId: recipient,
+    type: 'meeting_cancelled',
+    title: 'Session cancelled',
+    message: `${capitalise(who)} cancelled "${m.subject}" on ${when(m, tz)}.${reason}`,
+    data: about(m),
+  };
+}
+
+export function reminderNotifications(m: MeetingRow): NewNotification[] {
+  const notes: NewNotification[] = [
+    {
+      userId: m.studentId,
+      type: 'meeting_reminder',
+      title: 'Session in one hour',
+      message: `"${m.subject}" with ${mentorName(m)} starts at ${m.startTime}.`,
+      data: about(m),
+    },
+  ];
+  if (m.mentorUserId) {
+    notes.push({
+      userId: m.mentorUserId,
+      type: 'meeting_reminder',
+      title: 'Session in one hour',
+      message: `"${m.subject}" with ${studentName(m)} starts at ${m.startTime}.`,
+      data: about(m),
+    });
+  }
+  return notes;
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}

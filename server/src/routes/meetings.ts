@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { currentUser } from '../auth/plugin.js';
+import type { AppDeps } from '../deps.js';
+import { bookingSchema, cancelSchema, feedbackSchema } from '../meetings/rules.js';
+import { bookMeeting, cancelMeeting, listMyMeetings, rateMeeting } from '../meetings/service.js';
+
+const idParams = z.object({ meetingId: z.string().min(1) });
+const listQuery = z.object({ limit: z.coerce.number().int().min(1).max(200).default(50) });
+
+export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  app.addHook('preHandler', app.authenticate);
+
+  app.post('/meetings', async (request, reply) => {
+    const body = bookingSchema.parse(request.body ?? {});
+    const meeting = await bookMeeting(deps, currentUser(request), body);
+    return reply.status(201).send({ success: true, meeting });
+  });
+
+  app.get('/meetings/my', async (request) => {
+    const { limit } = listQuery.parse(request.query);
+    return { meetings: await listMyMeetings(deps, currentUser(request), limit) };
+  });
+
+  app.put('/meetings/:meetingId/cancel', async (request) => {
+    const { meetingId } = idParams.parse(request.params);
+    const { cancelReason } = cancelSchema.parse(request.body ?? {});
+    return {
+      success: true,
+      meeting: await cancelMeeting(deps, currentUser(request), meetingId, cancelReason),
+    };
+  });
+
+  app.put('/meetings/:meetingId/feedback', async (request) => {
+    const { meetingId } = idParams.parse(request.params);
+    const { rating, feedback } = feedbackSchema.parse(request.body ?? {});
+    return {
+      success: true,
+      meeting: await rateMeeting(deps, currentUser(request), meetingId, rating, feedback),
+    };
+  });
+};
