@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import { Palette } from '../theme/palette';
@@ -24,7 +25,7 @@ const navigationTheme: Theme = {
   },
 };
 
-const FLOWS: Record<Flow, () => React.JSX.Element> = {
+const FLOWS: Record<Flow, ComponentType> = {
   auth: AuthStack,
   mentor: MentorTabs,
   main: MainTabs,
