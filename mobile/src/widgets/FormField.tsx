@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../theme/palette';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './icons';
 
 export type FormFieldProps = TextInputProps & {
   /** Shown above the field in capitals; leave out when the placeholder is the label. */

@@ -6,3 +6,5 @@ export { MentorCard } from './MentorCard';
 export { BlogCard } from './BlogCard';
 export { OfferBanner, cleanOfferText } from './OfferBanner';
 export type { IconName } from './icons';
+export { DatePicker } from './DatePicker';
+export { FormField } from './FormField';

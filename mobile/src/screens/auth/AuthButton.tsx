@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../../theme/palette';
-import type { IconName } from '../../widgets/FormField';
+import type { IconName } from '../../widgets/icons';
 
 type AuthButtonProps = {
   title: string;

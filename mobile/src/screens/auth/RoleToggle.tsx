@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRole } from '../../model';
 import { Palette } from '../../theme/palette';
-import type { IconName } from '../../widgets/FormField';
+import type { IconName } from '../../widgets/icons';
 
 const SEGMENTS: { role: UserRole; label: string; icon: IconName }[] = [
   { role: 'student', label: 'Student', icon: 'school-outline' },
