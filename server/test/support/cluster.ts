@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { loadConfig } from '../../src/config.js';
+import { type RunningServer, startServer } from '../../src/server.js';
+
+async function admin(url: string, query: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(query);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Several server instances sharing one fresh database on the PostgreSQL at `adminUrl`. */
+export async function startCluster(adminUrl: string, size: number) {
+  const name = `kovanti_cluster_${randomBytes(6).toString('hex')}`;
+  await admin(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  const dirs: string[] = [];
+  const instances: RunningServer[] = [];
+  try {
+    for (let i = 0; i < size; i++) {
+      const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-cluster-'));
+      dirs.push(dir);
+      const config = {
+        ...loadConfig({
+          PORT: '0',
+          HOST: '127.0.0.1',
+          KOVANTI_DATA_DIR: dir,
+          KOVANTI_WEB_DIR: path.join(dir, 'web'),
+          KOVANTI_SEED_DEMO: '0',
+          LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
+        }),
+        databaseUrl: url.toString(),
+      };
+      instances.push(await startServer(config));
+    }
+  } catch (err) {
+    await Promise.all(instances.map((s) => s.close()));
+    await admin(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    throw err;
+  }
+  return {
+    instances,
+    databaseUrl: url.toString(),
+    async close() {
+      for (const s of instances) await s.close();
+      await admin(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await Promise.all(dirs.map((d) => fs.rm(d, { recursive: true, force: true })));
+    },
+  };
+}
