@@ -22,7 +22,7 @@ export type SocketContextValue = {
   /** The current connection, or null between sign-out and the next sign-in. */
   socket: RealtimeSocket | null;
   isConnected: boolean;
-  onlineUsers: ReadonlySet<string>;
+  onlineUsers: Set<string>;
   isUserOnline(userId: string | null | undefined): boolean;
   joinConversation(conversationId: string): void;
   leaveConversation(conversationId: string): void;
@@ -54,7 +54,7 @@ function createOperations(session: SocketSession | null) {
   };
 }
 
-const NO_ONE_ONLINE: ReadonlySet<string> = new Set();
+const NO_ONE_ONLINE: Set<string> = new Set();
 
 // Without a provider (screen tests, previews) everything reads as offline and emits are dropped.
 const offlineValue: SocketContextValue = {

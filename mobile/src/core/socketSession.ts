@@ -9,7 +9,7 @@ export type SocketSnapshot = {
   socket: RealtimeSocket | null;
   isConnected: boolean;
   /** Users the backend announced as online; kept across connections and sign-outs. */
-  onlineUsers: ReadonlySet<string>;
+  onlineUsers: Set<string>;
 };
 
 export const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {

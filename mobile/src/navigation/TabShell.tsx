@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
@@ -53,19 +55,28 @@ const TAB_LOOKS: Record<TabRouteName, TabLook> = {
 
 const Tab = createBottomTabNavigator();
 
-const baseOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: Palette.tabActive,
-  tabBarInactiveTintColor: Palette.tabInactive,
-  tabBarStyle: {
-    backgroundColor: Palette.card,
-    borderTopColor: Palette.divider,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    boxShadow: `0px -2px 8px ${Palette.shadow}`,
-  },
-  tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
-  tabBarBadgeStyle: { backgroundColor: Palette.badge, color: Palette.textWhite },
-};
+const BAR_HEIGHT = 64;
+const BAR_PADDING = 4;
+
+function barOptions(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: Palette.tabActive,
+    tabBarInactiveTintColor: Palette.tabInactive,
+    tabBarStyle: {
+      // Room for the label's descenders above the home indicator.
+      height: BAR_HEIGHT + bottomInset,
+      paddingTop: BAR_PADDING,
+      paddingBottom: BAR_PADDING + bottomInset,
+      backgroundColor: Palette.card,
+      borderTopColor: Palette.divider,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      boxShadow: `0px -2px 8px ${Palette.shadow}`,
+    },
+    tabBarLabelStyle: { fontSize: 11, lineHeight: 15, fontWeight: '600' },
+    tabBarBadgeStyle: { backgroundColor: Palette.badge, color: Palette.textWhite },
+  };
+}
 
 function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavigationOptions {
   const look = TAB_LOOKS[tab];
@@ -82,9 +93,11 @@ function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavi
 /** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
   const unread = useUnreadTotal();
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => barOptions(bottom), [bottom]);
 
   return (
-    <Tab.Navigator initialRouteName={tabs[0]} screenOptions={baseOptions}>
+    <Tab.Navigator initialRouteName={tabs[0]} screenOptions={screenOptions}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab}
