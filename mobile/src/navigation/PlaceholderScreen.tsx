@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,11 +25,14 @@ export default function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  // Only a screen with another beneath it in its own stack offers a way back; a tab's
+  // first screen is left through the tab bar.
+  const hasScreenBeneath = useNavigationState((state) => state.routes[0]?.key !== route.key);
   const params = Object.entries((route.params ?? {}) as Record<string, unknown>);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + Spacing.md }]}>
-      {navigation.canGoBack() ? (
+      {hasScreenBeneath ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
