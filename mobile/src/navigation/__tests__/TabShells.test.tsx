@@ -196,6 +196,19 @@ describe('unread badge', () => {
     expect(mockedGetConversations).toHaveBeenCalledTimes(loadsBefore + 1);
   });
 
+  test('reloads when the connection comes up and when it drops', async () => {
+    renderShell('student');
+    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    const loadsBefore = mockedGetConversations.mock.calls.length;
+
+    mockedGetConversations.mockResolvedValue(conversations(2));
+    act(() => latestSocket().receive('connect'));
+    await waitFor(() => expect(chatTab().getByText('2')).toBeTruthy());
+    act(() => latestSocket().receive('disconnect'));
+    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalledTimes(loadsBefore + 2));
+  });
+
   test('a failed load keeps the total and logs', async () => {
     mockedGetConversations.mockResolvedValue(conversations(4));
     renderShell('student');
