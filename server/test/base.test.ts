@@ -1,3 +1,6 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/client.js';
 import { api, startTestServer, type TestServer } from './helpers/server.js';
@@ -26,4 +29,33 @@ describe('server base', () => {
       );
     },
   );
+});
+
+describe('web app', () => {
+  let server: TestServer;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-web-'));
+    await fs.mkdir(path.join(webDir, '_expo/static/js'), { recursive: true });
+    await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    await fs.writeFile(path.join(webDir, '_expo/static/js/app-1a2b.js'), 'console.log(1)');
+    server = await startTestServer({ webDir });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await fs.rm(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html', 'id="root"'],
+    ['/community/post/42', 200, 'text/html', 'id="root"'],
+    ['/_expo/static/js/app-1a2b.js', 200, 'javascript', 'console.log'],
+    ['/_expo/static/js/missing.js', 404, 'application/json', 'Not found'],
+    ['/api/unknown', 404, 'application/json', 'Not found'],
+  ])('GET %s answers %i', async (p, status, type, text) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
 });
