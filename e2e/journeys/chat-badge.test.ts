@@ -3,7 +3,12 @@ import { test } from 'node:test';
 
 import { backend, registerAccount } from '../support/accounts.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
-import { expectMentorTabs, expectStudentTabs, signIn } from '../support/screens.ts';
+import {
+  expectMentorTabs,
+  expectStudentTabs,
+  signIn,
+  waitUntilOpaque,
+} from '../support/screens.ts';
 
 const journey = useJourney();
 
@@ -54,6 +59,8 @@ test("a student's message raises the mentor's chat badge live", async () => {
     student.token,
   );
 
-  await chatTab.getByText('1', { exact: true }).waitFor({ timeout: 20_000 });
+  const badge = chatTab.getByText('1', { exact: true });
+  await badge.waitFor({ timeout: 20_000 });
+  await waitUntilOpaque(badge);
   await saveScreenshot(mentorPage, 'chat-badge');
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const visible = { timeout: 20_000 } as const;
 
@@ -39,4 +39,25 @@ export async function expectMentorTabs(page: Page): Promise<void> {
   for (const label of ['Dashboard', 'Chat', 'Community', 'My Blogs', 'Profile']) {
     await waitForText(page, label);
   }
+}
+
+/** Waits for an element's fade-in (its own and its ancestors' opacity) to finish. */
+export async function waitUntilOpaque(locator: Locator): Promise<void> {
+  // No named inner functions: the test runner's transpiler would wrap them in a helper
+  // that doesn't exist in the page.
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const timer = setInterval(() => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          if (opacity > 0.99) {
+            clearInterval(timer);
+            resolve();
+          }
+        }, 50);
+      }),
+  );
 }
