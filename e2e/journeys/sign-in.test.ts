@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { registerAccount } from '../support/accounts.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
-import { loginForm, signIn, tap, waitForText } from '../support/screens.ts';
+import { loginForm, shown, signIn, tap, waitForText, waitUntilOpaque } from '../support/screens.ts';
 
 const journey = useJourney();
 
@@ -13,6 +13,7 @@ test('a wrong password shows "Login Failed" with the backend message and keeps t
   await signIn(page, account.email, 'not-the-password');
 
   await waitForText(page, 'Login Failed');
+  await waitUntilOpaque(shown(page, 'Login Failed'));
   await waitForText(page, 'Invalid email or password');
   const form = loginForm(page);
   assert.equal(await form.email.inputValue(), account.email);
