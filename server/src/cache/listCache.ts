@@ -96,7 +96,8 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
       const hit = entries.get(id);
       if (hit && hit.expiresAt > now) return hit.value as Promise<T>;
       if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value as string);
-      const value = load();
+      // Resolved once here, so a lazy query builder passed as `load` is not re-run per hit.
+      const value = Promise.resolve().then(load);
       entries.set(id, { value, expiresAt: now + TTL_MS });
       value.catch(() => {
         if (entries.get(id)?.value === value) entries.delete(id);

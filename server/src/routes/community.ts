@@ -19,7 +19,7 @@ import {
 import type { Db } from '../db/client.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
-import { limitParam, pageParam } from '../http/query.js';
+import { limitParam, pageParam, sendCached } from '../http/query.js';
 
 const listQuery = z.object({
   page: pageParam,
@@ -110,31 +110,36 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     return row;
   }
 
-  app.get('/community/posts', { preHandler: app.authenticateOptional }, async (request) => {
+  app.get('/community/posts', { preHandler: app.authenticateOptional }, async (request, reply) => {
     const q = listQuery.parse(request.query);
     const category = q.category && q.category !== 'all' ? q.category : undefined;
-    // The page itself is shared by everyone; only the caller's likes are looked up per request.
-    const rows = await deps.cache.get('community', `${q.page}|${q.limit}|${category ?? ''}`, () =>
-      db
+    const variant = `${q.page}|${q.limit}|${category ?? ''}`;
+    const loadPage = async () => {
+      const rows = await db
         .select(postColumns)
         .from(communityPosts)
         .innerJoin(users, eq(users.id, communityPosts.authorId))
         .where(category ? eq(communityPosts.category, category) : undefined)
         .orderBy(desc(communityPosts.createdAt), desc(communityPosts.id))
         .limit(q.limit)
-        .offset((q.page - 1) * q.limit),
-    );
+        .offset((q.page - 1) * q.limit);
+      return rows.map((r) => toPostRecord(r, false));
+    };
+    const envelope = (posts: unknown[]) => ({ success: true, posts, page: q.page, limit: q.limit });
+    const me = request.user;
+    if (!me) {
+      return sendCached(reply, deps, 'community', `guest|${variant}`, async () =>
+        envelope(await loadPage()),
+      );
+    }
+    // The page itself is shared by everyone; only the caller's likes are looked up per request.
+    const posts = await deps.cache.get('community', `page|${variant}`, loadPage);
     const liked = await likedPostIds(
       db,
-      request.user?.id,
-      rows.map((r) => r.id),
+      me.id,
+      posts.map((p) => p._id),
     );
-    return {
-      success: true,
-      posts: rows.map((r) => toPostRecord(r, liked.has(r.id))),
-      page: q.page,
-      limit: q.limit,
-    };
+    return envelope(posts.map((p) => (liked.has(p._id) ? { ...p, isLiked: true } : p)));
   });
 
   app.post('/community/posts', { preHandler: app.authenticate }, async (request, reply) => {
