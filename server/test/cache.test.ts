@@ -42,4 +42,16 @@ describe.skipIf(!process.env.DATABASE_URL)('cached lists across instances', () =
       .toBe(1);
     expect(mentor.user.name).toBe('Zoya Mentor');
   });
+
+  it('refuses an old token on the other instance once the password changed', async () => {
+    const { token } = await registerUser(a.url, { password: 'old-secret' });
+    expect((await api(b.url, token).get('/auth/me')).status).toBe(200); // cached on b
+    const changed = await api(a.url, token).put('/auth/password', {
+      currentPassword: 'old-secret',
+      newPassword: 'new-secret',
+    });
+    expect(changed.status).toBe(200);
+    await expect.poll(async () => (await api(b.url, token).get('/auth/me')).status).toBe(401);
+    expect((await api(b.url, changed.body.token).get('/auth/me')).status).toBe(200);
+  });
 });

@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { SignJWT, jwtVerify } from 'jose';
+import type { ListCache } from '../cache/listCache.js';
 import type { Db } from '../db/client.js';
 import { users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
@@ -31,7 +32,7 @@ const SESSION_ENDED = 'Your session has expired. Please sign in again.';
  */
 export async function verifyAccessToken(
   token: string,
-  deps: { db: Db; jwtKey: Uint8Array },
+  deps: { db: Db; jwtKey: Uint8Array; cache?: ListCache },
 ): Promise<AuthUser> {
   let sub: string | undefined;
   let ver: unknown;
@@ -46,10 +47,16 @@ export async function verifyAccessToken(
     throw unauthorized(SESSION_ENDED);
   }
   if (!sub || typeof ver !== 'number') throw unauthorized(SESSION_ENDED);
-  const [row] = await deps.db
-    .select({ id: users.id, role: users.role, tokenVersion: users.tokenVersion })
-    .from(users)
-    .where(eq(users.id, sub));
+  const userId = sub;
+  const load = async () => {
+    const [row] = await deps.db
+      .select({ id: users.id, role: users.role, tokenVersion: users.tokenVersion })
+      .from(users)
+      .where(eq(users.id, userId));
+    return row ?? null;
+  };
+  // Cached per user; a password change drops the cache on every instance.
+  const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();
   if (!row || row.tokenVersion !== ver) throw unauthorized(SESSION_ENDED);
-  return row;
+  return { ...row };
 }

@@ -1,7 +1,10 @@
 import type pg from 'pg';
 
-/** Lists that are cached as a whole; every write to one of them invalidates its key. */
-export type CacheKey = 'mentors' | 'blogs' | 'community' | 'offers' | 'courses';
+/**
+ * What is cached; every write to one of them invalidates its key. `accounts` holds the token
+ * check of each signed-in user and is dropped whenever a password changes.
+ */
+export type CacheKey = 'mentors' | 'blogs' | 'community' | 'offers' | 'courses' | 'accounts';
 
 export interface ListCache {
   /** The cached value for this key and variant (e.g. the query string), loading it when absent. */
@@ -17,7 +20,7 @@ interface Entry {
 }
 
 const CHANNEL = 'kovanti_cache';
-const MAX_ENTRIES = 1000;
+const MAX_ENTRIES = 5000;
 // A safety net only: writes invalidate at once.
 const TTL_MS = 60_000;
 

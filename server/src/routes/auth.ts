@@ -151,6 +151,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
       .returning();
     if (!updated) throw unauthorized('Your session has expired. Please sign in again.');
+    await deps.cache.invalidate('accounts');
     deps.events.emit('password:changed', {
       userId: updated.id,
       tokenVersion: updated.tokenVersion,
