@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { enqueueDialog } from './dialogStore';
+import { enqueuePrompt } from './dialogStore';
 import {
   promptButtonsOrDefault,
   type DialogButton,
@@ -46,11 +46,5 @@ export function showPrompt(
     return;
   }
   // Android has no text prompt of its own: the in-app host shows it.
-  enqueueDialog({
-    kind: 'prompt',
-    title,
-    message,
-    buttons: promptButtonsOrDefault(buttons),
-    options,
-  });
+  enqueuePrompt(title, message, buttons, options);
 }

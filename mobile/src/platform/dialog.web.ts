@@ -1,11 +1,5 @@
-import { enqueueDialog } from './dialogStore';
-import {
-  alertButtonsOrDefault,
-  promptButtonsOrDefault,
-  type DialogButton,
-  type PromptButton,
-  type PromptOptions,
-} from './dialogTypes';
+import { enqueueDialog, enqueuePrompt } from './dialogStore';
+import { alertButtonsOrDefault, type DialogButton } from './dialogTypes';
 
 export type { DialogButton, DialogButtonStyle, PromptButton, PromptOptions } from './dialogTypes';
 
@@ -14,17 +8,6 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
   enqueueDialog({ kind: 'alert', title, message, buttons: alertButtonsOrDefault(buttons) });
 }
 
-export function showPrompt(
-  title: string,
-  message: string | undefined,
-  buttons: PromptButton[],
-  options: PromptOptions = {},
-): void {
-  enqueueDialog({
-    kind: 'prompt',
-    title,
-    message,
-    buttons: promptButtonsOrDefault(buttons),
-    options,
-  });
+export function showPrompt(...args: Parameters<typeof enqueuePrompt>): void {
+  enqueuePrompt(...args);
 }

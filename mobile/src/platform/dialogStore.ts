@@ -1,3 +1,4 @@
+import { promptButtonsOrDefault } from './dialogTypes';
 import type { DialogButton, PromptButton, PromptOptions } from './dialogTypes';
 
 /** A dialog waiting for, or shown by, the in-app host. */
@@ -31,6 +32,22 @@ export function enqueueDialog(request: DialogRequest): number {
   const id = nextId++;
   publish([...queue, { ...request, id } as QueuedDialog]);
   return id;
+}
+
+/** Queues a one-line text prompt for the in-app host, with a way out when no buttons are given. */
+export function enqueuePrompt(
+  title: string,
+  message: string | undefined,
+  buttons: PromptButton[],
+  options: PromptOptions = {},
+): number {
+  return enqueueDialog({
+    kind: 'prompt',
+    title,
+    message,
+    buttons: promptButtonsOrDefault(buttons),
+    options,
+  });
 }
 
 /** The dialog on screen now, if any. */

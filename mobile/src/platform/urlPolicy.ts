@@ -18,6 +18,24 @@ export function openableUrl(url: unknown): string | null {
   return rest.length > 0 ? trimmed : null;
 }
 
-export function logRefusedUrl(url: unknown): void {
-  console.warn('Refused to open an unsupported address:', url);
+/**
+ * Hands an allowed address to `open` and resolves whether it was handed on; a refused
+ * address or a failing opener is logged, never thrown.
+ */
+export async function openAllowedUrl(
+  url: string,
+  open: (target: string) => unknown,
+): Promise<boolean> {
+  const target = openableUrl(url);
+  if (!target) {
+    console.warn('Refused to open an unsupported address:', url);
+    return false;
+  }
+  try {
+    await open(target);
+    return true;
+  } catch (error) {
+    console.log('An error occurred opening URL:', error);
+    return false;
+  }
 }

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import type { Blog } from '../model';
@@ -11,6 +11,8 @@ import {
   truncateText,
 } from '../utils';
 import { countOf } from './display';
+import { IconStat } from './IconStat';
+import { PressableCard } from './PressableCard';
 
 export type BlogCardProps = {
   blog: Blog;
@@ -54,12 +56,7 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
 
   if (compact) {
     return (
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={blog.title ?? undefined}
-        style={({ pressed }) => [styles.compact, pressed && styles.pressed]}
-      >
+      <PressableCard label={blog.title} onPress={onPress} style={styles.compact}>
         <Thumbnail uri={blog.thumbnail} style={styles.compactImage} iconSize={24} />
         <View style={styles.compactBody}>
           <View style={styles.compactMeta}>
@@ -75,7 +72,7 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
           </Text>
           <Text style={styles.metaText}>{getRelativeTime(blog.createdAt)}</Text>
         </View>
-      </Pressable>
+      </PressableCard>
     );
   }
 
@@ -83,12 +80,7 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
   const excerpt = truncateText(summaryOf(blog), EXCERPT_LENGTH);
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={blog.title ?? undefined}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <PressableCard label={blog.title} onPress={onPress} style={styles.card}>
       <Thumbnail uri={blog.thumbnail} style={styles.image} iconSize={40} />
       <View style={styles.body}>
         <View style={styles.metaRow}>
@@ -108,25 +100,31 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
           </Text>
         ) : null}
         <View style={styles.footer}>
-          <View style={styles.stat}>
-            <Ionicons name="person-outline" size={14} color={Palette.textSecondary} />
-            <Text style={styles.metaText} numberOfLines={1}>
-              {blog.authorName || DEFAULT_AUTHOR}
-            </Text>
-          </View>
+          <IconStat
+            icon="person-outline"
+            color={Palette.textSecondary}
+            text={blog.authorName || DEFAULT_AUTHOR}
+            textStyle={styles.metaText}
+            style={styles.author}
+            numberOfLines={1}
+          />
           <View style={styles.stats}>
-            <View style={styles.stat}>
-              <Ionicons name="eye-outline" size={14} color={Palette.textLight} />
-              <Text style={styles.metaText}>{countOf(blog.views)}</Text>
-            </View>
-            <View style={styles.stat}>
-              <Ionicons name="heart-outline" size={14} color={Palette.textLight} />
-              <Text style={styles.metaText}>{countOf(blog.likes)}</Text>
-            </View>
+            <IconStat
+              icon="eye-outline"
+              color={Palette.textLight}
+              text={countOf(blog.views)}
+              textStyle={styles.metaText}
+            />
+            <IconStat
+              icon="heart-outline"
+              color={Palette.textLight}
+              text={countOf(blog.likes)}
+              textStyle={styles.metaText}
+            />
           </View>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -141,7 +139,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.lg,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
   image: { width: '100%', height: 160 },
   placeholder: {
     alignItems: 'center',
@@ -177,7 +174,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
   },
   stats: { flexDirection: 'row', gap: Spacing.md },
-  stat: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  author: { flexShrink: 1 },
   compact: {
     flexDirection: 'row',
     backgroundColor: Palette.card,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import type { Mentor } from '../model';
@@ -6,6 +6,8 @@ import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { cleanTags, resolveImageUrl } from '../utils';
 import { Avatar } from './Avatar';
 import { countOf, formatRating } from './display';
+import { IconStat } from './IconStat';
+import { PressableCard } from './PressableCard';
 
 export type MentorCardProps = {
   mentor: Mentor;
@@ -27,12 +29,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
 
   if (compact) {
     return (
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={mentor.name ?? undefined}
-        style={({ pressed }) => [styles.compact, pressed && styles.pressed]}
-      >
+      <PressableCard label={mentor.name} onPress={onPress} style={styles.compact}>
         <Avatar uri={photo} name={mentor.name} size={64} />
         <Text style={styles.compactName} numberOfLines={1}>
           {mentor.name}
@@ -42,11 +39,15 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
             {mentor.designation}
           </Text>
         ) : null}
-        <View style={[styles.stat, styles.compactRating]}>
-          <Ionicons name="star" size={12} color={Palette.star} />
-          <Text style={styles.statText}>{rating}</Text>
-        </View>
-      </Pressable>
+        <IconStat
+          icon="star"
+          size={12}
+          color={Palette.star}
+          text={rating}
+          textStyle={styles.statText}
+          style={styles.compactRating}
+        />
+      </PressableCard>
     );
   }
 
@@ -54,12 +55,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
   const designation = designationLine(mentor);
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={mentor.name ?? undefined}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <PressableCard label={mentor.name} onPress={onPress} style={styles.card}>
       {mentor.isFeatured === true ? (
         <View style={styles.featured}>
           <Ionicons name="ribbon" size={12} color={Palette.textWhite} />
@@ -94,18 +90,19 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
       ) : null}
 
       <View style={styles.stats}>
-        <View style={styles.stat}>
-          <Ionicons name="star" size={14} color={Palette.star} />
-          <Text style={styles.statText}>{rating}</Text>
-        </View>
-        <View style={styles.stat}>
-          <Ionicons name="briefcase-outline" size={14} color={Palette.textSecondary} />
-          <Text style={styles.statText}>{`${countOf(mentor.experience)}+ yrs`}</Text>
-        </View>
-        <View style={styles.stat}>
-          <Ionicons name="videocam-outline" size={14} color={Palette.textSecondary} />
-          <Text style={styles.statText}>{countOf(mentor.totalSessions)}</Text>
-        </View>
+        <IconStat icon="star" color={Palette.star} text={rating} textStyle={styles.statText} />
+        <IconStat
+          icon="briefcase-outline"
+          color={Palette.textSecondary}
+          text={`${countOf(mentor.experience)}+ yrs`}
+          textStyle={styles.statText}
+        />
+        <IconStat
+          icon="videocam-outline"
+          color={Palette.textSecondary}
+          text={countOf(mentor.totalSessions)}
+          textStyle={styles.statText}
+        />
       </View>
 
       <View style={styles.footer}>
@@ -114,7 +111,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
           <Text style={styles.bookText}>Book Now</Text>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -130,7 +127,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.md,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
   featured: {
     position: 'absolute',
     top: 0,
@@ -158,7 +154,6 @@ const styles = StyleSheet.create({
   },
   tagText: { color: Palette.primary, fontSize: FontSize.xs, fontWeight: '600' },
   stats: { flexDirection: 'row', gap: Spacing.lg, marginTop: Spacing.md },
-  stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   statText: { color: Palette.textSecondary, fontSize: FontSize.sm },
   footer: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../../theme/palette';
+import { ChoiceGroup, ChoiceOption } from './ChoiceGroup';
 
 type ChoiceChipsProps<T extends string> = {
   label: string;
@@ -18,38 +19,25 @@ export function ChoiceChips<T extends string>({
   onSelect,
 }: ChoiceChipsProps<T>) {
   return (
-    <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.chips}>
-        {options.map((option) => {
-          const selected = option === value;
-          return (
-            <Pressable
-              key={option}
-              onPress={() => onSelect(option)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{option}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <ChoiceGroup label={label} style={styles.chips}>
+      {options.map((option) => {
+        const selected = option === value;
+        return (
+          <ChoiceOption
+            key={option}
+            selected={selected}
+            onPress={() => onSelect(option)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{option}</Text>
+          </ChoiceOption>
+        );
+      })}
+    </ChoiceGroup>
   );
 }
 
 const styles = StyleSheet.create({
-  group: {
-    marginBottom: 20,
-  },
-  label: {
-    color: Palette.textPrimary,
-    fontSize: 14,
-    fontWeight: '600',
-    marginBottom: 10,
-  },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

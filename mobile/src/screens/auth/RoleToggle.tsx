@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { UserRole } from '../../model';
 import { Palette } from '../../theme/palette';
 import type { IconName } from '../../widgets/icons';
+import { ChoiceGroup, ChoiceOption } from './ChoiceGroup';
 
 const SEGMENTS: { role: UserRole; label: string; icon: IconName }[] = [
   { role: 'student', label: 'Student', icon: 'school-outline' },
@@ -18,42 +19,29 @@ export function RoleToggle({
   onChange: (role: UserRole) => void;
 }) {
   return (
-    <View style={styles.group}>
-      <Text style={styles.label}>I want to join as</Text>
-      <View style={styles.toggle} accessibilityRole="radiogroup">
-        {SEGMENTS.map(({ role, label, icon }) => {
-          const selected = role === value;
-          const color = selected ? Palette.textWhite : Palette.textSecondary;
-          return (
-            <Pressable
-              key={role}
-              onPress={() => onChange(role)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
-              style={[styles.segment, selected && styles.segmentSelected]}
-            >
-              <Ionicons name={icon} size={18} color={color} />
-              <Text style={[styles.segmentText, { color }, selected && styles.segmentTextSelected]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <ChoiceGroup label="I want to join as" style={styles.toggle}>
+      {SEGMENTS.map(({ role, label, icon }) => {
+        const selected = role === value;
+        const color = selected ? Palette.textWhite : Palette.textSecondary;
+        return (
+          <ChoiceOption
+            key={role}
+            selected={selected}
+            onPress={() => onChange(role)}
+            style={[styles.segment, selected && styles.segmentSelected]}
+          >
+            <Ionicons name={icon} size={18} color={color} />
+            <Text style={[styles.segmentText, { color }, selected && styles.segmentTextSelected]}>
+              {label}
+            </Text>
+          </ChoiceOption>
+        );
+      })}
+    </ChoiceGroup>
   );
 }
 
 const styles = StyleSheet.create({
-  group: {
-    marginBottom: 20,
-  },
-  label: {
-    color: Palette.textPrimary,
-    fontSize: 14,
-    fontWeight: '600',
-    marginBottom: 10,
-  },
   toggle: {
     flexDirection: 'row',
     padding: 4,
