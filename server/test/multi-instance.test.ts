@@ -102,13 +102,18 @@ describe.skipIf(!adminUrl)('two instances on one PostgreSQL', () => {
     async () => {
       const mentorTab = await connect(b, mentor);
       await pause(200);
-      execFileSync('su', [
-        'postgres',
-        '-s',
-        '/bin/sh',
-        '-c',
-        `${PG_BIN}/pg_ctl -D ${PG_DIR}/data restart -m fast -w`,
-      ]);
+      // The log file keeps the restarted server from holding on to our output.
+      execFileSync(
+        'su',
+        [
+          'postgres',
+          '-s',
+          '/bin/sh',
+          '-c',
+          `${PG_BIN}/pg_ctl -D ${PG_DIR}/data restart -m fast -w -l ${PG_DIR}/log`,
+        ],
+        { stdio: 'ignore', timeout: 60_000 },
+      );
       // Both instances are still here (an unhandled pool error would have ended this process)
       // and deliver again once their connections are back.
       const deadline = Date.now() + 30_000;
