@@ -134,10 +134,12 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     }
     // The page itself is shared by everyone; only the caller's likes are looked up per request.
     const posts = await deps.cache.get('community', `page|${variant}`, loadPage);
-    const liked = await likedPostIds(
-      db,
-      me.id,
-      posts.map((p) => p._id),
+    const liked = await deps.cache.get('community', `likes|${me.id}|${variant}`, () =>
+      likedPostIds(
+        db,
+        me.id,
+        posts.map((p) => p._id),
+      ),
     );
     return envelope(posts.map((p) => (liked.has(p._id) ? { ...p, isLiked: true } : p)));
   });
