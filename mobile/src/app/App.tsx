@@ -11,8 +11,8 @@ export default function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <SocketProvider>
-          {/* Light content suits the single dark theme. */}
-          <StatusBar style="light" />
+          {/* Follows the app's dark interface style, so the content is light. */}
+          <StatusBar style="auto" />
           <AppNavigator />
           <DialogHost />
         </SocketProvider>

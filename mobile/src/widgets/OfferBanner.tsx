@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Offer } from '../model';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { PressableCard } from './PressableCard';
 
 export type OfferBannerProps = {
   offers?: Offer[] | null;
@@ -49,12 +49,7 @@ function OfferCard({
   const subtitle = cleanOfferText(offer.subtitle);
   return (
     <View style={{ width, paddingHorizontal: SIDE_MARGIN }}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title || undefined}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
+      <PressableCard label={title || undefined} onPress={onPress} style={styles.card}>
         {offer.imageUrl ? (
           <Image
             source={{ uri: offer.imageUrl }}
@@ -86,7 +81,7 @@ function OfferCard({
             <Ionicons name="arrow-forward" size={14} color={Palette.textWhite} />
           </View>
         </View>
-      </Pressable>
+      </PressableCard>
     </View>
   );
 }
@@ -194,7 +189,6 @@ const styles = StyleSheet.create({
     borderColor: Palette.border,
     backgroundColor: Palette.card,
   },
-  pressed: { opacity: 0.9 },
   shade: {
     flex: 1,
     justifyContent: 'flex-end',
