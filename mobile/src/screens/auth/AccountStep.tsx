@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import { FormField } from '../../widgets/FormField';
 import { AuthButton } from './AuthButton';
 import { AuthHeading } from './AuthHeading';
+import { EMAIL_INPUT } from './inputKinds';
 import type { FieldErrors } from './validation';
 import type { AccountErrorKey } from './registerForm';
 import type { RegisterStepProps } from './registerStepProps';
@@ -53,11 +54,7 @@ export function AccountStep({
         value={form.email}
         onChangeText={(text) => setField('email', text)}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => phoneRef.current?.focus()}

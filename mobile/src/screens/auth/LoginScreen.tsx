@@ -11,6 +11,7 @@ import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import type { AuthNavigation } from './authRoutes';
 import { DriftingCircles } from './DriftingCircles';
+import { EMAIL_INPUT } from './inputKinds';
 import { SwitchLink } from './SwitchLink';
 import { useAuthSubmit } from './useAuthSubmit';
 import { useLoginMotion } from './useLoginMotion';
@@ -82,11 +83,7 @@ export default function LoginScreen() {
               value={email}
               onChangeText={handleEmailChange}
               error={errors.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
+              {...EMAIL_INPUT}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordRef.current?.focus()}
