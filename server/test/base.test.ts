@@ -59,3 +59,24 @@ describe('web app', () => {
     expect(await res.text()).toContain(text);
   });
 });
+
+describe('error answers', () => {
+  it('maps validation errors to 400 naming the field and hides internal failures', async () => {
+    const { default: Fastify } = await import('fastify');
+    const { z } = await import('zod');
+    const { errorHandler } = await import('../src/http/errorHandler.js');
+    const app = Fastify({ logger: false });
+    app.setErrorHandler(errorHandler);
+    app.get('/zod', async () => z.object({ limit: z.number() }).parse({ limit: 'x' }));
+    app.get('/boom', async () => {
+      throw new Error('relation "users" does not exist at /srv/db.ts:12');
+    });
+    const zod = await app.inject('/zod');
+    expect(zod.statusCode).toBe(400);
+    expect(zod.json().message).toMatch(/^limit: /);
+    const boom = await app.inject('/boom');
+    expect(boom.statusCode).toBe(500);
+    expect(boom.json()).toEqual({ message: 'Something went wrong on our side' });
+    await app.close();
+  });
+});

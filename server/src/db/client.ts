@@ -28,7 +28,8 @@ export class DataDirLockedError extends Error {
   constructor(dir: string) {
     super(
       `Another Kovanti server is already using the data directory ${dir}. ` +
-        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL).',
+        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL). ' +
+        'If no other server is running (it crashed), the lock lapses within 30 seconds.',
     );
     this.name = 'DataDirLockedError';
   }
