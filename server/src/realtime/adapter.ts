@@ -15,7 +15,7 @@ export interface ClusterAdapter {
 export function createClusterAdapter(databaseUrl: string, log: FastifyBaseLogger): ClusterAdapter {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
-    max: 6,
+    max: 20,
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
   });
