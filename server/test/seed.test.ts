@@ -59,6 +59,12 @@ describe('demo content', () => {
     });
     expect(student.body.user.role).toBe('student');
     expect(mentor.body.user.role).toBe('mentor');
+    // Counters come from the seeded session history.
+    expect(featured.body.mentors.every((m: { rating: number }) => m.rating >= 4)).toBe(true);
+    const me = await api(server.url, mentor.body.token).get('/auth/me');
+    expect(me.body.user.mentorProfile.totalSessions).toBeGreaterThan(0);
+    const upcoming = await api(server.url, student.body.token).get('/meetings/my?limit=100');
+    expect(upcoming.body.meetings.length).toBeGreaterThan(1);
     const drafts = await api(server.url, mentor.body.token).get(
       '/blogs/my/list?limit=50&status=draft',
     );

@@ -7,6 +7,7 @@ import {
   blogs,
   communityPosts,
   courses,
+  meetings,
   mentors,
   offers,
   postComments,
@@ -18,6 +19,7 @@ import { demoAccounts } from './accounts.js';
 import { seedArticles } from './articles.js';
 import { seedCourse, seedOffers } from './catalog.js';
 import { seedPosts, seedStudents } from './community.js';
+import { buildSeedMeetings } from './meetings.js';
 import { seedMentors } from './mentors.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -87,13 +89,34 @@ export async function seedDemoContent(deps: AppDeps): Promise<void> {
         return id;
       };
 
-      await tx.insert(mentors).values(
-        seedMentors.map(({ email, ...m }, i) => ({
-          ...m,
-          userId: idOf(email),
-          createdAt: new Date(now - (60 - i) * DAY),
-        })),
-      );
+      const mentorRows = await tx
+        .insert(mentors)
+        .values(
+          seedMentors.map(({ email, ...m }, i) => ({
+            ...m,
+            userId: idOf(email),
+            createdAt: new Date(now - (60 - i) * DAY),
+          })),
+        )
+        .returning({ id: mentors.id, userId: mentors.userId, name: mentors.name });
+      const person = (email: string) => ({ id: idOf(email), email, name: nameOf.get(email) ?? '' });
+      const mentorRefs = mentorRows.map((r, i) => ({
+        ...person(seedMentors[i].email),
+        mentorId: r.id,
+      }));
+      const students = seedStudents.map((s) => person(s.email));
+      await tx
+        .insert(meetings)
+        .values(
+          buildSeedMeetings(
+            students,
+            mentorRefs,
+            students[0],
+            mentorRefs[0],
+            deps.config.timezone,
+            new Date(now),
+          ),
+        );
 
       await tx.insert(blogs).values(
         seedArticles.map((a) => {
