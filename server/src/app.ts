@@ -11,7 +11,8 @@ import { routePlugins } from './routes/index.js';
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     loggerInstance: deps.log,
-    trustProxy: true,
+    // Only behind a proxy: otherwise any client could pick its own address for the rate limits.
+    trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -20,6 +20,8 @@ export interface AppConfig {
   pushEnabled: boolean;
   pushUrl?: string;
   logLevel: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
   /** Failed sign-ins allowed per e-mail address and per client address in one window. */
   loginRateLimit: { perAddress: number; perClient: number; windowMs: number };
 }
@@ -43,6 +45,7 @@ const envSchema = z.object({
   KOVANTI_PUSH_ENABLED: flag.default(false),
   KOVANTI_PUSH_URL: z.string().trim().optional(),
   LOG_LEVEL: z.string().trim().min(1).default('info'),
+  KOVANTI_TRUST_PROXY: flag.default(false),
   KOVANTI_LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(10),
   KOVANTI_LOGIN_MAX_PER_CLIENT: z.coerce.number().int().min(1).default(50),
   KOVANTI_LOGIN_WINDOW_MS: z.coerce
@@ -77,6 +80,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     pushEnabled: e.KOVANTI_PUSH_ENABLED,
     pushUrl: e.KOVANTI_PUSH_URL || undefined,
     logLevel: e.LOG_LEVEL,
+    trustProxy: e.KOVANTI_TRUST_PROXY,
     loginRateLimit: {
       perAddress: e.KOVANTI_LOGIN_MAX_PER_ADDRESS,
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,

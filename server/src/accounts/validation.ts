@@ -79,7 +79,7 @@ export const loginSchema = z.object({
   password: z.string({ error: 'Password is required' }).min(1, 'Password is required').max(200),
 });
 
-export const pushTokenSchema = z.strictObject({
+export const pushTokenSchema = z.object({
   fcmToken: z
     .string({ error: 'fcmToken must be a text' })
     .trim()
@@ -87,7 +87,7 @@ export const pushTokenSchema = z.strictObject({
     .max(500, 'fcmToken is too long'),
 });
 
-export const profileUpdateSchema = z.strictObject({
+export const profileUpdateSchema = z.object({
   name: nameSchema.optional(),
   phone: phoneSchema.optional(),
   bio: bioSchema.optional(),
