@@ -16,8 +16,6 @@ import type { RealtimeSocket } from './socketSession';
 
 export type { RealtimeSocket } from './socketSession';
 
-export type OutgoingMessage = { conversationId: string; message: ChatMessage };
-
 export type SocketContextValue = {
   /** The current connection, or null between sign-out and the next sign-in. */
   socket: RealtimeSocket | null;
@@ -27,29 +25,19 @@ export type SocketContextValue = {
   joinConversation(conversationId: string): void;
   leaveConversation(conversationId: string): void;
   emitMessage(conversationId: string, message: ChatMessage): void;
-  /** emitMessage with both parts in one object. */
-  sendMessage(payload: OutgoingMessage): void;
   emitTyping(conversationId: string, isTyping: boolean): void;
-  startTyping(conversationId: string): void;
-  stopTyping(conversationId: string): void;
   joinCommunity(): void;
 };
 
 function createOperations(session: SocketSession | null) {
   const emit = (event: string, ...args: unknown[]) => session?.emit(event, ...args);
-  const emitTyping = (conversationId: string, isTyping: boolean) =>
-    emit('typing', { conversationId, isTyping });
-  const emitMessage = (conversationId: string, message: ChatMessage) =>
-    emit('sendMessage', { conversationId, message });
   return {
     joinConversation: (conversationId: string) => emit('joinConversation', conversationId),
     leaveConversation: (conversationId: string) => emit('leaveConversation', conversationId),
-    emitMessage,
-    sendMessage: ({ conversationId, message }: OutgoingMessage) =>
-      emitMessage(conversationId, message),
-    emitTyping,
-    startTyping: (conversationId: string) => emitTyping(conversationId, true),
-    stopTyping: (conversationId: string) => emitTyping(conversationId, false),
+    emitMessage: (conversationId: string, message: ChatMessage) =>
+      emit('sendMessage', { conversationId, message }),
+    emitTyping: (conversationId: string, isTyping: boolean) =>
+      emit('typing', { conversationId, isTyping }),
     joinCommunity: () => emit('joinCommunity'),
   };
 }

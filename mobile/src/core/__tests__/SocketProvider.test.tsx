@@ -141,9 +141,9 @@ describe('SocketProvider emits', () => {
     channel.joinConversation('c1');
     channel.leaveConversation('c1');
     channel.emitMessage('c1', { _id: 'm1', recipientId: 'u2' });
-    channel.sendMessage({ conversationId: 'c2', message: { _id: 'm2' } });
+    channel.emitMessage('c2', { _id: 'm2' });
     channel.emitTyping('c1', true);
-    channel.stopTyping('c1');
+    channel.emitTyping('c1', false);
     channel.joinCommunity();
     expect(latestSocket().emitted).toEqual([
       { event: 'joinConversation', args: ['c1'] },
