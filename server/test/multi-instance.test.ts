@@ -80,12 +80,15 @@ describe.skipIf(!adminUrl)('two instances on one PostgreSQL', () => {
   });
 
   it('keeps presence right across instances and tabs', async () => {
+    // Someone new, so that sockets of earlier tests still leaving cannot blur the picture.
+    const newcomer = await registerUser(a, { name: 'Nia Newcomer' });
+    await api(a, newcomer.token).post('/chat/conversations', { mentorId: mentor.mentorId });
     const mentorTab = await connect(b, mentor);
-    const tabOnA = await connect(a, student);
-    await mentorTab.waitFor('userOnline', (p) => p.userId === student.user._id);
+    const tabOnA = await connect(a, newcomer);
+    await mentorTab.waitFor('userOnline', (p) => p.userId === newcomer.user._id);
     await tabOnA.waitFor('userOnline', (p) => p.userId === mentor.user._id);
 
-    const tabOnB = await connect(b, student);
+    const tabOnB = await connect(b, newcomer);
     await tabOnB.waitFor('userOnline', (p) => p.userId === mentor.user._id);
     await pause(300);
     expect(mentorTab.of('userOnline')).toHaveLength(1);
@@ -94,7 +97,7 @@ describe.skipIf(!adminUrl)('two instances on one PostgreSQL', () => {
     await pause(500);
     expect(mentorTab.of('userOffline')).toEqual([]);
     tabOnB.close();
-    expect(await mentorTab.waitFor('userOffline')).toEqual({ userId: student.user._id });
+    expect(await mentorTab.waitFor('userOffline')).toEqual({ userId: newcomer.user._id });
   });
 
   it.skipIf(!PG_DIR || !PG_BIN)(

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_INVALID, AUTH_MISSING } from '../src/realtime/index.js';
 import {
   type RegisteredUser,
@@ -17,14 +17,11 @@ let mentor: Mentor;
 let conversationId: string;
 const open: TestClient[] = [];
 
-async function connect(who: RegisteredUser | string) {
-  const client = await connected(server.url, typeof who === 'string' ? who : who.token);
-  open.push(client);
-  return client;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
+/**
+ * Fresh people for every test: sockets closed by the previous test may still be leaving the
+ * server, and their presence must not leak into the next test's expectations.
+ */
+async function freshPeople() {
   [student, outsider, mentor] = await Promise.all([
     registerUser(server.url, { name: 'Sam Student' }),
     registerUser(server.url, { name: 'Olu Outsider' }),
@@ -34,7 +31,18 @@ beforeAll(async () => {
     mentorId: mentor.mentorId,
   });
   conversationId = res.body.conversation._id;
+}
+
+async function connect(who: RegisteredUser | string) {
+  const client = await connected(server.url, typeof who === 'string' ? who : who.token);
+  open.push(client);
+  return client;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
 });
+beforeEach(freshPeople);
 afterEach(() => open.splice(0).forEach((c) => c.close()));
 afterAll(() => server?.close());
 
