@@ -59,9 +59,11 @@ function defaultOnLockLost(err: Error): void {
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
-  const pool = new pg.Pool({ connectionString: url, max: 20 });
+  const pool = new pg.Pool({ connectionString: url, max: 20, connectionTimeoutMillis: 10_000 });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => {});
+  // Nor one that is checked out (between the queries of a transaction) when PostgreSQL restarts.
+  pool.on('connect', (client) => client.on('error', () => {}));
   // Several instances may start together: only one runs the migrations at a time.
   const client = await pool.connect();
   try {
