@@ -45,7 +45,9 @@ function startTarget(env: Record<string, string>): Promise<Target> {
 async function stopTarget(t: Target) {
   const exited = new Promise((r) => t.child.once('exit', r));
   t.child.send('stop');
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 10_000)))]);
+  clearTimeout(timer);
   if (t.child.exitCode === null) t.child.kill();
 }
 
@@ -110,15 +112,16 @@ async function measure(
     }
   };
   await Promise.all(Array.from({ length: inFlight }, worker));
+  let timer: NodeJS.Timeout | undefined;
   await Promise.race([
     done,
-    new Promise((_, reject) =>
-      setTimeout(
+    new Promise((_, reject) => {
+      timer = setTimeout(
         () => reject(new Error(`only ${arrived}/${total} messages arrived`)),
         PHASE_TIMEOUT_MS,
-      ),
-    ),
-  ]);
+      );
+    }),
+  ]).finally(() => clearTimeout(timer));
   sockets.forEach((s) => s.off('newMessage'));
   samples.sort((a, b) => a - b);
   return { p50: percentile(samples, 50), p99: percentile(samples, 99), count: samples.length };
