@@ -1,6 +1,7 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
 import type { FastifyBaseLogger } from 'fastify';
-import pg from 'pg';
+import type pg from 'pg';
+import { guardedPool } from './guarded-pool.js';
 
 export interface ClusterAdapter {
   adapter: ReturnType<typeof createAdapter>;
@@ -13,28 +14,45 @@ export interface ClusterAdapter {
  * crash the app's queries when PostgreSQL goes away.
  */
 export function createClusterAdapter(databaseUrl: string, log: FastifyBaseLogger): ClusterAdapter {
-  const pool = new pg.Pool({
-    connectionString: databaseUrl,
-    max: 20,
-    connectionTimeoutMillis: 5000,
-    idleTimeoutMillis: 30_000,
-  });
-  // Without these, a PostgreSQL restart kills the process with an unhandled 'error' event:
-  // idle clients report through the pool, the checked-out LISTEN client only on itself.
-  pool.on('error', (err) => log.warn({ err }, 'realtime pool: idle connection lost'));
-  pool.on('connect', (client) =>
-    client.on('error', (err) => log.warn({ err }, 'realtime pool: connection lost')),
-  );
+  const pool = guardedPool(databaseUrl, log, 'realtime pool', 20);
   releaseEndedListenClients(pool);
 
-  const adapter = createAdapter(pool, {
-    tableName: 'socket_io_attachments',
-    errorHandler: (err) => log.warn({ err }, 'realtime adapter problem'),
-  });
+  const adapter = inPublishOrder(
+    createAdapter(pool, {
+      tableName: 'socket_io_attachments',
+      errorHandler: (err) => log.warn({ err }, 'realtime adapter problem'),
+    }),
+  );
   return {
     adapter,
     close: () => pool.end(),
   };
+}
+
+type AdapterFactory = ReturnType<typeof createAdapter>;
+type PostgresAdapter = ReturnType<AdapterFactory>;
+
+/**
+ * The adapter publishes each emit on whichever pooled connection is free and delivers it to
+ * this instance's sockets only once that publish is done, so two emits in a row (typing on,
+ * typing off; a message, then its conversation update) could arrive swapped, here and on the
+ * other instances. One publish at a time keeps them in the order they were made.
+ */
+function inPublishOrder(factory: AdapterFactory): AdapterFactory {
+  // Socket.IO calls this with `new`; returning an object from a plain function is what it gets.
+  return function orderedAdapter(nsp: Parameters<AdapterFactory>[0]) {
+    const adapter = factory(nsp) as PostgresAdapter & {
+      doPublish(message: unknown): Promise<string>;
+    };
+    const publish = adapter.doPublish.bind(adapter);
+    let last: Promise<unknown> = Promise.resolve();
+    adapter.doPublish = (message) => {
+      const done = last.then(() => publish(message));
+      last = done.catch(() => undefined);
+      return done;
+    };
+    return adapter;
+  } as AdapterFactory;
 }
 
 /**

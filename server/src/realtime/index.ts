@@ -5,9 +5,11 @@ import '../chat/events.js';
 import type { AppDeps } from '../deps.js';
 import { createClusterAdapter } from './adapter.js';
 import { registerClientEvents } from './handlers.js';
+import { guardedPool } from './guarded-pool.js';
 import { createPresence } from './presence.js';
 import { userRoom } from './rooms.js';
 import type { RealtimeServer } from './types.js';
+import { createUserLock } from './user-lock.js';
 
 export interface Realtime {
   io: RealtimeServer;
@@ -46,21 +48,31 @@ export async function attachRealtime({
     verifyAccessToken(token, deps).then(
       (user: AuthUser) => {
         socket.data.user = user;
-        socket.data.connectedAt = Date.now();
         next();
       },
       () => next(new Error(AUTH_INVALID)),
     );
   });
 
-  const presence = createPresence(io, db, log);
+  // Presence decisions hold a connection while they wait on the other instances, so they get
+  // connections of their own rather than the adapter's, which those instances need to answer.
+  const lockPool = cluster
+    ? guardedPool(deps.config.databaseUrl!, log, 'presence pool', 10)
+    : undefined;
+  const presence = createPresence({
+    io,
+    db,
+    log,
+    lock: createUserLock(log, lockPool),
+    clustered: !!cluster,
+  });
   io.on('connection', (socket) => {
     registerClientEvents(io, socket, db, log);
+    // In the user's room before presence is decided, so no announcement about a partner can
+    // slip between the look-up of who is online and the joining.
+    void socket.join(userRoom(socket.data.user.id));
     socket.on('disconnect', () => presence.onDisconnect(socket));
-    // With the cluster adapter joining is asynchronous; presence needs the room joined first.
-    Promise.resolve(socket.join(userRoom(socket.data.user.id))).then(() =>
-      presence.onConnect(socket),
-    );
+    void presence.onConnect(socket);
   });
 
   const unsubscribe = [
@@ -89,6 +101,7 @@ export async function attachRealtime({
       await io.of('/').adapter.close();
       io.engine.close();
       await cluster?.close();
+      await lockPool?.end();
     },
   };
 }

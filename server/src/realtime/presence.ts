@@ -1,62 +1,119 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { conversationPartners } from '../chat/conversations.js';
 import type { Db } from '../db/client.js';
-import { userRoom } from './rooms.js';
-import type { RealtimeServer, RealtimeSocket, SocketData } from './types.js';
-
-interface SocketInfo {
-  id: string;
-  data: Partial<SocketData>;
-}
+import { PresenceView } from './presence-view.js';
+import { presenceRoom, userRoom } from './rooms.js';
+import type { PresenceNotice, RealtimeServer, RealtimeSocket } from './types.js';
+import type { UserLock } from './user-lock.js';
 
 /**
- * Of all connections of one user (on every instance), the oldest one speaks for the user, so
- * several tabs or devices announce one presence.
+ * Who is online, told to the people who share a conversation with them.
+ *
+ * A connection counts for its user once it has joined the user's presence room; that happens
+ * under the user's lock, so the first one to count announces "online" and the last one to
+ * leave announces "offline", however the connections of several tabs and instances interleave.
+ * Announcements are handed to every instance before the lock is let go, so they reach people
+ * in the order they were decided.
  */
-export function speaksForUser(socket: SocketInfo, sameUser: SocketInfo[]): boolean {
-  const key = (s: SocketInfo) => [s.data.connectedAt ?? 0, s.id] as const;
-  const [at, id] = key(socket);
-  return sameUser.every((other) => {
-    const [otherAt, otherId] = key(other);
-    return other.id === socket.id || at < otherAt || (at === otherAt && id <= otherId);
-  });
-}
+export function createPresence({
+  io,
+  db,
+  log,
+  lock,
+  clustered,
+}: {
+  io: RealtimeServer;
+  db: Db;
+  log: FastifyBaseLogger;
+  lock: UserLock;
+  clustered: boolean;
+}) {
+  const views = new WeakMap<RealtimeSocket, PresenceView>();
+  const counted = new WeakSet<RealtimeSocket>();
+  const nsp = io.of('/');
 
-export function createPresence(io: RealtimeServer, db: Db, log: FastifyBaseLogger) {
-  /** User ids with at least one connection anywhere, among those asked about. */
-  async function onlineAmong(userIds: string[]): Promise<Set<string>> {
-    if (userIds.length === 0) return new Set();
-    const sockets = await io.in(userIds.map(userRoom)).fetchSockets();
-    return new Set(sockets.map((s) => s.data.user?.id).filter((id): id is string => !!id));
+  const viewOf = (socket: RealtimeSocket) => {
+    let view = views.get(socket);
+    if (!view) views.set(socket, (view = new PresenceView(socket)));
+    return view;
+  };
+
+  /** Tells this instance's connections of the recipients; synchronous, so order holds. */
+  function deliverHere({ userId, online, to }: PresenceNotice): void {
+    for (const recipient of to) {
+      for (const id of nsp.adapter.rooms.get(userRoom(recipient)) ?? []) {
+        const socket = nsp.sockets.get(id);
+        if (socket) viewOf(socket).announce(userId, online);
+      }
+    }
   }
+
+  async function announce(notice: PresenceNotice): Promise<void> {
+    if (notice.to.length === 0) return;
+    deliverHere(notice);
+    if (clustered) await io.serverSideEmitWithAck('presence', notice);
+  }
+
+  if (clustered) {
+    io.on('presence', (notice, ack) => {
+      deliverHere(notice);
+      ack(true);
+    });
+  }
+
+  const isCounted = async (userId: string) =>
+    (await io.in(presenceRoom(userId)).fetchSockets()).length > 0;
 
   async function onConnect(socket: RealtimeSocket): Promise<void> {
     const me = socket.data.user.id;
-    const partners = await conversationPartners(db, me);
-    if (partners.length === 0) return;
-    const [mine, online] = await Promise.all([
-      io.in(userRoom(me)).fetchSockets(),
-      onlineAmong(partners),
-    ]);
-    for (const userId of online) socket.emit('userOnline', { userId });
-    if (speaksForUser(socket, mine)) {
-      io.to(partners.map(userRoom)).emit('userOnline', { userId: me });
-    }
+    // Started before anything is decided, so announcements arriving meanwhile win over it.
+    const answer = viewOf(socket).lookUp();
+    const partners = await lock.run(me, async () => {
+      if (socket.disconnected) return [];
+      let alreadyOnline = true;
+      try {
+        alreadyOnline = await isCounted(me);
+      } finally {
+        // Count the connection even when the look-up failed, so that leaving is still decided.
+        if (socket.connected) {
+          void socket.join(presenceRoom(me));
+          counted.add(socket);
+        }
+      }
+      // Read under the lock: a conversation started later is covered by `introduce`.
+      const people = await conversationPartners(db, me);
+      if (!alreadyOnline && counted.has(socket)) {
+        await announce({ userId: me, online: true, to: people });
+      }
+      return people;
+    });
+    if (partners.length === 0 || socket.disconnected) return;
+    const online = await io.in(partners.map(presenceRoom)).fetchSockets();
+    answer(online.map((s) => s.data.user?.id).filter((id): id is string => !!id));
   }
 
   async function onDisconnect(socket: RealtimeSocket): Promise<void> {
     const me = socket.data.user.id;
-    const remaining = await io.in(userRoom(me)).fetchSockets();
-    if (remaining.length > 0) return;
-    const partners = await conversationPartners(db, me);
-    if (partners.length > 0) io.to(partners.map(userRoom)).emit('userOffline', { userId: me });
+    await lock.run(me, async () => {
+      if (!counted.delete(socket)) return;
+      // The leaving connection has already left its rooms.
+      if (await isCounted(me)) return;
+      await announce({ userId: me, online: false, to: await conversationPartners(db, me) });
+    });
   }
 
   /** Two people who just started talking learn about each other's presence at once. */
   async function introduce(a: string, b: string): Promise<void> {
-    const online = await onlineAmong([a, b]);
-    if (online.has(a)) io.to(userRoom(b)).emit('userOnline', { userId: a });
-    if (online.has(b)) io.to(userRoom(a)).emit('userOnline', { userId: b });
+    await Promise.all(
+      [
+        [a, b],
+        [b, a],
+      ].map(([who, other]) =>
+        lock.run(who, async () => {
+          if (await isCounted(who)) await announce({ userId: who, online: true, to: [other] });
+        }),
+      ),
+    );
   }
 
   const guard =

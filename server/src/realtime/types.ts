@@ -22,10 +22,29 @@ export interface ClientToServerEvents {
 
 export interface SocketData {
   user: AuthUser;
-  /** When this connection was accepted (ms); the user's oldest connection speaks for presence. */
-  connectedAt: number;
 }
 
-export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, object, SocketData>;
-export type RealtimeSocket = Socket<ClientToServerEvents, ServerToClientEvents, object, SocketData>;
+/** A presence change for the connections of the `to` users, on whichever instance they are. */
+export interface PresenceNotice {
+  userId: string;
+  online: boolean;
+  to: string[];
+}
+
+export interface InterServerEvents {
+  presence: (notice: PresenceNotice, ack: (done: boolean) => void) => void;
+}
+
+export type RealtimeServer = Server<
+  ClientToServerEvents,
+  ServerToClientEvents,
+  InterServerEvents,
+  SocketData
+>;
+export type RealtimeSocket = Socket<
+  ClientToServerEvents,
+  ServerToClientEvents,
+  InterServerEvents,
+  SocketData
+>;
 export type { Ack };

@@ -1,0 +1,36 @@
+import type { RealtimeSocket } from './types.js';
+
+/**
+ * What one connection has been told about other people's presence. Every word reaching the
+ * client passes through here, so a repeated or out-of-date word is never sent.
+ */
+export class PresenceView {
+  private readonly told = new Map<string, boolean>();
+  private readonly announcedAt = new Map<string, number>();
+  private clock = 0;
+
+  constructor(private readonly socket: RealtimeSocket) {}
+
+  /** A change announced by the person's own presence decision: always the latest word. */
+  announce(userId: string, online: boolean): void {
+    this.announcedAt.set(userId, ++this.clock);
+    this.tell(userId, online);
+  }
+
+  /** Starts a look-up of who is online; its answer goes to the returned function. */
+  lookUp(): (online: Iterable<string>) => void {
+    const startedAt = this.clock;
+    return (online) => {
+      for (const userId of online) {
+        // An announcement that arrived meanwhile is newer than the look-up.
+        if ((this.announcedAt.get(userId) ?? 0) <= startedAt) this.tell(userId, true);
+      }
+    };
+  }
+
+  private tell(userId: string, online: boolean): void {
+    if (this.told.get(userId) === online) return;
+    this.told.set(userId, online);
+    this.socket.emit(online ? 'userOnline' : 'userOffline', { userId });
+  }
+}
