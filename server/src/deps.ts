@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { BackgroundTasks } from './background.js';
 import type { ListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
 import type { DatabaseHandle, Db } from './db/client.js';
@@ -12,6 +13,8 @@ export interface AppDeps {
   log: FastifyBaseLogger;
   events: EventBus;
   cache: ListCache;
+  /** Fire-and-forget work that shutdown still waits for. */
+  background: BackgroundTasks;
   /** Key that signs access tokens. */
   jwtKey: Uint8Array;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import pino from 'pino';
 import { buildApp } from './app.js';
+import { createBackgroundTasks } from './background.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
@@ -30,18 +31,34 @@ export async function startServer(
 ): Promise<RunningServer> {
   const log = pino({ level: config.logLevel });
   const database = await openDatabase(config);
-  const cleanups: (() => Promise<void>)[] = [() => database.close()];
+  const background = createBackgroundTasks((err) => log.warn({ err }, 'background task failed'));
+  // Shutdown steps run in the order they are listed; each is added once its part is up.
+  const steps: {
+    stopSchedulers?: () => Promise<void>;
+    app?: FastifyInstance;
+    realtime?: () => Promise<void>;
+    cache?: () => Promise<void>;
+  } = {};
+  const step = (name: string, run: () => Promise<void>) =>
+    run().catch((err) => log.error({ err, step: name }, 'shutdown step failed'));
   const closeAll = async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) {
-      await cleanup().catch((err) => log.error({ err }, 'shutdown step failed'));
-    }
+    // Jobs first: they write and notify through everything below.
+    if (steps.stopSchedulers) await step('schedulers', steps.stopSchedulers);
+    // Stop accepting and let requests in flight finish: they still need realtime and the
+    // database. Sockets are let go in preClose, or the HTTP server would wait for them.
+    const app = steps.app;
+    if (app) await step('http', () => app.close());
+    await step('background', () => background.drain());
+    if (steps.realtime) await step('realtime', steps.realtime);
+    if (steps.cache) await step('cache', steps.cache);
+    await step('database', () => database.close());
   };
   try {
     const cache = await createListCache({
       pool: database.pool,
       onError: (err) => log.warn({ err }, 'cache invalidation channel problem'),
     });
-    cleanups.push(() => cache.close());
+    steps.cache = () => cache.close();
     const deps: AppDeps = {
       config,
       db: database.db,
@@ -51,16 +68,27 @@ export async function startServer(
         log.error({ err, event: name }, 'event listener failed'),
       ),
       cache,
+      background,
       jwtKey: await loadSigningKey(config, database.db),
     };
     if (config.seedDemo) await seedDemoContent(deps);
 
     const app = await buildApp(deps);
-    cleanups.push(() => app.close());
+    steps.app = app;
     const realtime = await attachRealtime({ app, deps });
-    cleanups.push(() => realtime.close());
+    steps.realtime = () => realtime.close();
+    let shuttingDown = false;
+    app.addHook('preClose', async () => {
+      shuttingDown = true;
+      realtime.io.local.disconnectSockets(true);
+    });
+    // A keep-alive connection busy when closing began would otherwise hold the close open
+    // until its idle time-out.
+    app.addHook('onSend', async (_request, reply) => {
+      if (shuttingDown) reply.header('Connection', 'close');
+    });
     const schedulers = await startSchedulers(deps);
-    cleanups.push(() => schedulers.stop());
+    steps.stopSchedulers = () => schedulers.stop();
 
     await app.listen({ port: config.port, host: config.host });
     const address = app.server.address();

@@ -8,7 +8,7 @@ import { reminderNotifications } from './texts.js';
 
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'background'>;
 
 /**
  * Claims every session starting within the next hour that has had no reminder yet and stores

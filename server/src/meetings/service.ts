@@ -15,7 +15,7 @@ import {
 } from './rules.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background'>;
 
 /** Mentor counters are computed from meetings, so the cached directory goes stale. */
 async function refreshDirectory(deps: Deps): Promise<void> {

@@ -62,8 +62,8 @@ export async function pushNotifications(
 
 /** Fire-and-forget form for request handlers. */
 export function pushInBackground(
-  deps: Pick<AppDeps, 'config' | 'db' | 'log'>,
+  deps: Pick<AppDeps, 'config' | 'db' | 'log' | 'background'>,
   rows: NotificationRow[],
 ): void {
-  void pushNotifications(deps, rows);
+  if (rows.length > 0) deps.background.run(() => pushNotifications(deps, rows));
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { api, registerUser, startTestServer } from './helpers/server.js';
+import { registerMentor } from './support/people.js';
+import { connectClient } from './support/realtime.js';
+
+describe('shutdown', () => {
+  it('finishes requests in flight and does not wait for connected sockets', async () => {
+    const server = await startTestServer();
+    let closed = false;
+    try {
+      const [student, mentor] = await Promise.all([
+        registerUser(server.url, { name: 'Sam Student' }),
+        registerMentor(server, 'Meera Mentor'),
+      ]);
+      const listener = connectClient(server.url, mentor.token);
+      await new Promise<void>((resolve) => listener.socket.once('connect', () => resolve()));
+      const convo = await api(server.url, student.token).post('/chat/conversations', {
+        mentorId: mentor.mentorId,
+      });
+      const conversationId = convo.body.conversation._id as string;
+
+      // A password change hashes for a while; the send stores and emits through realtime.
+      const inFlight = Promise.all([
+        api(server.url, student.token).post(`/chat/conversations/${conversationId}/messages`, {
+          text: 'Sent just before shutdown',
+        }),
+        api(server.url, mentor.token).put('/auth/password', {
+          currentPassword: 'secret123',
+          newPassword: 'secret456',
+        }),
+      ]);
+      await new Promise((r) => setTimeout(r, 20));
+      const started = Date.now();
+      await server.close();
+      closed = true;
+      expect(Date.now() - started).toBeLessThan(5000);
+      const [sent, changed] = await inFlight;
+      expect(sent.status).toBe(201);
+      expect(changed.status).toBe(200);
+      expect(listener.socket.connected).toBe(false);
+      listener.close();
+    } finally {
+      if (!closed) await server.close();
+    }
+  });
+});
