@@ -6,14 +6,11 @@ export interface SeedArticle {
   tags: string[];
   excerpt?: string;
   content: string;
-  thumbnail?: string;
   /** Days before the seed ran; absent for drafts. */
   daysAgo?: number;
   views: number;
   likes: number;
 }
-
-const img = (id: string) => `https://images.unsplash.com/photo-${id}?w=1200&q=80`;
 
 export const seedArticles: SeedArticle[] = [
   {
@@ -23,7 +20,6 @@ export const seedArticles: SeedArticle[] = [
     tags: ['class-10', 'streams', 'parents'],
     excerpt:
       'Science, Commerce or Humanities? Use interests, aptitude and options, not peer pressure.',
-    thumbnail: img('1523050854058-8df90110c9f1'),
     daysAgo: 1,
     views: 1843,
     likes: 212,
@@ -43,7 +39,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'How I Prepared for Software Interviews From a Tier-3 College',
     category: 'success-stories',
     tags: ['placements', 'coding', 'dsa'],
-    thumbnail: img('1515879218367-8466d910aaa4'),
     daysAgo: 2,
     views: 3120,
     likes: 401,
@@ -63,7 +58,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'What a Psychometric Test Can (and Cannot) Tell You',
     category: 'mentorship',
     tags: ['psychometric', 'aptitude'],
-    thumbnail: img('1434030216411-0b793f4b4173'),
     daysAgo: 3,
     views: 980,
     likes: 120,
@@ -82,7 +76,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'JoSAA Choice Filling: 7 Mistakes to Avoid',
     category: 'exam-preparation',
     tags: ['jee', 'josaa', 'counselling'],
-    thumbnail: img('1562774053-701939374585'),
     daysAgo: 4,
     views: 2650,
     likes: 330,
@@ -104,7 +97,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'A 12-Month NEET Plan That Leaves Room to Breathe',
     category: 'exam-preparation',
     tags: ['neet', 'biology', 'planning'],
-    thumbnail: img('1576091160550-2173dba999ef'),
     daysAgo: 5,
     views: 2210,
     likes: 265,
@@ -123,7 +115,6 @@ export const seedArticles: SeedArticle[] = [
     daysAgo: 6,
     views: 760,
     likes: 88,
-    thumbnail: img('1507679799987-c73779587ccf'),
     content: `<p>An MBA is expensive in money and in time. Before the CAT, ask yourself why you want one.</p>
 <h3>Good reasons</h3>
 <ul><li>You want to switch functions or industries.</li><li>You want to manage teams and P&amp;L.</li></ul>
@@ -135,7 +126,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Handling Exam Anxiety: Five Techniques That Work',
     category: 'wellness',
     tags: ['anxiety', 'exams', 'mental-health'],
-    thumbnail: img('1499209974431-9dddcece7f88'),
     daysAgo: 7,
     views: 1540,
     likes: 240,
@@ -154,7 +144,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'CA, CS or CMA? Comparing Commerce Careers',
     category: 'career-tips',
     tags: ['commerce', 'ca', 'finance'],
-    thumbnail: img('1554224155-6726b3ff858f'),
     daysAgo: 8,
     views: 1290,
     likes: 140,
@@ -171,7 +160,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Building Your First Design Portfolio for NID and NIFT',
     category: 'skill-development',
     tags: ['design', 'portfolio', 'nid'],
-    thumbnail: img('1561070791-2526d30994b5'),
     daysAgo: 9,
     views: 870,
     likes: 132,
@@ -189,7 +177,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Studying Abroad on a Budget: Scholarships That Indian Students Miss',
     category: 'industry-insights',
     tags: ['study-abroad', 'scholarships'],
-    thumbnail: img('1541339907198-e08756dedf3f'),
     daysAgo: 10,
     views: 1980,
     likes: 254,
@@ -207,7 +194,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Life in the Civil Services: What the Job Is Really Like',
     category: 'industry-insights',
     tags: ['upsc', 'civil-services'],
-    thumbnail: img('1589829545856-d10d557cf95f'),
     daysAgo: 11,
     views: 2400,
     likes: 310,
@@ -221,7 +207,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Data Science vs Software Engineering: Which Path Fits You?',
     category: 'technology',
     tags: ['data-science', 'ai', 'software'],
-    thumbnail: img('1551288049-bebda4e38f71'),
     daysAgo: 12,
     views: 2890,
     likes: 360,
@@ -240,7 +225,6 @@ export const seedArticles: SeedArticle[] = [
     daysAgo: 13,
     views: 640,
     likes: 71,
-    thumbnail: img('1491438590914-bc09fcaaf77a'),
     content: `<p>Parents want the best for their children, and that sometimes becomes pressure.</p>
 <ul>
 <li>Ask questions before giving answers.</li>
@@ -254,7 +238,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Engineering Branches Explained for JEE Aspirants',
     category: 'exam-preparation',
     tags: ['jee', 'engineering', 'branches'],
-    thumbnail: img('1581092580497-e0d23cbdf1dc'),
     daysAgo: 15,
     views: 1710,
     likes: 190,
@@ -270,7 +253,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'From College Project to Startup: Lessons From My First Company',
     category: 'startup',
     tags: ['startup', 'entrepreneurship'],
-    thumbnail: img('1559136555-9303baea8ebd'),
     daysAgo: 17,
     views: 1120,
     likes: 150,
@@ -284,7 +266,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Study Habits That Beat Late-Night Cramming',
     category: 'skill-development',
     tags: ['study-skills', 'habits'],
-    thumbnail: img('1456513080510-7bf3a84b82f8'),
     daysAgo: 19,
     views: 1330,
     likes: 176,
@@ -303,7 +284,6 @@ export const seedArticles: SeedArticle[] = [
     daysAgo: 21,
     views: 930,
     likes: 97,
-    thumbnail: img('1519389950473-47ba0277781c'),
     content: `Keep these documents ready before your state counselling starts:
 <ul>
 <li>Rank card &amp; admit card</li>
@@ -318,7 +298,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Careers in Healthcare Beyond MBBS',
     category: 'industry-insights',
     tags: ['healthcare', 'medical', 'careers'],
-    thumbnail: img('1505751172876-fa1923c5c528'),
     daysAgo: 24,
     views: 1450,
     likes: 201,
@@ -335,7 +314,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'Interests vs Aptitude: Why You Need Both',
     category: 'mentorship',
     tags: ['aptitude', 'interests'],
-    thumbnail: img('1522202176988-66273c2fd55f'),
     daysAgo: 27,
     views: 720,
     likes: 84,
@@ -350,7 +328,6 @@ export const seedArticles: SeedArticle[] = [
     title: 'What Does a UX Designer Actually Do?',
     category: 'technology',
     tags: ['ux', 'design', 'careers'],
-    thumbnail: img('1586717791821-3f44a563fa4c'),
     daysAgo: 30,
     views: 1010,
     likes: 122,

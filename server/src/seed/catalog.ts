@@ -4,7 +4,6 @@ export const seedOffers = [
   {
     title: '**Free Admission Counselling** →',
     subtitle: 'Talk to an expert about colleges, exams and scholarships',
-    imageUrl: 'https://images.unsplash.com/photo-1523240795612-9a054b0db644?w=1200&q=80',
     ctaText: 'Get admission now',
     ctaLink: '/admission',
     sortOrder: 1,
@@ -12,7 +11,6 @@ export const seedOffers = [
   {
     title: 'National Scholarship Portal 2026 is open',
     subtitle: 'Check eligibility and apply before the deadline',
-    imageUrl: 'https://images.unsplash.com/photo-1427504494785-3a9ca7044f45?w=1200&q=80',
     ctaText: 'Visit portal',
     ctaLink: 'https://scholarships.gov.in',
     sortOrder: 2,
@@ -20,7 +18,6 @@ export const seedOffers = [
   {
     title: 'New: 20 career guides by our mentors',
     subtitle: 'Exam plans, college choices and real stories',
-    imageUrl: 'https://images.unsplash.com/photo-1456513080510-7bf3a84b82f8?w=1200&q=80',
     ctaText: 'Read articles',
     ctaLink: 'BlogsList',
     sortOrder: 3,
@@ -62,7 +59,6 @@ export const seedCourse = {
   title: 'Python for Beginners: Your First Programs',
   description:
     'A gentle, project-based introduction to programming for Class 8 to 12 students. You will write real programs from the first lesson and finish with a game you can share.',
-  thumbnail: 'https://images.unsplash.com/photo-1526379095098-d400fd0bf935?w=1200&q=80',
   category: 'technology',
   level: 'Beginner',
   language: 'English',

@@ -20,7 +20,6 @@ export interface SeedMentor {
   sessionTypes: string[];
   languages: string[];
   availableSlots: AvailableSlot[];
-  photo: string;
   linkedIn?: string;
   twitter?: string;
   website?: string;
@@ -28,9 +27,6 @@ export interface SeedMentor {
 
 const weekdays = (days: string[], startTime: string, endTime: string): AvailableSlot[] =>
   days.map((day) => ({ day, startTime, endTime }));
-
-const photo = (id: number) =>
-  `https://randomuser.me/api/portraits/${id % 2 ? 'women' : 'men'}/${id}.jpg`;
 
 export const seedMentors: SeedMentor[] = [
   {
@@ -55,7 +51,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio', 'in-person'],
     languages: ['English', 'Hindi', 'Tamil'],
     availableSlots: weekdays(['monday', 'wednesday', 'friday'], '17:00', '20:00'),
-    photo: photo(44),
     linkedIn: 'https://www.linkedin.com/in/priya-iyer-kovanti',
     website: 'https://kovanti.app',
   },
@@ -78,7 +73,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video'],
     languages: ['English', 'Hindi', 'Gujarati'],
     availableSlots: weekdays(['saturday', 'sunday'], '10:00', '13:00'),
-    photo: photo(32),
     linkedIn: 'https://www.linkedin.com/in/arjun-mehta-swe',
     twitter: 'https://twitter.com/arjunbuilds',
   },
@@ -101,7 +95,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio'],
     languages: ['English', 'Marathi', 'Hindi'],
     availableSlots: weekdays(['tuesday', 'thursday'], '19:00', '21:00'),
-    photo: photo(65),
     linkedIn: 'https://www.linkedin.com/in/sneha-kulkarni-pm',
   },
   {
@@ -123,7 +116,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio'],
     languages: ['English', 'Hindi'],
     availableSlots: weekdays(['monday', 'thursday'], '20:00', '22:00'),
-    photo: photo(52),
   },
   {
     name: 'Dr. Kavita Rao',
@@ -144,7 +136,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'in-person'],
     languages: ['English', 'Kannada', 'Hindi'],
     availableSlots: weekdays(['tuesday', 'wednesday', 'saturday'], '11:00', '14:00'),
-    photo: photo(47),
     website: 'https://mindmatters.example.in',
   },
   {
@@ -166,7 +157,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio'],
     languages: ['English', 'Hindi', 'Punjabi'],
     availableSlots: weekdays(['friday', 'saturday'], '16:00', '19:00'),
-    photo: photo(22),
   },
   {
     name: 'Fatima Sheikh',
@@ -187,7 +177,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio', 'in-person'],
     languages: ['English', 'Hindi', 'Urdu'],
     availableSlots: weekdays(['monday', 'tuesday'], '15:00', '18:00'),
-    photo: photo(29),
   },
   {
     name: 'Vikram Singh',
@@ -208,7 +197,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio'],
     languages: ['English', 'Hindi'],
     availableSlots: weekdays(['wednesday', 'sunday'], '18:00', '21:00'),
-    photo: photo(36),
     linkedIn: 'https://www.linkedin.com/in/vikram-singh-admissions',
   },
   {
@@ -230,7 +218,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video'],
     languages: ['English', 'Malayalam', 'Hindi'],
     availableSlots: weekdays(['saturday'], '09:00', '12:00'),
-    photo: photo(57),
   },
   {
     name: 'Aditya Rao',
@@ -251,7 +238,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'audio'],
     languages: ['English', 'Telugu'],
     availableSlots: weekdays(['thursday', 'friday'], '21:00', '23:00'),
-    photo: photo(12),
   },
   {
     name: 'Ritu Sharma',
@@ -272,7 +258,6 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video'],
     languages: ['English', 'Hindi'],
     availableSlots: weekdays(['sunday'], '14:00', '17:00'),
-    photo: photo(39),
     website: 'https://ritusharma.design',
   },
   {
@@ -294,6 +279,5 @@ export const seedMentors: SeedMentor[] = [
     sessionTypes: ['video', 'in-person'],
     languages: ['English', 'Malayalam', 'Hindi'],
     availableSlots: weekdays(['saturday'], '16:00', '18:00'),
-    photo: photo(60),
   },
 ];
