@@ -19,6 +19,8 @@ export interface AppConfig {
   timezone: string;
   pushEnabled: boolean;
   pushUrl?: string;
+  /** Access token of the push service, for accounts that require one. */
+  pushAccessToken?: string;
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
@@ -44,6 +46,7 @@ const envSchema = z.object({
   KOVANTI_TIMEZONE: z.string().trim().min(1).default('Asia/Kolkata'),
   KOVANTI_PUSH_ENABLED: flag.default(false),
   KOVANTI_PUSH_URL: z.string().trim().optional(),
+  EXPO_ACCESS_TOKEN: z.string().trim().optional(),
   LOG_LEVEL: z.string().trim().min(1).default('info'),
   KOVANTI_TRUST_PROXY: flag.default(false),
   KOVANTI_LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(10),
@@ -79,6 +82,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     timezone: e.KOVANTI_TIMEZONE,
     pushEnabled: e.KOVANTI_PUSH_ENABLED,
     pushUrl: e.KOVANTI_PUSH_URL || undefined,
+    pushAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
     logLevel: e.LOG_LEVEL,
     trustProxy: e.KOVANTI_TRUST_PROXY,
     loginRateLimit: {

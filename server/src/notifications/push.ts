@@ -13,7 +13,7 @@ function senderFor(config: AppConfig): PushSender {
     sender = createPushSender({
       enabled: config.pushEnabled,
       baseUrl: config.pushUrl,
-      accessToken: process.env.EXPO_ACCESS_TOKEN || undefined,
+      accessToken: config.pushAccessToken,
     });
     senders.set(config, sender);
   }
