@@ -18,6 +18,19 @@ export const pageParam = z.coerce
   .max(10_000, 'page is too large')
   .default(1);
 
+/** Tags of an article or post: short texts, as the composers send them. */
+export const tagsSchema = z
+  .array(
+    z
+      .string()
+      .trim()
+      .min(1, 'tags must not be empty')
+      .max(50, 'each tag must be at most 50 characters'),
+    { error: 'tags must be a list of texts' },
+  )
+  .max(30, 'at most 30 tags')
+  .default([]);
+
 export const booleanParam = z.enum(['true', 'false'], { error: 'must be true or false' });
 
 /** Escapes the wildcards of a LIKE pattern so user text matches literally. */

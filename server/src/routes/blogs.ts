@@ -8,7 +8,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
-import { booleanParam, limitParam, pageParam, sendCached } from '../http/query.js';
+import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 
 const categoryParam = z.enum([...BLOG_CATEGORIES, 'all'], {
   error: 'category is not a known article category',
@@ -28,20 +28,6 @@ const myListQuery = z.object({
     .enum(['published', 'draft', 'all'], { error: 'status must be published or draft' })
     .optional(),
 });
-
-const tagsSchema = z
-  .array(
-    z
-      .string()
-      .trim()
-      .min(1, 'tags must not be empty')
-      .max(50, 'each tag must be at most 50 characters'),
-    {
-      error: 'tags must be a list of texts',
-    },
-  )
-  .max(30, 'at most 30 tags')
-  .default([]);
 
 const createBody = z.object({
   title: z

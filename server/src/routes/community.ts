@@ -19,7 +19,7 @@ import {
 import type { Db } from '../db/client.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
-import { limitParam, pageParam, sendCached } from '../http/query.js';
+import { limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 
 const listQuery = z.object({
   page: pageParam,
@@ -38,17 +38,7 @@ const createPostBody = z.object({
   category: z
     .enum(COMPOSER_POST_CATEGORIES, { error: 'category is not a known post category' })
     .default('general'),
-  tags: z
-    .array(
-      z
-        .string()
-        .trim()
-        .min(1, 'tags must not be empty')
-        .max(50, 'each tag must be at most 50 characters'),
-      { error: 'tags must be a list of texts' },
-    )
-    .max(30, 'at most 30 tags')
-    .default([]),
+  tags: tagsSchema,
 });
 
 const commentBody = z.object({
