@@ -1,22 +1,12 @@
 import type { NewNotification } from '../notifications/store.js';
 import type { MeetingRow } from './records.js';
-
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
+import { zonedFormatter } from './time.js';
 
 /** "Thu, 11 Jan" in the server's zone. */
-export function dayLabel(instant: Date, timeZone: string): string {
-  let f = dayFormats.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-IN', {
-      timeZone,
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-    });
-    dayFormats.set(timeZone, f);
-  }
-  return f.format(instant);
-}
+export const dayLabel = (instant: Date, timeZone: string): string =>
+  zonedFormatter('en-IN', timeZone, { weekday: 'short', day: 'numeric', month: 'short' }).format(
+    instant,
+  );
 
 const when = (m: MeetingRow, tz: string) => `${dayLabel(m.startsAt, tz)} at ${m.startTime}`;
 const studentName = (m: MeetingRow) => m.userName || 'A student';
