@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/client.js';
-import { api, startTestServer, type TestServer } from './helpers/server.js';
+import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
 
 describe('server base', () => {
   let server: TestServer;
@@ -19,6 +19,19 @@ describe('server base', () => {
     const root = await fetch(`${server.url}/`);
     expect(root.status).toBe(200);
     expect(await root.text()).toContain("web app isn't built");
+  });
+
+  it('takes an empty JSON body as no body and still refuses malformed JSON', async () => {
+    const { token } = await registerUser(server.url, {});
+    const send = (body?: string) =>
+      api(server.url, token).request('PUT', '/notifications/read-all', {
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+    expect((await send()).status).toBe(200);
+    const malformed = await send('{"oops"');
+    expect(malformed.status).toBe(400);
+    expect(malformed.body).toEqual({ message: 'The request body is not valid JSON' });
   });
 
   it.skipIf(!!process.env.DATABASE_URL)(
