@@ -10,6 +10,7 @@ import {
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
+import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ conversationId: z.string().min(1) });
 const openBody = z.object({ mentorId: z.string().trim().min(1, 'Choose a mentor to chat with') });
@@ -20,7 +21,7 @@ const sendBody = z.object({
     .min(1, 'Type a message to send')
     .max(MAX_MESSAGE_LENGTH, `A message can have at most ${MAX_MESSAGE_LENGTH} characters`),
 });
-const listQuery = z.object({ limit: z.coerce.number().int().min(1).max(200).default(50) });
+const listQuery = z.object({ limit: limitParam(50, 200) });
 
 export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   const { db, events } = deps;

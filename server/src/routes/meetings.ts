@@ -4,9 +4,10 @@ import { currentUser } from '../auth/plugin.js';
 import type { AppDeps } from '../deps.js';
 import { bookingSchema, cancelSchema, feedbackSchema } from '../meetings/rules.js';
 import { bookMeeting, cancelMeeting, listMyMeetings, rateMeeting } from '../meetings/service.js';
+import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ meetingId: z.string().min(1) });
-const listQuery = z.object({ limit: z.coerce.number().int().min(1).max(200).default(50) });
+const listQuery = z.object({ limit: limitParam(50, 200) });
 
 export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   app.addHook('preHandler', app.authenticate);

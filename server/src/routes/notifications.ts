@@ -9,9 +9,10 @@ import {
   markNotificationRead,
   unreadCount,
 } from '../notifications/store.js';
+import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ notificationId: z.string().min(1) });
-const listQuery = z.object({ limit: z.coerce.number().int().min(1).max(200).default(100) });
+const listQuery = z.object({ limit: limitParam(100, 200) });
 
 export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   const { db } = deps;
