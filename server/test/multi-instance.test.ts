@@ -100,6 +100,32 @@ describe.skipIf(!adminUrl)('two instances on one PostgreSQL', () => {
     expect(await mentorTab.waitFor('userOffline')).toEqual({ userId: newcomer.user._id });
   });
 
+  it('announces once when tabs on both instances open and close at the same moment', async () => {
+    const newcomer = await registerUser(b, { name: 'Ola Often' });
+    await api(b, newcomer.token).post('/chat/conversations', { mentorId: mentor.mentorId });
+    const mentorTab = await connect(a, mentor);
+    await pause(200);
+    const tabs = await Promise.all([a, b, a, b].map((url) => connect(url, newcomer)));
+    await mentorTab.waitFor('userOnline', (p) => p.userId === newcomer.user._id);
+    await Promise.all(tabs.map((t) => t.waitFor('userOnline')));
+    await pause(500);
+    expect(mentorTab.of('userOnline')).toEqual([{ userId: newcomer.user._id }]);
+    for (const tab of tabs) expect(tab.of('userOnline')).toEqual([{ userId: mentor.user._id }]);
+
+    // One tab closes while another opens: the person never went offline.
+    const [first, ...rest] = tabs;
+    first.close();
+    const late = await connect(b, newcomer);
+    await late.waitFor('userOnline');
+    await pause(500);
+    expect(mentorTab.of('userOffline')).toEqual([]);
+
+    [...rest, late].forEach((t) => t.close());
+    await mentorTab.waitFor('userOffline');
+    await pause(500);
+    expect(mentorTab.of('userOffline')).toEqual([{ userId: newcomer.user._id }]);
+  });
+
   it.skipIf(!PG_DIR || !PG_BIN)(
     'survives a PostgreSQL restart and delivers again',
     async () => {

@@ -164,6 +164,23 @@ describe('presence', () => {
     expect(outsiderTab.of('userOnline')).toEqual([]);
   });
 
+  it('tells two partners arriving together of each other once, whatever the order', async () => {
+    const tabs = await Promise.all([connect(mentor), connect(student), connect(student)]);
+    const [mentorTab, ...studentTabs] = tabs;
+    await mentorTab.waitFor('userOnline');
+    await Promise.all(studentTabs.map((t) => t.waitFor('userOnline')));
+    await pause(300);
+    expect(mentorTab.of('userOnline')).toEqual([{ userId: student.user._id }]);
+    for (const tab of studentTabs) {
+      expect(tab.of('userOnline')).toEqual([{ userId: mentor.user._id }]);
+    }
+
+    studentTabs.forEach((t) => t.close());
+    await mentorTab.waitFor('userOffline');
+    await pause(300);
+    expect(mentorTab.of('userOffline')).toEqual([{ userId: student.user._id }]);
+  });
+
   it('introduces two online people the moment they start a conversation', async () => {
     const newMentor = await registerMentor(server, 'Fresh Mentor');
     const [mentorTab, outsiderTab] = await Promise.all([connect(newMentor), connect(outsider)]);
