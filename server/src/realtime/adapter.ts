@@ -34,9 +34,9 @@ type PostgresAdapter = ReturnType<AdapterFactory>;
 
 /**
  * The adapter publishes each emit on whichever pooled connection is free and delivers it to
- * this instance's sockets only once that publish is done, so two emits in a row (typing on,
- * typing off; a message, then its conversation update) could arrive swapped, here and on the
- * other instances. One publish at a time keeps them in the order they were made.
+ * this instance's sockets once that publish is done, so two emits in a row (typing on, typing
+ * off; a message, then its conversation update) could reach local sockets swapped. Publishes
+ * still run side by side, but each one counts as done only after the one before it.
  */
 function inPublishOrder(factory: AdapterFactory): AdapterFactory {
   // Socket.IO calls this with `new`; returning an object from a plain function is what it gets.
@@ -45,10 +45,11 @@ function inPublishOrder(factory: AdapterFactory): AdapterFactory {
       doPublish(message: unknown): Promise<string>;
     };
     const publish = adapter.doPublish.bind(adapter);
-    let last: Promise<unknown> = Promise.resolve();
+    let previous: Promise<unknown> = Promise.resolve();
     adapter.doPublish = (message) => {
-      const done = last.then(() => publish(message));
-      last = done.catch(() => undefined);
+      const published = publish(message);
+      const done = previous.then(() => published);
+      previous = done.catch(() => undefined);
       return done;
     };
     return adapter;
