@@ -98,6 +98,8 @@ export async function attachRealtime({
       unsubscribe.forEach((off) => off());
       // Only this instance's connections: the HTTP server is closed by the app itself.
       io.local.disconnectSockets(true);
+      // The partners of those who just left hear it before the pools end.
+      await presence.settled();
       await io.of('/').adapter.close();
       io.engine.close();
       await cluster?.close();

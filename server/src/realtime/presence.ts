@@ -116,14 +116,24 @@ export function createPresence({
     );
   }
 
+  // Decisions still running when the channel closes must finish before the pools end.
+  const inFlight = new Set<Promise<void>>();
   const guard =
     <A extends unknown[]>(what: string, run: (...args: A) => Promise<void>) =>
-    (...args: A) =>
-      run(...args).catch((err) => log.warn({ err }, `presence: ${what} failed`));
+    (...args: A) => {
+      const task = run(...args)
+        .catch((err) => log.warn({ err }, `presence: ${what} failed`))
+        .finally(() => inFlight.delete(task));
+      inFlight.add(task);
+      return task;
+    };
 
   return {
     onConnect: guard('connect', onConnect),
     onDisconnect: guard('disconnect', onDisconnect),
     introduce: guard('introduce', introduce),
+    async settled(): Promise<void> {
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+    },
   };
 }
