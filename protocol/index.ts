@@ -1,0 +1,122 @@
+// What the app and the server both speak: the values they exchange and the input rules both
+// enforce. Plain data and pure functions only, in one file with no imports, so every loader
+// (Metro, jest, tsx, vitest, tsc) can read it as source without a build step.
+
+/** Roles a person can register with. */
+export const USER_ROLES = ['student', 'mentor'] as const;
+export type UserRole = (typeof USER_ROLES)[number];
+
+export const LANGUAGE_CODES = ['en', 'hi'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+export const EDUCATION_OPTIONS = [
+  'Class 8-9',
+  'Class 10-12',
+  'Undergraduate',
+  'Postgraduate',
+  'Graduate',
+  'Working Professional',
+] as const;
+export type EducationLevel = (typeof EDUCATION_OPTIONS)[number];
+
+export const STREAM_OPTIONS = [
+  'Science',
+  'Commerce',
+  'Arts/Humanities',
+  'Engineering',
+  'Medical',
+  'Other',
+] as const;
+export type Stream = (typeof STREAM_OPTIONS)[number];
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Phone numbers are exactly this many digits, without a country code. */
+export const PHONE_DIGITS = 10;
+
+const PHONE_NUMBER = new RegExp(`^[0-9]{${PHONE_DIGITS}}$`);
+
+export function isPhoneNumber(text: string): boolean {
+  return PHONE_NUMBER.test(text);
+}
+
+/**
+ * One word shaped like an address: non-blanks, "@", non-blanks, "." and non-blanks
+ * (what /^\S+@\S+\.\S+$/ accepts), checked in linear time so a long input cannot stall
+ * the check the way the backtracking pattern does.
+ */
+export function isEmailAddress(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  const at = text.indexOf('@', 1);
+  if (at < 0) return false;
+  const dot = text.lastIndexOf('.', text.length - 2);
+  return dot > at + 1;
+}
+
+export const BLOG_CATEGORIES = [
+  'career-tips',
+  'exam-preparation',
+  'skill-development',
+  'success-stories',
+  'industry-insights',
+  'mentorship',
+  'technology',
+  'wellness',
+  'startup',
+  'other',
+] as const;
+export type BlogCategory = (typeof BLOG_CATEGORIES)[number];
+
+/** Filters of a mentor's own article list; "all" is the same as sending none. */
+export const BLOG_STATUS_FILTERS = ['all', 'published', 'draft'] as const;
+export type BlogStatusFilter = (typeof BLOG_STATUS_FILTERS)[number];
+
+/** Categories a post may be filed under ("announcement" is kept for posts made by staff). */
+export const COMMUNITY_CATEGORIES = [
+  'discussion',
+  'question',
+  'success-story',
+  'resource',
+  'announcement',
+  'general',
+] as const;
+export type CommunityCategory = (typeof COMMUNITY_CATEGORIES)[number];
+
+/** What the post composer offers to members: everything but announcements. */
+export const COMPOSER_COMMUNITY_CATEGORIES = [
+  'discussion',
+  'question',
+  'success-story',
+  'resource',
+  'general',
+] as const satisfies readonly CommunityCategory[];
+export type ComposerCommunityCategory = (typeof COMPOSER_COMMUNITY_CATEGORIES)[number];
+
+export const MEETING_STATUSES = [
+  'pending',
+  'confirmed',
+  'completed',
+  'cancelled',
+  'rescheduled',
+] as const;
+export type MeetingStatus = (typeof MEETING_STATUSES)[number];
+
+export const MEETING_TYPES = ['video', 'audio', 'in-person'] as const;
+export type MeetingType = (typeof MEETING_TYPES)[number];
+
+/** Session lengths in minutes. */
+export const MEETING_DURATIONS = [15, 30, 45, 60] as const;
+export type MeetingDuration = (typeof MEETING_DURATIONS)[number];
+
+export const NOTIFICATION_TYPES = [
+  'meeting_booked',
+  'meeting_confirmed',
+  'meeting_cancelled',
+  'meeting_reminder',
+  'new_enrollment',
+  'payment_received',
+] as const;
+export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+
+export const ADMISSION_MODES = ['online', 'offline', 'both'] as const;
+export type AdmissionMode = (typeof ADMISSION_MODES)[number];
