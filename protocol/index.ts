@@ -68,8 +68,8 @@ export const BLOG_CATEGORIES = [
 export type BlogCategory = (typeof BLOG_CATEGORIES)[number];
 
 /** Filters of a mentor's own article list; "all" is the same as sending none. */
-export const BLOG_STATUS_FILTERS = ['all', 'published', 'draft'] as const;
-export type BlogStatusFilter = (typeof BLOG_STATUS_FILTERS)[number];
+export const BLOG_STATUS_FILTER_VALUES = ['all', 'published', 'draft'] as const;
+export type BlogStatusFilter = (typeof BLOG_STATUS_FILTER_VALUES)[number];
 
 /** Categories a post may be filed under ("announcement" is kept for posts made by staff). */
 export const COMMUNITY_CATEGORIES = [

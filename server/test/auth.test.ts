@@ -93,6 +93,18 @@ describe('accounts', () => {
     expect(login.status).not.toBe(200);
   });
 
+  it('refuses an oversized address at once instead of stalling on it', async () => {
+    // Shaped to make a backtracking address pattern take minutes.
+    const started = Date.now();
+    const res = await api(server.url).post('/auth/login', {
+      email: '@'.repeat(200_000),
+      password: 'secret123',
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe('Email is too long');
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
   it('gives a mentor account a mentor profile with counters and lists it', async () => {
     const { token, user } = await registerUser(server.url, { role: 'mentor', name: 'Kabir Rao' });
     const me = await api(server.url, token).get('/auth/me');

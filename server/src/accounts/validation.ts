@@ -1,21 +1,16 @@
+import {
+  EDUCATION_OPTIONS,
+  LANGUAGE_CODES,
+  MIN_PASSWORD_LENGTH,
+  PHONE_DIGITS,
+  STREAM_OPTIONS,
+  USER_ROLES,
+  isEmailAddress,
+  isPhoneNumber,
+} from '@kovanti/protocol';
 import { z } from 'zod';
 
-export const EDUCATION_OPTIONS = [
-  'Class 8-9',
-  'Class 10-12',
-  'Undergraduate',
-  'Postgraduate',
-  'Graduate',
-  'Working Professional',
-] as const;
-export const STREAM_OPTIONS = [
-  'Science',
-  'Commerce',
-  'Arts/Humanities',
-  'Engineering',
-  'Medical',
-  'Other',
-] as const;
+const phoneNumberOrEmpty = (text: string) => text === '' || isPhoneNumber(text);
 
 /** Same rule as the app's forms: something@something.something, without blanks. */
 export const emailSchema = z
@@ -24,17 +19,17 @@ export const emailSchema = z
   .toLowerCase()
   .min(1, 'Email is required')
   .max(254, 'Email is too long')
-  .regex(/^\S+@\S+\.\S+$/, 'Please enter a valid email address');
+  .refine(isEmailAddress, 'Please enter a valid email address');
 
 export const passwordSchema = z
   .string({ error: 'Password is required' })
-  .min(6, 'Password must be at least 6 characters')
+  .min(MIN_PASSWORD_LENGTH, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`)
   .max(200, 'Password is too long');
 
 export const phoneSchema = z
   .string()
   .trim()
-  .regex(/^(\d{10})?$/, 'Phone number must be 10 digits');
+  .refine(phoneNumberOrEmpty, `Phone number must be ${PHONE_DIGITS} digits`);
 
 export const nameSchema = z
   .string({ error: 'Name is required' })
@@ -58,7 +53,7 @@ export const registrationSchema = z.object({
   email: emailSchema,
   phone: phoneSchema.default(''),
   password: passwordSchema,
-  role: z.enum(['student', 'mentor'], { error: 'Role must be "student" or "mentor"' }),
+  role: z.enum(USER_ROLES, { error: 'Role must be "student" or "mentor"' }),
   currentEducation: optionOrEmpty('Current education', EDUCATION_OPTIONS).default(''),
   institution: shortText('Institution').default(''),
   yearOfStudy: shortText('Year of study', 20).default(''),
@@ -91,7 +86,7 @@ export const profileUpdateSchema = z.object({
   name: nameSchema.optional(),
   phone: phoneSchema.optional(),
   bio: bioSchema.optional(),
-  language: z.enum(['en', 'hi'], { error: 'Language must be "en" or "hi"' }).optional(),
+  language: z.enum(LANGUAGE_CODES, { error: 'Language must be "en" or "hi"' }).optional(),
 });
 
 export const passwordChangeSchema = z.object({
@@ -100,6 +95,6 @@ export const passwordChangeSchema = z.object({
     .min(1, 'Current password is required'),
   newPassword: z
     .string({ error: 'New password is required' })
-    .min(6, 'New password must be at least 6 characters')
+    .min(MIN_PASSWORD_LENGTH, `New password must be at least ${MIN_PASSWORD_LENGTH} characters`)
     .max(200, 'New password is too long'),
 });

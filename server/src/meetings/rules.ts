@@ -1,9 +1,7 @@
 import { z } from 'zod';
-import type { MeetingStatus } from '../db/schema/meetings.js';
+import { MEETING_DURATIONS, MEETING_TYPES, type MeetingStatus } from '@kovanti/protocol';
 import { dayInZone, zonedInstant } from './time.js';
 
-export const MEETING_DURATIONS = [15, 30, 45, 60] as const;
-export const MEETING_TYPES = ['video', 'audio', 'in-person'] as const;
 export const SLOT_TAKEN_MESSAGE = 'This time slot is already booked';
 
 const clockTime = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Use a time of day written HH:MM');

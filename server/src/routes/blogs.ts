@@ -1,5 +1,6 @@
 import { and, desc, eq, or, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync } from 'fastify';
+import { BLOG_STATUS_FILTER_VALUES } from '@kovanti/protocol';
 import { z } from 'zod';
 import { currentUser } from '../auth/plugin.js';
 import { toBlogRecord } from '../content/records.js';
@@ -25,7 +26,7 @@ const myListQuery = z.object({
   limit: limitParam(50),
   page: pageParam,
   status: z
-    .enum(['published', 'draft', 'all'], { error: 'status must be published or draft' })
+    .enum(BLOG_STATUS_FILTER_VALUES, { error: 'status must be published or draft' })
     .optional(),
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ADMISSION_MODES, PHONE_DIGITS, isPhoneNumber } from '@kovanti/protocol';
 import { z } from 'zod';
-import { emailSchema, nameSchema } from '../accounts/validation.js';
+import { emailSchema, nameSchema, phoneSchema } from '../accounts/validation.js';
 import { admissions, contacts } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 
@@ -15,12 +16,12 @@ const admissionBody = z.object({
   phone: z
     .string({ error: 'Phone number is required' })
     .trim()
-    .regex(/^\d{10}$/, 'Enter a valid 10-digit phone number'),
+    .refine(isPhoneNumber, `Enter a valid ${PHONE_DIGITS}-digit phone number`),
   email: emailSchema,
   currentClass: text('currentClass', 100).default(''),
   course: text('course', 200).default(''),
   coachingInstitute: text('coachingInstitute', 200).default(''),
-  mode: z.enum(['online', 'offline', 'both'], { error: 'mode must be online, offline or both' }),
+  mode: z.enum(ADMISSION_MODES, { error: 'mode must be online, offline or both' }),
   stream: text('stream', 100).default(''),
   additionalNotes: text('additionalNotes', 2000).default(''),
 });
@@ -28,11 +29,7 @@ const admissionBody = z.object({
 const contactBody = z.object({
   name: nameSchema,
   email: z.union([z.literal(''), emailSchema]).default(''),
-  phone: z
-    .string()
-    .trim()
-    .regex(/^(\d{10})?$/, 'Phone number must be 10 digits')
-    .default(''),
+  phone: phoneSchema.default(''),
   type: text('type', 30).default('support'),
   subject: text('subject', 200).default(''),
   message: z

@@ -11,18 +11,7 @@ import {
 import { createdAt, idColumn, updatedAt } from './common.js';
 import { users } from './users.js';
 
-export const BLOG_CATEGORIES = [
-  'career-tips',
-  'exam-preparation',
-  'skill-development',
-  'success-stories',
-  'industry-insights',
-  'mentorship',
-  'technology',
-  'wellness',
-  'startup',
-  'other',
-] as const;
+export { BLOG_CATEGORIES } from '@kovanti/protocol';
 
 export const blogs = pgTable(
   'blogs',

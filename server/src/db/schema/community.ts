@@ -2,23 +2,10 @@ import { index, integer, jsonb, pgTable, primaryKey, text } from 'drizzle-orm/pg
 import { createdAt, idColumn, updatedAt } from './common.js';
 import { users } from './users.js';
 
-/** Categories a post may be filed under ("announcement" is kept for posts made by staff). */
-export const POST_CATEGORIES = [
-  'discussion',
-  'question',
-  'success-story',
-  'resource',
-  'announcement',
-  'general',
-] as const;
-/** What the composer offers to members. */
-export const COMPOSER_POST_CATEGORIES = [
-  'discussion',
-  'question',
-  'success-story',
-  'resource',
-  'general',
-] as const;
+export {
+  COMMUNITY_CATEGORIES as POST_CATEGORIES,
+  COMPOSER_COMMUNITY_CATEGORIES as COMPOSER_POST_CATEGORIES,
+} from '@kovanti/protocol';
 
 export const communityPosts = pgTable(
   'community_posts',

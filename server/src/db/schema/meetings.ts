@@ -1,16 +1,10 @@
+import type { MeetingStatus } from '@kovanti/protocol';
 import { index, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
 import { createdAt, idColumn, updatedAt } from './common.js';
 import { mentors } from './mentors.js';
 import { users } from './users.js';
 
-export const MEETING_STATUSES = [
-  'pending',
-  'confirmed',
-  'completed',
-  'cancelled',
-  'rescheduled',
-] as const;
-export type MeetingStatus = (typeof MEETING_STATUSES)[number];
+export { MEETING_STATUSES, type MeetingStatus } from '@kovanti/protocol';
 
 export const meetings = pgTable(
   'meetings',

@@ -1,16 +1,9 @@
+import type { NotificationType } from '@kovanti/protocol';
 import { boolean, index, jsonb, pgTable, text } from 'drizzle-orm/pg-core';
 import { createdAt, idColumn } from './common.js';
 import { users } from './users.js';
 
-export const NOTIFICATION_TYPES = [
-  'meeting_booked',
-  'meeting_confirmed',
-  'meeting_cancelled',
-  'meeting_reminder',
-  'new_enrollment',
-  'payment_received',
-] as const;
-export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+export { NOTIFICATION_TYPES, type NotificationType } from '@kovanti/protocol';
 
 export const notifications = pgTable(
   'notifications',

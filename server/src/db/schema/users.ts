@@ -2,9 +2,8 @@ import { sql } from 'drizzle-orm';
 import { integer, pgTable, text, uniqueIndex } from 'drizzle-orm/pg-core';
 import { createdAt, idColumn, updatedAt } from './common.js';
 
-/** Roles a person can register with; the column is text so new roles need no enum migration. */
-export const USER_ROLES = ['student', 'mentor'] as const;
-export type UserRole = (typeof USER_ROLES)[number];
+// The role column is text so new roles need no enum migration.
+export { USER_ROLES, type UserRole } from '@kovanti/protocol';
 
 export const users = pgTable(
   'users',
