@@ -1,20 +1,8 @@
+import type { BlogCategory, BlogStatusFilter } from '@kovanti/protocol';
 import type { LabelledOption, OpenRecord, Timestamp } from './common';
 
-export const BLOG_CATEGORIES = [
-  'career-tips',
-  'exam-preparation',
-  'skill-development',
-  'success-stories',
-  'industry-insights',
-  'mentorship',
-  'technology',
-  'wellness',
-  'startup',
-  'other',
-] as const;
-export type BlogCategory = (typeof BLOG_CATEGORIES)[number];
-
-export type BlogStatusFilter = 'all' | 'published' | 'draft';
+export { BLOG_CATEGORIES } from '@kovanti/protocol';
+export type { BlogCategory, BlogStatusFilter } from '@kovanti/protocol';
 
 export type Blog = OpenRecord & {
   _id?: string | null;

@@ -1,14 +1,8 @@
+import type { CommunityCategory, ComposerCommunityCategory } from '@kovanti/protocol';
 import type { LabelledOption, OpenRecord, Timestamp } from './common';
 
-export const COMMUNITY_CATEGORIES = [
-  'discussion',
-  'question',
-  'success-story',
-  'resource',
-  'announcement',
-  'general',
-] as const;
-export type CommunityCategory = (typeof COMMUNITY_CATEGORIES)[number];
+export { COMMUNITY_CATEGORIES } from '@kovanti/protocol';
+export type { CommunityCategory } from '@kovanti/protocol';
 
 /** Feed filter chips; "all" sends no category. */
 export const COMMUNITY_FEED_FILTERS = [
@@ -28,8 +22,8 @@ export const COMPOSER_COMMUNITY_CATEGORIES = [
   { value: 'success-story', label: '🏆 Success Story' },
   { value: 'resource', label: '📚 Resource' },
   { value: 'general', label: '📝 General' },
-] as const satisfies readonly LabelledOption<CommunityCategory>[];
-export type ComposerCommunityCategory = (typeof COMPOSER_COMMUNITY_CATEGORIES)[number]['value'];
+] as const satisfies readonly LabelledOption<ComposerCommunityCategory>[];
+export type { ComposerCommunityCategory } from '@kovanti/protocol';
 
 export type PostAuthor = OpenRecord & { avatar?: string | null; name?: string | null };
 

@@ -1,25 +1,14 @@
+import type { MeetingDuration, MeetingStatus, MeetingType } from '@kovanti/protocol';
 import type { ClockTime, LabelledOption, OpenRecord, Timestamp } from './common';
 
-export const MEETING_STATUSES = [
-  'pending',
-  'confirmed',
-  'completed',
-  'cancelled',
-  'rescheduled',
-] as const;
-export type MeetingStatus = (typeof MEETING_STATUSES)[number];
-
-export const MEETING_TYPES = ['video', 'audio', 'in-person'] as const;
-export type MeetingType = (typeof MEETING_TYPES)[number];
+export { MEETING_DURATIONS, MEETING_STATUSES, MEETING_TYPES } from '@kovanti/protocol';
+export type { MeetingDuration, MeetingStatus, MeetingType } from '@kovanti/protocol';
 
 export const MEETING_TYPE_OPTIONS = [
   { value: 'video', label: 'Video Call' },
   { value: 'audio', label: 'Audio Call' },
   { value: 'in-person', label: 'In-Person' },
 ] as const satisfies readonly LabelledOption<MeetingType>[];
-
-export const MEETING_DURATIONS = [15, 30, 45, 60] as const;
-export type MeetingDuration = (typeof MEETING_DURATIONS)[number];
 
 export type TimeSlot = OpenRecord & {
   startTime?: ClockTime | null;

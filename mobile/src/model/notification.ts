@@ -1,15 +1,9 @@
+import type { NotificationType } from '@kovanti/protocol';
 import type { OpenRecord, Timestamp } from './common';
 
-export const NOTIFICATION_TYPES = [
-  'meeting_booked',
-  'meeting_confirmed',
-  'meeting_cancelled',
-  'meeting_reminder',
-  'new_enrollment',
-  'payment_received',
-] as const;
+export { NOTIFICATION_TYPES } from '@kovanti/protocol';
 /** Any other value is shown as a general notification. */
-export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+export type { NotificationType } from '@kovanti/protocol';
 
 export type Notification = OpenRecord & {
   _id?: string | null;

@@ -1,6 +1,7 @@
+import type { AdmissionMode } from '@kovanti/protocol';
 import type { OpenRecord } from './common';
 
-export type AdmissionMode = 'online' | 'offline' | 'both';
+export type { AdmissionMode } from '@kovanti/protocol';
 
 export type AdmissionBody = OpenRecord & {
   name?: string;

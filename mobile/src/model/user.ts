@@ -1,34 +1,13 @@
+import type { EducationLevel, LanguageCode, Stream, UserRole } from '@kovanti/protocol';
 import type { LabelledOption, OpenRecord } from './common';
 
-export type UserRole = 'student' | 'mentor';
-export type LanguageCode = 'en' | 'hi';
-
-export const USER_ROLES = ['student', 'mentor'] as const satisfies readonly UserRole[];
+export { EDUCATION_OPTIONS, STREAM_OPTIONS, USER_ROLES } from '@kovanti/protocol';
+export type { EducationLevel, LanguageCode, Stream, UserRole } from '@kovanti/protocol';
 
 export const LANGUAGE_OPTIONS = [
   { value: 'en', label: 'English' },
   { value: 'hi', label: 'हिंदी' },
 ] as const satisfies readonly LabelledOption<LanguageCode>[];
-
-export const EDUCATION_OPTIONS = [
-  'Class 8-9',
-  'Class 10-12',
-  'Undergraduate',
-  'Postgraduate',
-  'Graduate',
-  'Working Professional',
-] as const;
-export type EducationLevel = (typeof EDUCATION_OPTIONS)[number];
-
-export const STREAM_OPTIONS = [
-  'Science',
-  'Commerce',
-  'Arts/Humanities',
-  'Engineering',
-  'Medical',
-  'Other',
-] as const;
-export type Stream = (typeof STREAM_OPTIONS)[number];
 
 export type MentorProfile = OpenRecord & {
   totalStudents?: number | null;

@@ -1,19 +1,13 @@
-/**
- * Somewhere a run of non-blanks, "@", non-blanks, "." and non-blanks
- * (like /\S+@\S+\.\S+/), checked per word in linear time.
- */
+import { MIN_PASSWORD_LENGTH, isEmailAddress } from '@kovanti/protocol';
+
+export { MIN_PASSWORD_LENGTH };
+
+/** Some word of the text is shaped like an address (non-blanks "@" non-blanks "." non-blanks). */
 export function isValidEmail(email: string | null | undefined): boolean {
   const text = (email ?? '').trim();
   if (!text) return false;
-  return text.split(/\s+/).some((word) => {
-    const at = word.indexOf('@', 1);
-    if (at < 0) return false;
-    const dot = word.lastIndexOf('.', word.length - 2);
-    return dot > at + 1;
-  });
+  return text.split(/\s+/).some(isEmailAddress);
 }
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 export function isValidPassword(password: string | null | undefined): boolean {
   return !!password && password.length >= MIN_PASSWORD_LENGTH;

@@ -1,3 +1,4 @@
+import { PHONE_DIGITS, isPhoneNumber } from '@kovanti/protocol';
 import type { EducationLevel, RegisterBody, Stream, UserRole } from '../../model';
 import { collectErrors, emailError, normalizeEmail, passwordError } from './validation';
 
@@ -39,15 +40,14 @@ export const INITIAL_REGISTER_FORM: RegisterForm = {
   bio: '',
 };
 
-const TEN_DIGITS = /^[0-9]{10}$/;
-
 export type AccountErrorKey = 'name' | 'email' | 'phone' | 'password';
 
 export function validateAccountStep(form: RegisterForm) {
   return collectErrors<AccountErrorKey>({
     name: form.name.trim() ? undefined : 'Name is required',
     email: emailError(form.email),
-    phone: form.phone && !TEN_DIGITS.test(form.phone) ? 'Phone must be 10 digits' : undefined,
+    phone:
+      form.phone && !isPhoneNumber(form.phone) ? `Phone must be ${PHONE_DIGITS} digits` : undefined,
     password: passwordError(form.password),
   });
 }
