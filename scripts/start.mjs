@@ -22,9 +22,11 @@ function newestChange(entry) {
 
 function webBuildIsStale() {
   if (!existsSync(builtIndex)) return true;
-  const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'].map((p) =>
-    path.join(mobile, p),
-  );
+  const sources = [
+    ...['src', 'index.ts', 'app.config.ts', 'package.json'].map((p) => path.join(mobile, p)),
+    // The app bundles the shared protocol package as source too.
+    path.join(root, 'protocol', 'index.ts'),
+  ];
   const newestSource = Math.max(...sources.filter(existsSync).map(newestChange));
   return newestSource > statSync(builtIndex).mtimeMs;
 }
