@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { PHONE_DIGITS } from '@kovanti/protocol';
 import type { TextInput } from 'react-native';
 
 import { FormField } from '../../widgets/FormField';
@@ -67,7 +68,7 @@ export function AccountStep({
         onChangeText={(text) => setField('phone', text)}
         error={errors.phone}
         keyboardType="phone-pad"
-        maxLength={10}
+        maxLength={PHONE_DIGITS}
         autoComplete="tel"
         textContentType="telephoneNumber"
         returnKeyType="next"

@@ -1,4 +1,4 @@
-import { PHONE_DIGITS, isPhoneNumber } from '@kovanti/protocol';
+import { isPhoneNumber } from '@kovanti/protocol';
 import type { EducationLevel, RegisterBody, Stream, UserRole } from '../../model';
 import { collectErrors, emailError, normalizeEmail, passwordError } from './validation';
 
@@ -46,8 +46,7 @@ export function validateAccountStep(form: RegisterForm) {
   return collectErrors<AccountErrorKey>({
     name: form.name.trim() ? undefined : 'Name is required',
     email: emailError(form.email),
-    phone:
-      form.phone && !isPhoneNumber(form.phone) ? `Phone must be ${PHONE_DIGITS} digits` : undefined,
+    phone: form.phone && !isPhoneNumber(form.phone) ? 'Phone must be 10 digits' : undefined,
     password: passwordError(form.password),
   });
 }
