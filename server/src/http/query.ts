@@ -37,8 +37,8 @@ export const booleanParam = z.enum(['true', 'false'], { error: 'must be true or 
 export const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /**
- * Answers from the shared list cache. The serialised body is cached, so a hit costs neither a
- * query nor a JSON encoding.
+ * Answers from the shared list cache. The encoded body is cached, so a hit costs neither a
+ * query nor a JSON or UTF-8 encoding.
  */
 export async function sendCached(
   reply: FastifyReply,
@@ -47,6 +47,8 @@ export async function sendCached(
   variant: string,
   load: () => Promise<unknown>,
 ): Promise<FastifyReply> {
-  const body = await deps.cache.get(key, variant, async () => JSON.stringify(await load()));
+  const body = await deps.cache.get(key, variant, async () =>
+    Buffer.from(JSON.stringify(await load())),
+  );
   return reply.type('application/json; charset=utf-8').send(body);
 }
