@@ -1,7 +1,10 @@
 # Starts a private PostgreSQL 15 cluster in a temporary directory (initdb refuses root, so it runs as postgres).
 PG_BIN=/usr/lib/postgresql/15/bin
 PG_PORT=${PG_PORT:-55432}
+port_in_use() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
 start_pg() {
+  # A leftover server on the default port must not make the run fail.
+  while port_in_use "$PG_PORT"; do PG_PORT=$((PG_PORT + 1)); done
   PG_DIR=$(mktemp -d /tmp/kovanti-pg.XXXXXX)
   chown postgres:postgres "$PG_DIR"
   su postgres -s /bin/sh -c "$PG_BIN/initdb -D '$PG_DIR/data' -U postgres -A trust >/dev/null"
