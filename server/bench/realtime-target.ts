@@ -10,7 +10,7 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { Server } from 'socket.io';
 import { signAccessToken } from '../src/auth/tokens.js';
-import { loadConfig } from '../src/config.js';
+import { isolatedConfig } from '../src/config.js';
 import { conversations, users } from '../src/db/schema/index.js';
 import { orderedPair } from '../src/chat/conversations.js';
 import { startServer } from '../src/server.js';
@@ -28,17 +28,7 @@ const pairCount = Number(process.env.BENCH_PAIRS ?? 500);
 const seed = process.env.BENCH_SEED === '1';
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-rt-bench-'));
-const config = {
-  ...loadConfig({
-    PORT: '0',
-    HOST: '127.0.0.1',
-    KOVANTI_DATA_DIR: dataDir,
-    KOVANTI_WEB_DIR: path.join(dataDir, 'web'),
-    KOVANTI_SEED_DEMO: '0',
-    LOG_LEVEL: 'error',
-  }),
-  databaseUrl,
-};
+const config = isolatedConfig(dataDir, { logLevel: 'error', databaseUrl });
 const server = await startServer(config);
 const { db } = server.deps;
 

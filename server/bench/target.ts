@@ -4,18 +4,14 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { loadConfig } from '../src/config.js';
+import { isolatedConfig } from '../src/config.js';
 import { startServer } from '../src/server.js';
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-bench-'));
-const config = loadConfig({
-  PORT: '0',
-  HOST: '127.0.0.1',
-  KOVANTI_DATA_DIR: dataDir,
-  KOVANTI_WEB_DIR: path.join(dataDir, 'web'),
-  KOVANTI_SEED_DEMO: '1',
-  LOG_LEVEL: 'warn',
-  DATABASE_URL: process.env.BENCH_DATABASE_URL,
+const config = isolatedConfig(dataDir, {
+  logLevel: 'warn',
+  seedDemo: true,
+  databaseUrl: process.env.BENCH_DATABASE_URL,
 });
 const server = await startServer(config);
 const bare = Fastify();

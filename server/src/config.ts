@@ -92,3 +92,24 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
   };
 }
+
+/**
+ * A server of its own for tests and benchmarks: loopback, a free port, the given data directory,
+ * no web build and (unless asked) no demo content.
+ */
+export function isolatedConfig(
+  dataDir: string,
+  options: { logLevel?: string; seedDemo?: boolean; databaseUrl?: string } = {},
+): AppConfig {
+  return {
+    ...loadConfig({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KOVANTI_DATA_DIR: dataDir,
+      KOVANTI_WEB_DIR: path.join(dataDir, 'web'),
+      KOVANTI_SEED_DEMO: options.seedDemo ? '1' : '0',
+      LOG_LEVEL: options.logLevel ?? 'silent',
+    }),
+    databaseUrl: options.databaseUrl || undefined,
+  };
+}

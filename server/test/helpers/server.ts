@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { type AppConfig, loadConfig } from '../../src/config.js';
+import { type AppConfig, isolatedConfig } from '../../src/config.js';
 import type { AppDeps } from '../../src/deps.js';
 import { startServer } from '../../src/server.js';
 
@@ -34,15 +34,7 @@ export async function startTestServer(overrides: Partial<AppConfig> = {}): Promi
     databaseUrl = u.toString();
   }
   const config: AppConfig = {
-    ...loadConfig({
-      PORT: '0',
-      HOST: '127.0.0.1',
-      KOVANTI_DATA_DIR: dataDir,
-      KOVANTI_WEB_DIR: path.join(dataDir, 'web'),
-      KOVANTI_SEED_DEMO: '0',
-      LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
-    }),
-    databaseUrl,
+    ...isolatedConfig(dataDir, { logLevel: process.env.TEST_LOG_LEVEL, databaseUrl }),
     ...overrides,
   };
   try {

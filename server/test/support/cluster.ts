@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { loadConfig } from '../../src/config.js';
+import { isolatedConfig } from '../../src/config.js';
 import { type RunningServer, startServer } from '../../src/server.js';
 
 async function admin(url: string, query: string) {
@@ -28,17 +28,10 @@ export async function startCluster(adminUrl: string, size: number) {
     for (let i = 0; i < size; i++) {
       const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-cluster-'));
       dirs.push(dir);
-      const config = {
-        ...loadConfig({
-          PORT: '0',
-          HOST: '127.0.0.1',
-          KOVANTI_DATA_DIR: dir,
-          KOVANTI_WEB_DIR: path.join(dir, 'web'),
-          KOVANTI_SEED_DEMO: '0',
-          LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
-        }),
+      const config = isolatedConfig(dir, {
+        logLevel: process.env.TEST_LOG_LEVEL,
         databaseUrl: url.toString(),
-      };
+      });
       instances.push(await startServer(config));
     }
   } catch (err) {
