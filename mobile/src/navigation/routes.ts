@@ -18,9 +18,11 @@ export type AppStackParamList = {
   CoursesList: undefined;
   CourseDetail: { courseId: string } | undefined;
   MentorsList: undefined;
-  MentorDetail: { mentor: Mentor } | undefined;
-  BookMeeting: { mentor: Mentor } | undefined;
-  Chat: { conversationId: string; otherUser: ChatParticipant } | undefined;
+  /** `mentorId` goes into the web address; without `mentor` the screen loads it by id. */
+  MentorDetail: { mentor?: Mentor; mentorId?: string } | undefined;
+  BookMeeting: { mentor?: Mentor; mentorId?: string } | undefined;
+  /** Without `otherUser` (opened from an address) the screen finds the partner by id. */
+  Chat: { conversationId: string; otherUser?: ChatParticipant } | undefined;
   BlogsList: undefined;
   BlogDetail: { blogId: string } | undefined;
   ChatList: undefined;

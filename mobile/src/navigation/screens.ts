@@ -7,7 +7,8 @@ export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>
 
 /**
  * The component behind each route, in every stack that lists the route. A screen that
- * lands replaces its `PlaceholderScreen` entry here with its own import.
+ * lands replaces its `PlaceholderScreen` entry here with
+ * `lazyScreen(` (from './lazyScreen'): `lazyScreen(() => import('../screens/<area>/<Name>Screen'))`, so that it loads on demand.
  */
 export const screens: ScreenRegistry = {
   HomeMain: PlaceholderScreen,
