@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { AccessibilityWatch } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { artifactsDir } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
@@ -14,14 +15,26 @@ export interface Journey {
   openApp(): Promise<Page>;
 }
 
-/** Starts the backend and Chromium once for the journeys of one file. */
+/**
+ * Starts the backend and Chromium once for the journeys of one file. Every page it opens is
+ * checked for accessibility on each screen it shows; a journey fails on a serious finding.
+ */
 export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  let watches: AccessibilityWatch[] = [];
 
   before(async () => {
     [server, browser] = await Promise.all([startServer(), launchChromium()]);
+  });
+
+  afterEach(async () => {
+    const finishing = watches;
+    watches = [];
+    const results = await Promise.allSettled(finishing.map((watch) => watch.finish()));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   });
 
   after(async () => {
@@ -40,6 +53,7 @@ export function useJourney(): Journey {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       contexts.push(context);
       const page = await context.newPage();
+      watches.push(await AccessibilityWatch.attach(page));
       await page.goto(server.baseUrl);
       return page;
     },
