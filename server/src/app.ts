@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
 import { errorHandler } from './http/errorHandler.js';
+import { guardInput } from './http/inputGuard.js';
 import { registerWebApp } from './http/webApp.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
@@ -17,6 +18,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.setErrorHandler(errorHandler);
+  app.addHook('preValidation', guardInput);
   // Clients that send the JSON content type on every request also send it on bodiless calls
   // (a like, marking things read): an empty body there means no body, not bad JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
