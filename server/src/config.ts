@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { LoginLimits } from './auth/loginLimits.js';
+import { parseAllowedOrigins } from './http/origins.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +26,8 @@ export interface AppConfig {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** Web origins besides the server's own whose pages may call the API and the channel. */
+  allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
 }
@@ -50,6 +53,7 @@ const envSchema = z.object({
   EXPO_ACCESS_TOKEN: z.string().trim().optional(),
   LOG_LEVEL: z.string().trim().min(1).default('info'),
   KOVANTI_TRUST_PROXY: flag.default(false),
+  KOVANTI_ALLOWED_ORIGINS: z.string().optional(),
   KOVANTI_LOGIN_MAX_PER_ADDRESS_AND_CLIENT: z.coerce.number().int().min(1).default(10),
   KOVANTI_LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(100),
   KOVANTI_LOGIN_MAX_PER_CLIENT: z.coerce.number().int().min(1).default(50),
@@ -87,6 +91,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     pushAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
     logLevel: e.LOG_LEVEL,
     trustProxy: e.KOVANTI_TRUST_PROXY,
+    allowedOrigins: parseAllowedOrigins(e.KOVANTI_ALLOWED_ORIGINS),
     loginRateLimit: {
       perAddressAndClient: e.KOVANTI_LOGIN_MAX_PER_ADDRESS_AND_CLIENT,
       perAddress: e.KOVANTI_LOGIN_MAX_PER_ADDRESS,

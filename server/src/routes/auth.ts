@@ -205,7 +205,11 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     return { success: true, user: await userRecordWithProfile(row) };
   });
 
-  app.get<{ Params: { id: string } }>('/uploads/:id', async (request, reply) => {
+  // Photos may be shown by a web build on another origin (an API on its own host).
+  const photoHeaders = {
+    helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
+  };
+  app.get<{ Params: { id: string } }>('/uploads/:id', photoHeaders, async (request, reply) => {
     const [file] = await db
       .select({ contentType: uploads.contentType, data: uploads.data })
       .from(uploads)
