@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { AccessibilityWatch } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
+import { type CspViolation, describeViolations, watchCspViolations } from './csp.ts';
 import { artifactsDir } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -24,6 +25,7 @@ export function useJourney(): Journey {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   let watches: AccessibilityWatch[] = [];
+  const violations: CspViolation[] = [];
 
   before(async () => {
     [server, browser] = await Promise.all([startServer(), launchChromium()]);
@@ -43,6 +45,14 @@ export function useJourney(): Journey {
     await server?.stop();
   });
 
+  // The app must run under the server's Content-Security-Policy on every journey.
+  afterEach(() => {
+    const seen = violations.splice(0);
+    if (seen.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${describeViolations(seen)}`);
+    }
+  });
+
   return {
     get baseUrl() {
       if (!server) throw new Error('server not started');
@@ -52,6 +62,7 @@ export function useJourney(): Journey {
       if (!browser || !server) throw new Error('journey not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       contexts.push(context);
+      await watchCspViolations(context, violations);
       const page = await context.newPage();
       watches.push(await AccessibilityWatch.attach(page));
       await page.goto(server.baseUrl);
