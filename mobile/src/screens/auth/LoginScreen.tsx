@@ -104,6 +104,8 @@ export default function LoginScreen() {
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
+              // The field keeps the focus, so it gets it back when the failure alert closes.
+              submitBehavior="submit"
               onSubmitEditing={handleLogin}
               {...focusHandlers('password')}
             />
