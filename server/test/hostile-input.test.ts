@@ -146,7 +146,7 @@ const bodyRoutes: BodyRoute[] = [
     method: 'POST',
     path: '/blogs',
     who: () => mentor,
-    body: () => ({ content: 'Body', category: 'career' }),
+    body: () => ({ content: 'Body', category: 'career-tips' }),
     field: 'title',
     requiredText: true,
   },
@@ -154,7 +154,7 @@ const bodyRoutes: BodyRoute[] = [
     method: 'POST',
     path: '/blogs',
     who: () => mentor,
-    body: () => ({ title: 'T', content: 'Body', category: 'career', tags: [] }),
+    body: () => ({ title: 'T', content: 'Body', category: 'career-tips', tags: [] }),
     field: 'tags.0',
     requiredText: true,
   },
@@ -281,5 +281,22 @@ describe('hostile input', () => {
     });
     expect(res.status).toBe(201);
     expect(res.body.post).toMatchObject({ content, tags: ['🎓', 'हिंदी'] });
+  });
+
+  // Last: one of them changes the student's password.
+  it('accepts every one of those bodies with a fine value in place, so each 400 is the value', async () => {
+    for (const route of bodyRoutes) {
+      const res = await api(server.url, route.who?.().token).request(
+        route.method,
+        resolve(route.path),
+        {
+          body: JSON.stringify(place(route.body(), route.field, 'Fine text 2')),
+          headers: { 'Content-Type': 'application/json' },
+        },
+      );
+      expect(res.status, `${route.method} ${route.path}: ${JSON.stringify(res.body)}`).not.toBe(
+        400,
+      );
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { boolean, index, integer, pgTable, real, text } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, jsonValue, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, jsonValue, updatedAt } from './common.js';
 import { users } from './users.js';
 
 export interface AvailableSlot {
@@ -50,5 +50,11 @@ export const mentors = pgTable(
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
-  (t) => [index('mentors_active_idx').on(t.isActive, t.isFeatured)],
+  (t) => [
+    index('mentors_active_idx').on(t.isActive, t.isFeatured),
+    addressCheck('mentors_photo_address', t.photo),
+    addressCheck('mentors_linked_in_address', t.linkedIn),
+    addressCheck('mentors_twitter_address', t.twitter),
+    addressCheck('mentors_website_address', t.website),
+  ],
 );
