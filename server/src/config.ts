@@ -30,6 +30,8 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Bytes the in-memory cache of public lists may take. */
+  cacheBytes: number;
 }
 
 const flag = z
@@ -62,6 +64,7 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
@@ -98,6 +101,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
   };
 }
 

@@ -59,6 +59,7 @@ export async function startServer(
   try {
     const cache = await createListCache({
       pool: database.pool,
+      maxBytes: config.cacheBytes,
       onError: (err) => log.warn({ err }, 'cache invalidation channel problem'),
     });
     steps.cache = () => cache.close();
