@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
 
 const LISTED = 'https://app.kovanti.in';
@@ -77,6 +78,16 @@ describe('allowed origins', () => {
   it.each(paths)('%s gives any other origin neither the origin nor credentials', async (p) => {
     for (const origin of ['https://evil.example', 'null', `${LISTED}.evil.example`]) {
       expect(corsOf(await get(p, { Origin: origin }))).toEqual({ origin: null, credentials: null });
+    }
+  });
+
+  it('takes a list of bare origins as the setting, and nothing else', () => {
+    const listed = loadConfig({
+      KOVANTI_ALLOWED_ORIGINS: 'https://kovanti.in/, http://localhost:8081',
+    });
+    expect(listed.allowedOrigins).toEqual(['https://kovanti.in', 'http://localhost:8081']);
+    for (const bad of ['*', 'kovanti.in', 'https://kovanti.in/app', 'ftp://kovanti.in']) {
+      expect(() => loadConfig({ KOVANTI_ALLOWED_ORIGINS: bad })).toThrow(/KOVANTI_ALLOWED_ORIGINS/);
     }
   });
 
