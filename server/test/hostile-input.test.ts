@@ -263,6 +263,15 @@ describe('hostile input', () => {
     expect(res.body.message).toMatch(/^(\w+(\.\d+)?) contains characters that are not allowed$/);
   });
 
+  it.each(['/mentors/%ED%A0%80', '/blogs/%F0%9F%98'])(
+    'answers a path that is no valid UTF-8 (%s) with a plain 400',
+    async (path) => {
+      const res = await api(server.url).get(path);
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ message: 'The address of the request is not valid' });
+    },
+  );
+
   it('answers 413 to a body over the size limit and stores nothing', async () => {
     const before = await rowCounts();
     const res = await api(server.url, student.token).post('/community/posts', {
