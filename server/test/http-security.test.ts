@@ -26,6 +26,13 @@ const get = (p: string, headers: Record<string, string> = {}) =>
   fetch(`${server.url}${p}`, { headers });
 
 describe('security headers', () => {
+  it('the realtime channel sends those that fit its answers', async () => {
+    const res = await get('/socket.io/?EIO=4&transport=polling');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it.each(['/', '/mentors', bundle, '/api/health', '/api/no-such-route'])(
     '%s carries them',
     async (p) => {

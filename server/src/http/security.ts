@@ -24,6 +24,13 @@ export const CONTENT_SECURITY_POLICY = {
   'frame-ancestors': ["'none'"],
 };
 
+/** What the realtime channel's own answers carry (they are data, never pages). */
+export const CHANNEL_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /** Security headers, CORS and compression on every answer: API, web build and errors alike. */
 export async function registerHttpSecurity(app: FastifyInstance, config: AppConfig) {
   await app.register(helmet, {
