@@ -42,6 +42,8 @@ describe('security headers', () => {
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).toContain("script-src 'self'");
       expect(csp).toContain("object-src 'none'");
+      // A web build whose API is on a listed origin may reach it, realtime channel included.
+      expect(csp).toContain(`connect-src 'self' ${LISTED} wss://app.kovanti.in`);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('x-frame-options')).toBe('DENY');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
