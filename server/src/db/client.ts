@@ -9,9 +9,11 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
-import lockfile from 'proper-lockfile';
 import type { AppConfig } from '../config.js';
+import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
+
+export { DataDirLockedError } from './dataDirLock.js';
 
 export type Schema = typeof schema;
 /** Drizzle database over either driver; both speak the same PostgreSQL dialect. */
@@ -30,17 +32,6 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-export class DataDirLockedError extends Error {
-  constructor(dir: string) {
-    super(
-      `Another Kovanti server is already using the data directory ${dir}. ` +
-        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL). ' +
-        'If no other server is running (it crashed), the lock lapses within 30 seconds.',
-    );
-    this.name = 'DataDirLockedError';
-  }
-}
-
 export const migrationsFolder = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../drizzle',
@@ -51,17 +42,10 @@ const MIGRATION_LOCK_KEY = 724_016_531;
 
 export async function openDatabase(
   config: Pick<AppConfig, 'databaseUrl' | 'dataDir'>,
-  onLockLost: (err: Error) => void = defaultOnLockLost,
 ): Promise<DatabaseHandle> {
   return config.databaseUrl
     ? openPostgres(config.databaseUrl)
-    : openPglite(path.join(config.dataDir, 'pglite'), onLockLost);
-}
-
-function defaultOnLockLost(err: Error): void {
-  // Writing on without the lock risks corrupting the data directory.
-  console.error(`Lost the lock on the data directory: ${err.message}`);
-  process.exit(1);
+    : openPglite(path.join(config.dataDir, 'pglite'));
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
@@ -93,21 +77,10 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
   };
 }
 
-async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
+async function openPglite(dir: string): Promise<DatabaseHandle> {
   await fs.mkdir(dir, { recursive: true });
-  let release: () => Promise<void>;
-  try {
-    // PGlite does no locking itself; two writers on one directory corrupt it.
-    release = await lockfile.lock(dir, {
-      stale: 30_000,
-      update: 10_000,
-      realpath: false,
-      onCompromised: onLockLost,
-    });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ELOCKED') throw new DataDirLockedError(dir);
-    throw err;
-  }
+  // PGlite does no locking itself; two writers on one directory corrupt it.
+  const release = await lockDataDir(dir);
   let client: PGlite | undefined;
   try {
     client = await PGlite.create(dir, { extensions: { pg_trgm } });

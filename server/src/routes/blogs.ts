@@ -10,6 +10,7 @@ import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js'
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
+import { storedAddressSchema } from '../http/addresses.js';
 import { hasVisibleText } from '../http/text.js';
 
 const categoryParam = z.enum([...BLOG_CATEGORIES, 'all'], {
@@ -48,7 +49,7 @@ const createBody = z.object({
   tags: tagsSchema,
   excerpt: z.string().trim().max(300, 'Excerpt must be at most 300 characters').default(''),
   isPublished: z.boolean({ error: 'isPublished must be true or false' }).default(false),
-  thumbnail: z.url({ error: 'thumbnail must be a web address' }).max(2000).optional(),
+  thumbnail: storedAddressSchema('thumbnail').optional(),
 });
 
 export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
