@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
+import { registerApiDocs } from './http/apiDocs.js';
 import { errorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
@@ -29,6 +30,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
   });
+  await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
   await app.register(authPlugin, { deps });
   await app.register(
     async (api) => {

@@ -26,6 +26,8 @@ export interface AppConfig {
   trustProxy: boolean;
   /** Failed sign-ins allowed per e-mail address and per client address in one window. */
   loginRateLimit: { perAddress: number; perClient: number; windowMs: number };
+  /** Check every answer against its documented shape (tests). */
+  checkAnswers: boolean;
 }
 
 const flag = z
@@ -90,6 +92,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    checkAnswers: false,
   };
 }
 
