@@ -6,6 +6,7 @@ import type { AppDeps } from './deps.js';
 import { registerApiDocs } from './http/apiDocs.js';
 import { errorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
+import { RequestLog } from './logging/requests.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
 
@@ -16,6 +17,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    logController: new RequestLog(),
   });
   app.setErrorHandler(errorHandler);
   // Clients that send the JSON content type on every request also send it on bodiless calls

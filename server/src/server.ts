@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import pino from 'pino';
 import { buildApp } from './app.js';
 import { createBackgroundTasks } from './background.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/client.js';
+import { createLogger } from './logging/logger.js';
 import type { AppDeps } from './deps.js';
 import { createEventBus } from './events.js';
 import { attachRealtime } from './realtime/index.js';
 import { startSchedulers } from './schedulers.js';
 import { seedDemoContent } from './seed/index.js';
+import { closeOnSignals } from './signals.js';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -21,7 +22,7 @@ export interface RunningServer {
 }
 
 export interface StartOptions {
-  /** Close on SIGINT/SIGTERM (the command-line start); tests close explicitly. */
+  /** Close on SIGINT/SIGTERM/SIGHUP (the command-line start); tests close explicitly. */
   handleSignals?: boolean;
 }
 
@@ -29,7 +30,7 @@ export async function startServer(
   config: AppConfig,
   options: StartOptions = {},
 ): Promise<RunningServer> {
-  const log = pino({ level: config.logLevel });
+  const log = createLogger(config.logLevel);
   const database = await openDatabase(config);
   const background = createBackgroundTasks((err) => log.warn({ err }, 'background task failed'));
   // Shutdown steps run in the order they are listed; each is added once its part is up.
@@ -98,17 +99,7 @@ export async function startServer(
 
     let closing: Promise<void> | undefined;
     const close = () => (closing ??= closeAll());
-    if (options.handleSignals) {
-      const onSignal = (signal: string) => {
-        log.info(`${signal} received, shutting down`);
-        close().then(
-          () => process.exit(0),
-          () => process.exit(1),
-        );
-      };
-      process.once('SIGINT', onSignal);
-      process.once('SIGTERM', onSignal);
-    }
+    if (options.handleSignals) closeOnSignals(close, log);
     return { app, deps, url, close };
   } catch (err) {
     await closeAll();
