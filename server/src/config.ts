@@ -1,8 +1,6 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { serverRoot } from './paths.js';
 
 /** Password of the two demo accounts when `KOVANTI_DEMO_PASSWORD` is not set. */
 export const DEFAULT_DEMO_PASSWORD = 'kovanti123';
