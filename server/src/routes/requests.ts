@@ -6,6 +6,7 @@ import { admissions, contacts } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { successWith } from '../http/answers.js';
+import { hasVisibleText } from '../http/text.js';
 
 const text = (field: string, max: number) =>
   z
@@ -38,6 +39,7 @@ const contactBody = z.object({
     .string({ error: 'Please provide a message' })
     .trim()
     .min(1, 'Please provide a message')
+    .refine(hasVisibleText, 'Please provide a message')
     .max(5000, 'message must be at most 5000 characters'),
 });
 
