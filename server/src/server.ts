@@ -5,6 +5,7 @@ import { createBackgroundTasks } from './background.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
+import { openBackupChannel } from './backup/channel.js';
 import { openDatabase } from './db/client.js';
 import { createLogger } from './logger.js';
 import type { AppDeps } from './deps.js';
@@ -42,6 +43,7 @@ export async function startServer(
     app?: FastifyInstance;
     realtime?: () => Promise<void>;
     cache?: () => Promise<void>;
+    backups?: () => Promise<void>;
   } = {};
   const step = (name: string, run: () => Promise<void>) =>
     run().catch((err) => log.error({ err, step: name }, 'shutdown step failed'));
@@ -55,9 +57,12 @@ export async function startServer(
     await step('background', () => background.drain());
     if (steps.realtime) await step('realtime', steps.realtime);
     if (steps.cache) await step('cache', steps.cache);
+    if (steps.backups) await step('backups', steps.backups);
     await step('database', () => database.close());
   };
   try {
+    const dump = database.dump;
+    if (dump) steps.backups = await openBackupChannel(config.dataDir, dump, log);
     const cache = await createListCache({
       pool: database.pool,
       maxBytes: config.cacheBytes,

@@ -27,6 +27,8 @@ export interface DatabaseHandle {
    * changes its planner keeps reading tables as if they were empty.
    */
   analyze(): Promise<void>;
+  /** PGlite only: a consistent copy of the whole database, as a gzipped tar. */
+  dump?(): Promise<Blob>;
   close(): Promise<void>;
 }
 
@@ -52,7 +54,7 @@ export async function openDatabase(
 ): Promise<DatabaseHandle> {
   return config.databaseUrl
     ? openPostgres(config.databaseUrl)
-    : openPglite(path.join(config.dataDir, 'pglite'), onLockLost);
+    : openPglite(pgliteDir(config.dataDir), onLockLost);
 }
 
 function defaultOnLockLost(err: Error): void {
@@ -90,12 +92,21 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
   };
 }
 
-async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
+/** Where the embedded database of a data directory lives. */
+export const pgliteDir = (dataDir: string) => path.join(dataDir, 'pglite');
+
+/** Extensions every embedded database is opened with. */
+export const PGLITE_EXTENSIONS = { pg_trgm };
+
+/** Takes the directory's lock; answers the function that releases it. */
+export async function lockPgliteDir(
+  dir: string,
+  onLockLost: (err: Error) => void = defaultOnLockLost,
+): Promise<() => Promise<void>> {
   await fs.mkdir(dir, { recursive: true });
-  let release: () => Promise<void>;
   try {
     // PGlite does no locking itself; two writers on one directory corrupt it.
-    release = await lockfile.lock(dir, {
+    return await lockfile.lock(dir, {
       stale: 30_000,
       update: 10_000,
       realpath: false,
@@ -105,9 +116,17 @@ async function openPglite(dir: string, onLockLost: (err: Error) => void): Promis
     if ((err as NodeJS.ErrnoException).code === 'ELOCKED') throw new DataDirLockedError(dir);
     throw err;
   }
+}
+
+/** A gzipped tar of the whole directory, taken while no query or transaction runs. */
+export const dumpPglite = (client: PGlite): Promise<Blob> =>
+  client._runExclusiveTransaction(() => client.dumpDataDir('gzip'));
+
+async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
+  const release = await lockPgliteDir(dir, onLockLost);
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(dir, { extensions: { pg_trgm } });
+    client = await PGlite.create(dir, { extensions: PGLITE_EXTENSIONS });
     const db = drizzlePglite(client, { schema });
     await migratePglite(db, { migrationsFolder });
     const pglite = client;
@@ -118,6 +137,7 @@ async function openPglite(dir: string, onLockLost: (err: Error) => void): Promis
       db: db as unknown as Db,
       driver: 'pglite',
       analyze,
+      dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;
         closed = true;
