@@ -1,6 +1,5 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
@@ -10,6 +9,7 @@ import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
 import type { AppConfig } from '../config.js';
+import { serverRoot } from '../paths.js';
 import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
 
@@ -29,13 +29,12 @@ export interface DatabaseHandle {
    * changes its planner keeps reading tables as if they were empty.
    */
   analyze(): Promise<void>;
+  /** PGlite only: a consistent copy of the whole database, as a gzipped tar. */
+  dump?(): Promise<Blob>;
   close(): Promise<void>;
 }
 
-export const migrationsFolder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../drizzle',
-);
+export const migrationsFolder = path.join(serverRoot, 'drizzle');
 
 // Any fixed number works; it only has to be the same for every instance.
 const MIGRATION_LOCK_KEY = 724_016_531;
@@ -45,7 +44,7 @@ export async function openDatabase(
 ): Promise<DatabaseHandle> {
   return config.databaseUrl
     ? openPostgres(config.databaseUrl)
-    : openPglite(path.join(config.dataDir, 'pglite'));
+    : openPglite(pgliteDir(config.dataDir));
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
@@ -77,13 +76,28 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
   };
 }
 
-async function openPglite(dir: string): Promise<DatabaseHandle> {
+/** Where the embedded database of a data directory lives. */
+export const pgliteDir = (dataDir: string) => path.join(dataDir, 'pglite');
+
+/** Extensions every embedded database is opened with. */
+export const PGLITE_EXTENSIONS = { pg_trgm };
+
+/** Takes the directory's lock; answers the function that releases it. */
+export async function lockPgliteDir(dir: string): Promise<() => Promise<void>> {
   await fs.mkdir(dir, { recursive: true });
   // PGlite does no locking itself; two writers on one directory corrupt it.
-  const release = await lockDataDir(dir);
+  return lockDataDir(dir);
+}
+
+/** A gzipped tar of the whole directory, taken while no query or transaction runs. */
+export const dumpPglite = (client: PGlite): Promise<Blob> =>
+  client._runExclusiveTransaction(() => client.dumpDataDir('gzip'));
+
+async function openPglite(dir: string): Promise<DatabaseHandle> {
+  const release = await lockPgliteDir(dir);
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(dir, { extensions: { pg_trgm } });
+    client = await PGlite.create(dir, { extensions: PGLITE_EXTENSIONS });
     const db = drizzlePglite(client, { schema });
     await migratePglite(db, { migrationsFolder });
     const pglite = client;
@@ -94,6 +108,7 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
       db: db as unknown as Db,
       driver: 'pglite',
       analyze,
+      dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;
         closed = true;

@@ -9,6 +9,8 @@ import { isUniqueViolation } from '../db/errors.js';
 import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { blogRecord, successWith } from '../http/answers.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 import { storedAddressSchema } from '../http/addresses.js';
 import { hasVisibleText } from '../http/text.js';
@@ -52,7 +54,23 @@ const createBody = z.object({
   thumbnail: storedAddressSchema('thumbnail').optional(),
 });
 
+const blogParams = z.object({ blogId: z.string().describe('the id, or the slug to read') });
+const blogsAnswer = successWith({ blogs: z.array(blogRecord) });
+const blogAnswer = successWith({ blog: blogRecord });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /blogs': { querystring: listQuery, response: { 200: blogsAnswer } },
+  'GET /blogs/my/list': { querystring: myListQuery, response: { 200: blogsAnswer } },
+  'GET /blogs/:blogId': { params: blogParams, response: { 200: blogAnswer } },
+  'POST /blogs/:blogId/like': {
+    params: blogParams,
+    response: { 200: successWith({ likes: z.number().int(), isLiked: z.literal(true) }) },
+  },
+  'POST /blogs': { body: createBody, response: { 201: blogAnswer } },
+};
+
 export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   // Public lists only ever hold published articles, whatever `isPublished` asks for.
