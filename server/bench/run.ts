@@ -1,7 +1,8 @@
 import { runHttpBench } from './http.js';
+import { runPresenceBench } from './presence.js';
 import { runRealtimeBench } from './realtime.js';
 
-// BENCH_ONLY=http or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
+// BENCH_ONLY=http, presence or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
 const only = process.env.BENCH_ONLY;
 
 // HTTP paths on the embedded database, then on PostgreSQL when DATABASE_URL names a server.
@@ -25,5 +26,13 @@ if (!only || only === 'realtime') {
       databaseUrl: process.env.DATABASE_URL,
       instances: 2,
     });
+  }
+}
+
+// A popular person coming online and leaving, on both databases.
+if (!only || only === 'presence') {
+  await runPresenceBench({ label: 'embedded database (PGlite)' });
+  if (process.env.DATABASE_URL) {
+    await runPresenceBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
   }
 }

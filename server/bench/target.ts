@@ -5,7 +5,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
+import { signAccessToken } from '../src/auth/tokens.js';
+import { queryRows } from '../src/chat/rows.js';
 import Fastify from 'fastify';
 import { isolatedConfig } from '../src/config.js';
 import { mentors } from '../src/db/schema/index.js';
@@ -26,6 +28,7 @@ export type TargetCommand =
   | { cmd: 'loop-start' }
   | { cmd: 'loop-stop' }
   | { cmd: 'memory' }
+  | { cmd: 'partners'; count: number; online: number }
   | { cmd: 'stop' };
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-bench-'));
@@ -83,6 +86,27 @@ const info: TargetInfo = {
 };
 process.send?.(info);
 
+/** People who share a conversation with the demo mentor; tokens for the first `online`. */
+async function addPartners(count: number, online: number): Promise<string[]> {
+  const rows = await queryRows<{ id: string }>(
+    server.deps.db,
+    sql`insert into users (email, password_hash, name, role)
+        select 'partner-' || i || '@bench.local', 'not-used', 'Partner ' || i, 'student'
+        from generate_series(1, ${count}::int) i returning id`,
+  );
+  await server.deps.db.execute(sql`
+    insert into conversations (user_a, user_b)
+    select least(u.id, ${people.mentorUserId}), greatest(u.id, ${people.mentorUserId})
+    from users u where u.email like 'partner-%@bench.local'`);
+  return Promise.all(
+    rows
+      .slice(0, online)
+      .map((r) =>
+        signAccessToken({ id: r.id, role: 'student', tokenVersion: 0 }, server.deps.jwtKey),
+      ),
+  );
+}
+
 let grownTo = 0;
 const loop = monitorEventLoopDelay({ resolution: 1 });
 process.on('message', async (msg: TargetCommand) => {
@@ -99,6 +123,8 @@ process.on('message', async (msg: TargetCommand) => {
   } else if (msg.cmd === 'loop-stop') {
     loop.disable();
     process.send?.({ maxMs: loop.max / 1e6, p99Ms: loop.percentile(99) / 1e6 });
+  } else if (msg.cmd === 'partners') {
+    process.send?.({ tokens: await addPartners(msg.count, msg.online) });
   } else if (msg.cmd === 'memory') {
     process.send?.({ rssMb: process.memoryUsage().rss / 1024 / 1024 });
   } else if (msg.cmd === 'stop') {
