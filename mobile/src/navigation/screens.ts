@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
@@ -11,7 +12,7 @@ export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>
  * `lazyScreen(` (from './lazyScreen'): `lazyScreen(() => import('../screens/<area>/<Name>Screen'))`, so that it loads on demand.
  */
 export const screens: ScreenRegistry = {
-  HomeMain: PlaceholderScreen,
+  HomeMain: lazyScreen(() => import('../screens/discovery/HomeScreen')),
   Notifications: PlaceholderScreen,
   Admission: PlaceholderScreen,
   CoursesList: PlaceholderScreen,
