@@ -17,7 +17,7 @@ export const screens: ScreenRegistry = {
   Admission: PlaceholderScreen,
   CoursesList: PlaceholderScreen,
   CourseDetail: PlaceholderScreen,
-  MentorsList: PlaceholderScreen,
+  MentorsList: lazyScreen(() => import('../screens/discovery/MentorsScreen')),
   MentorDetail: PlaceholderScreen,
   BookMeeting: PlaceholderScreen,
   Chat: PlaceholderScreen,

@@ -22,6 +22,11 @@ jest.mock('socket.io-client', () => ({
     require('../../core/socketTesting').fakeIo(url, options),
 }));
 jest.mock('../../api/chat', () => ({ getConversations: jest.fn() }));
+// The real screens of the registry load from these; an empty answer keeps them quiet.
+jest.mock('../../api/mentors', () => ({
+  searchMentors: jest.fn(() => Promise.resolve([])),
+  getMentor: jest.fn(() => Promise.resolve(null)),
+}));
 // The start screens of both shells become launchers that exercise the ways of moving.
 jest.mock('../screens', () => {
   const actual = jest.requireActual('../screens');
