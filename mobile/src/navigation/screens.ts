@@ -18,7 +18,7 @@ export const screens: ScreenRegistry = {
   CoursesList: PlaceholderScreen,
   CourseDetail: PlaceholderScreen,
   MentorsList: lazyScreen(() => import('../screens/discovery/MentorsScreen')),
-  MentorDetail: PlaceholderScreen,
+  MentorDetail: lazyScreen(() => import('../screens/discovery/MentorDetailScreen')),
   BookMeeting: PlaceholderScreen,
   Chat: PlaceholderScreen,
   BlogsList: PlaceholderScreen,

@@ -307,7 +307,7 @@ describe('ways of moving', () => {
     await startAsStudent();
     fireEvent.press(screen.getByText('offer MentorDetail'));
     expect(where()).toMatchObject({ tab: 'HomeTab', route: { name: 'MentorDetail' } });
-    expect(screen.getByText('Nothing was passed to this screen.')).toBeTruthy();
+    expect(await screen.findByText('Mentor not found')).toBeTruthy();
   });
 
   test('the dashboard opens the article composer in the blog tab', async () => {
