@@ -19,7 +19,7 @@ export const screens: ScreenRegistry = {
   CourseDetail: PlaceholderScreen,
   MentorsList: lazyScreen(() => import('../screens/discovery/MentorsScreen')),
   MentorDetail: lazyScreen(() => import('../screens/discovery/MentorDetailScreen')),
-  BookMeeting: PlaceholderScreen,
+  BookMeeting: lazyScreen(() => import('../screens/discovery/BookMeetingScreen')),
   Chat: PlaceholderScreen,
   BlogsList: PlaceholderScreen,
   BlogDetail: PlaceholderScreen,
