@@ -27,6 +27,7 @@ jest.mock('../../api/mentors', () => ({
   searchMentors: jest.fn(() => Promise.resolve([])),
   getMentor: jest.fn(() => Promise.resolve(null)),
 }));
+jest.mock('../../api/courses', () => ({ getCourse: jest.fn(() => Promise.resolve(null)) }));
 // The start screens of both shells become launchers that exercise the ways of moving.
 jest.mock('../screens', () => {
   const actual = jest.requireActual('../screens');

@@ -34,16 +34,20 @@ export function IconLines({
   lines,
   icon,
   color,
+  iconSize = 18,
 }: {
   lines: string[];
   icon: IconName;
   color: string;
+  iconSize?: number;
 }) {
   return (
     <View style={styles.lines}>
       {lines.map((line, index) => (
         <View key={`${index}-${line}`} style={styles.line}>
-          <Ionicons name={icon} size={18} color={color} />
+          <View style={styles.lineIcon}>
+            <Ionicons name={icon} size={iconSize} color={color} />
+          </View>
           <Text style={styles.lineText}>{line}</Text>
         </View>
       ))}
@@ -98,6 +102,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: FontSize.sm, fontWeight: '600' },
   lines: { gap: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
+  lineIcon: { width: 18, height: 20, alignItems: 'center', justifyContent: 'center' },
   lineText: { flex: 1, color: Palette.textSecondary, fontSize: FontSize.md, lineHeight: 20 },
   row: {
     flexDirection: 'row',
