@@ -14,7 +14,7 @@ export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>
 export const screens: ScreenRegistry = {
   HomeMain: lazyScreen(() => import('../screens/discovery/HomeScreen')),
   Notifications: PlaceholderScreen,
-  Admission: PlaceholderScreen,
+  Admission: lazyScreen(() => import('../screens/admission/AdmissionScreen')),
   CoursesList: lazyScreen(() => import('../screens/discovery/CoursesScreen')),
   CourseDetail: lazyScreen(() => import('../screens/discovery/CourseDetailScreen')),
   MentorsList: lazyScreen(() => import('../screens/discovery/MentorsScreen')),
