@@ -1,9 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
-import { IconButton } from '../../widgets';
+import { ScreenBackHeader } from '../../widgets';
 
 /** Title, step badge and the progress bar under them. */
 export function WizardHeader({
@@ -18,28 +16,23 @@ export function WizardHeader({
   progress: Animated.Value;
   onBack: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View>
-      <LinearGradient
-        colors={[Palette.gradientStart, Palette.gradientEnd]}
-        style={[styles.band, { paddingTop: insets.top + Spacing.sm }]}
-      >
-        <IconButton icon="arrow-back" label="Back" onPress={onBack} />
-        <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header">
-            Discovery Path
-          </Text>
-          <Text style={styles.subtitle}>Help us customize your mentorship</Text>
-        </View>
-        <View style={styles.badge} accessibilityLabel={`Step ${stepNumber} of ${stepCount}`}>
-          <Text style={styles.badgeText}>{`${stepNumber} / ${stepCount}`}</Text>
-        </View>
-      </LinearGradient>
+      <ScreenBackHeader
+        title="Discovery Path"
+        subtitle="Help us customize your mentorship"
+        onBack={onBack}
+        right={
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{`${stepNumber} / ${stepCount}`}</Text>
+          </View>
+        }
+      />
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Progress"
         accessibilityValue={{ min: 0, max: stepCount, now: stepNumber }}
       >
         <Animated.View style={[styles.fill, { width }]} />
@@ -49,16 +42,6 @@ export function WizardHeader({
 }
 
 const styles = StyleSheet.create({
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.md,
-    paddingBottom: Spacing.lg,
-  },
-  titles: { flex: 1 },
-  title: { color: Palette.textWhite, fontSize: FontSize.xxl, fontWeight: '700' },
-  subtitle: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: 2 },
   badge: {
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,

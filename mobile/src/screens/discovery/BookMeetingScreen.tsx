@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { meetingsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
@@ -9,10 +8,9 @@ import { MEETING_DURATIONS, type Mentor, type MeetingDuration } from '../../mode
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/dialog';
-import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { formatDate } from '../../utils';
-import { Button, ChipGroup, DatePicker, FormField } from '../../widgets';
-import { BackHeader } from './BackHeader';
+import { Button, ChipGroup, DatePicker, FormField, ScreenBackHeader } from '../../widgets';
 import {
   bookingBody,
   DAY_MS,
@@ -23,6 +21,7 @@ import {
 } from './booking/bookingForm';
 import { DateButton } from './booking/DateButton';
 import { MeetingTypePicker } from './booking/MeetingTypePicker';
+import { BottomBar } from './BottomBar';
 import { DetailStateView } from './DetailStateView';
 import { DetailRow, sectionStyles } from './mentor/ProfileSections';
 import { useMentorParam } from './mentor/useMentorParam';
@@ -50,7 +49,6 @@ export default function BookMeetingScreen({ route }: ScreenProps<'BookMeeting'>)
 function BookingFormView({ mentor }: { mentor: Mentor }) {
   const { user } = useAuth();
   const moves = useMoves();
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<BookingForm>(() => initialBookingForm(Date.now()));
   // The earliest day is worked out each time the picker opens: tomorrow, never today.
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
@@ -79,7 +77,7 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackHeader
+        <ScreenBackHeader
           title="Book Session"
           subtitle={`with ${mentor.name ?? ''}`}
           onBack={moves.goBack}
@@ -145,15 +143,16 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
         </View>
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + Spacing.md }]}>
+      <BottomBar>
         <Button
           label="Confirm Booking"
           icon="checkmark-circle"
           busy={booking.busy}
           busyLabel="Booking..."
           onPress={confirm}
+          style={styles.confirm}
         />
-      </View>
+      </BottomBar>
 
       <DatePicker
         visible={pickerMinimum !== null}
@@ -191,12 +190,5 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.xs,
   },
   free: { color: Palette.primary, fontWeight: '800' },
-  bottomBar: {
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.md,
-    backgroundColor: Palette.card,
-    borderTopWidth: 1,
-    borderTopColor: Palette.divider,
-    borderRadius: Radius.sm,
-  },
+  confirm: { flex: 1 },
 });

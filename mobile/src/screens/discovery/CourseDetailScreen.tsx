@@ -15,6 +15,7 @@ import { countOf, formatRating } from '../../widgets/display';
 import { IconStat } from '../../widgets/IconStat';
 import { CourseModules } from './course/CourseModules';
 import { capitalizeWords, mainPrice, struckPrice } from './course/coursePrice';
+import { BarPrice, BottomBar } from './BottomBar';
 import { DetailStateView, type RecordState } from './DetailStateView';
 import { IconLines, ProfileSection } from './mentor/ProfileSections';
 
@@ -53,7 +54,6 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
   const modules = Array.isArray(course.modules) ? course.modules : [];
   const features = Array.isArray(course.features) ? course.features : [];
   const requirements = Array.isArray(course.requirements) ? course.requirements : [];
-  const struck = struckPrice(course);
   const category = getCategoryLabel(course.category);
 
   return (
@@ -151,21 +151,15 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
         ) : null}
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + Spacing.md }]}>
-        <View style={styles.price}>
-          <Text style={styles.priceLabel}>Price</Text>
-          <View style={styles.priceRow}>
-            <Text style={styles.priceValue}>{mainPrice(course)}</Text>
-            {struck ? (
-              <Text style={styles.struck} testID="struck-price">
-                {struck}
-              </Text>
-            ) : null}
-          </View>
-        </View>
+      <BottomBar>
+        <BarPrice
+          label="Price"
+          value={mainPrice(course)}
+          struck={struckPrice(course) || undefined}
+        />
         {/* Enrolment is not open yet: the button only answers the press. */}
         <Button label="Enroll Now" onPress={() => undefined} />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -197,23 +191,4 @@ const styles = StyleSheet.create({
   instructorName: { color: Palette.textPrimary, fontSize: FontSize.md, fontWeight: '600' },
   description: { color: Palette.textSecondary, fontSize: FontSize.md, lineHeight: 22 },
   contentLine: { color: Palette.textSecondary, fontSize: FontSize.sm, marginBottom: Spacing.md },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.md,
-    backgroundColor: Palette.card,
-    borderTopWidth: 1,
-    borderTopColor: Palette.divider,
-  },
-  price: { flex: 1 },
-  priceLabel: { color: Palette.textSecondary, fontSize: FontSize.sm },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.sm },
-  priceValue: { color: Palette.primary, fontSize: FontSize.xxl, fontWeight: '700' },
-  struck: {
-    color: Palette.textLight,
-    fontSize: FontSize.md,
-    textDecorationLine: 'line-through',
-  },
 });

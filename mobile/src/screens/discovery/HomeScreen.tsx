@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { useLoad } from '../../core/useLoad';
@@ -12,6 +12,7 @@ import { DiscussionCard } from './home/DiscussionCard';
 import { HomeHeader } from './home/HomeHeader';
 import { EMPTY_HOME, loadHomeContent, type HomeContent } from './home/homeContent';
 import { offerTarget } from './home/offerLink';
+import { accentRefreshControl } from './refreshControl';
 import { QuickActions, type QuickAction } from './home/QuickActions';
 import { SectionHeader } from './home/SectionHeader';
 
@@ -70,14 +71,7 @@ export default function HomeScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={load.refreshing}
-          onRefresh={() => void load.refresh()}
-          tintColor={Palette.primary}
-          colors={[Palette.primary]}
-        />
-      }
+      refreshControl={accentRefreshControl(load)}
     >
       <HomeHeader
         user={user}

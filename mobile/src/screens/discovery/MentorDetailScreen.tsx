@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Mentor } from '../../model';
 import { useMoves } from '../../navigation/moves';
@@ -7,6 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { cleanTags } from '../../utils';
 import { Button, IconButton } from '../../widgets';
+import { BarPrice, BottomBar } from './BottomBar';
 import { DetailStateView } from './DetailStateView';
 import { ChatButton } from './mentor/ChatButton';
 import { MentorHero } from './mentor/MentorHero';
@@ -45,7 +45,6 @@ export default function MentorDetailScreen({ route }: ScreenProps<'MentorDetail'
 
 function MentorProfile({ mentor }: { mentor: Mentor }) {
   const moves = useMoves();
-  const insets = useSafeAreaInsets();
   const chat = useStartChat(mentor);
   const specialization = cleanTags(mentor.specialization);
   const subjects = cleanTags(mentor.subjects);
@@ -135,11 +134,8 @@ function MentorProfile({ mentor }: { mentor: Mentor }) {
         ) : null}
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + Spacing.md }]}>
-        <View style={styles.price}>
-          <Text style={styles.priceLabel}>Session Price</Text>
-          <Text style={styles.priceValue}>Free</Text>
-        </View>
+      <BottomBar>
+        <BarPrice label="Session Price" value="Free" />
         <ChatButton
           label={`Chat with ${mentor.name ?? 'the mentor'}`}
           busy={chat.busy}
@@ -153,7 +149,7 @@ function MentorProfile({ mentor }: { mentor: Mentor }) {
           }
           style={styles.book}
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -171,18 +167,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.border,
   },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.md,
-    backgroundColor: Palette.card,
-    borderTopWidth: 1,
-    borderTopColor: Palette.divider,
-  },
-  price: { flex: 1 },
-  priceLabel: { color: Palette.textSecondary, fontSize: FontSize.sm },
-  priceValue: { color: Palette.primary, fontSize: FontSize.xxl, fontWeight: '700' },
   book: { flexShrink: 0 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { mentorsApi } from '../../api';
 import { useLoad } from '../../core/useLoad';
@@ -14,6 +14,7 @@ import {
   LoadingSpinner,
   MentorCard,
 } from '../../widgets';
+import { accentRefreshControl } from './refreshControl';
 import { mentorSearchTerm } from './mentor/mentorSearch';
 import { SearchField } from './mentor/SearchField';
 
@@ -52,14 +53,7 @@ export default function MentorsScreen() {
             message="Try different search terms or categories"
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={() => void load.refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
+        refreshControl={accentRefreshControl(load)}
       />
     );
   }

@@ -1,19 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
-import { IconButton } from '../../widgets';
+import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { IconButton } from './IconButton';
 
-/** A screen top with a back button beside the title and subtitle. */
-export function BackHeader({
+/** A screen top with a back button beside the title and subtitle, and an optional widget at the right. */
+export function ScreenBackHeader({
   title,
   subtitle,
   onBack,
+  right,
 }: {
   title: string;
   subtitle?: string;
   onBack: () => void;
+  right?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -28,6 +31,7 @@ export function BackHeader({
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
+      {right}
     </LinearGradient>
   );
 }
