@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
@@ -11,14 +12,14 @@ export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>
  * `lazyScreen(` (from './lazyScreen'): `lazyScreen(() => import('../screens/<area>/<Name>Screen'))`, so that it loads on demand.
  */
 export const screens: ScreenRegistry = {
-  HomeMain: PlaceholderScreen,
+  HomeMain: lazyScreen(() => import('../screens/discovery/HomeScreen')),
   Notifications: PlaceholderScreen,
-  Admission: PlaceholderScreen,
-  CoursesList: PlaceholderScreen,
-  CourseDetail: PlaceholderScreen,
-  MentorsList: PlaceholderScreen,
-  MentorDetail: PlaceholderScreen,
-  BookMeeting: PlaceholderScreen,
+  Admission: lazyScreen(() => import('../screens/admission/AdmissionScreen')),
+  CoursesList: lazyScreen(() => import('../screens/discovery/CoursesScreen')),
+  CourseDetail: lazyScreen(() => import('../screens/discovery/CourseDetailScreen')),
+  MentorsList: lazyScreen(() => import('../screens/discovery/MentorsScreen')),
+  MentorDetail: lazyScreen(() => import('../screens/discovery/MentorDetailScreen')),
+  BookMeeting: lazyScreen(() => import('../screens/discovery/BookMeetingScreen')),
   Chat: PlaceholderScreen,
   BlogsList: PlaceholderScreen,
   BlogDetail: PlaceholderScreen,

@@ -114,6 +114,7 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     'get',
     '/mentors?isActive=true&limit=100&search=AI',
   ],
+  ['getMentor', () => mentorsApi.getMentor(ID), 'get', `/mentors/${ENC}`],
   ['getCourse', () => coursesApi.getCourse(ID), 'get', `/courses/${ENC}`],
   ['getOffers', () => offersApi.getOffers(), 'get', '/offers'],
   ['getLatestBlogs', () => blogsApi.getLatestBlogs(), 'get', '/blogs?limit=5&isPublished=true'],
