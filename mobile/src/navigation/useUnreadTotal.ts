@@ -2,18 +2,40 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { chatApi } from '../api';
 import { useSocket, useSocketEvent } from '../core/SocketProvider';
-import type { Conversation } from '../model';
 
-export function sumUnread(conversations: readonly Conversation[]): number {
-  return conversations.reduce((total, conversation) => {
-    const count = Number(conversation?.unreadCount ?? 0);
-    return Number.isFinite(count) && count > 0 ? total + count : total;
-  }, 0);
+// Conversations that a conversation screen shows right now: it reads their messages as they
+// arrive, so those never count up on the badge. Counted, as two stacks can show the same one.
+const openConversations = new Map<string, number>();
+const readListeners = new Set<() => void>();
+
+/** Held by a conversation screen while it shows `conversationId`. */
+export function useOpenConversation(conversationId: string | undefined): void {
+  useEffect(() => {
+    if (!conversationId) return;
+    openConversations.set(conversationId, (openConversations.get(conversationId) ?? 0) + 1);
+    return () => {
+      const left = (openConversations.get(conversationId) ?? 1) - 1;
+      if (left > 0) openConversations.set(conversationId, left);
+      else openConversations.delete(conversationId);
+    };
+  }, [conversationId]);
+}
+
+/** A read mark was stored: the badge loads the total again. */
+export function announceConversationRead(): void {
+  readListeners.forEach((listener) => listener());
+}
+
+function eventConversationId(payload: unknown): string | undefined {
+  if (!payload || typeof payload !== 'object') return undefined;
+  const { conversationId } = payload as { conversationId?: unknown };
+  return typeof conversationId === 'string' ? conversationId : undefined;
 }
 
 /**
- * The unread total of the chat tab: loaded when the shell is shown and whenever the
- * connection comes, goes or is replaced, and again on every chat event.
+ * The unread total of the chat tab, from the backend's own sum over every conversation:
+ * loaded when the shell is shown and whenever the connection comes, goes or is replaced, on
+ * every chat event except those of an open conversation, and after every read mark.
  */
 export function useUnreadTotal(): number {
   const { socket, isConnected } = useSocket();
@@ -24,9 +46,9 @@ export function useUnreadTotal(): number {
     // Loads overlap; only the newest one's answer may set the total, so a slow
     // older answer cannot bring back a stale count.
     const load = ++latestLoad.current;
-    chatApi.getConversations().then(
-      (conversations) => {
-        if (load === latestLoad.current) setTotal(sumUnread(conversations));
+    chatApi.getUnreadTotal().then(
+      (unread) => {
+        if (load === latestLoad.current) setTotal(unread);
       },
       (error: unknown) => console.log('Error fetching unread count:', error),
     );
@@ -36,8 +58,21 @@ export function useUnreadTotal(): number {
     reload();
   }, [reload, socket, isConnected]);
 
-  useSocketEvent('newMessage', reload);
-  useSocketEvent('conversationUpdated', reload);
+  useEffect(() => {
+    readListeners.add(reload);
+    return () => {
+      readListeners.delete(reload);
+    };
+  }, [reload]);
+
+  // The open screen's read mark follows and reloads; reloading now would count it up first.
+  const reloadUnlessOpen = (payload: unknown) => {
+    const conversationId = eventConversationId(payload);
+    if (!conversationId || !openConversations.has(conversationId)) reload();
+  };
+  useSocketEvent('newMessage', reloadUnlessOpen);
+  useSocketEvent('conversationUpdated', reloadUnlessOpen);
+  useSocketEvent('conversationRead', reload);
 
   return total;
 }
