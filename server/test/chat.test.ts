@@ -137,9 +137,18 @@ describe('messages', () => {
     expect(list[0].lastMessage.text).toBe('m52');
   });
 
+  it('answers one conversation as the caller sees it', async () => {
+    const res = await as(otherMentor).get(`/chat/conversations/${conversationId}`);
+    expect(res.body.conversation).toMatchObject({
+      _id: conversationId,
+      otherUser: { _id: student.user._id, name: 'Sam Student' },
+    });
+  });
+
   it('hides a conversation from anyone but its two participants', async () => {
     const path = `/chat/conversations/${conversationId}`;
     const attempts = [
+      as(outsider).get(path),
       as(outsider).get(`${path}/messages`),
       as(outsider).post(`${path}/messages`, { text: 'let me in' }),
       as(outsider).put(`${path}/read`),

@@ -40,6 +40,12 @@ export async function getUnreadTotal(): Promise<number> {
   return readNumber(data, 'unreadCount', 0);
 }
 
+/** One conversation as the user sees it (its `otherUser` above all). */
+export async function getConversation(conversationId: string): Promise<Conversation | null> {
+  const { data } = await apiClient.get(conversationPath(conversationId));
+  return readRecord<Conversation>(data, 'conversation');
+}
+
 /** Opens (or finds) the conversation with a mentor. */
 export async function startConversation(mentorId: string): Promise<Conversation | null> {
   const body: StartChatBody = { mentorId };

@@ -1,30 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { chatApi } from '../api';
+import { isConversationOpen, useConversationReadAnnouncements } from '../core/conversationReading';
 import { useSocket, useSocketEvent } from '../core/SocketProvider';
-
-// Conversations that a conversation screen shows right now: it reads their messages as they
-// arrive, so those never count up on the badge. Counted, as two stacks can show the same one.
-const openConversations = new Map<string, number>();
-const readListeners = new Set<() => void>();
-
-/** Held by a conversation screen while it shows `conversationId`. */
-export function useOpenConversation(conversationId: string | undefined): void {
-  useEffect(() => {
-    if (!conversationId) return;
-    openConversations.set(conversationId, (openConversations.get(conversationId) ?? 0) + 1);
-    return () => {
-      const left = (openConversations.get(conversationId) ?? 1) - 1;
-      if (left > 0) openConversations.set(conversationId, left);
-      else openConversations.delete(conversationId);
-    };
-  }, [conversationId]);
-}
-
-/** A read mark was stored: the badge loads the total again. */
-export function announceConversationRead(): void {
-  readListeners.forEach((listener) => listener());
-}
 
 function eventConversationId(payload: unknown): string | undefined {
   if (!payload || typeof payload !== 'object') return undefined;
@@ -33,9 +11,10 @@ function eventConversationId(payload: unknown): string | undefined {
 }
 
 /**
- * The unread total of the chat tab, from the backend's own sum over every conversation:
- * loaded when the shell is shown and whenever the connection comes, goes or is replaced, on
- * every chat event except those of an open conversation, and after every read mark.
+ * The unread total of the chat tab, the backend's own sum over every conversation: loaded
+ * when the shell is shown and whenever the connection comes, goes or is replaced, on every
+ * chat event except those of a conversation shown on screen, and after every read mark (of
+ * this device or another of the same person).
  */
 export function useUnreadTotal(): number {
   const { socket, isConnected } = useSocket();
@@ -58,21 +37,14 @@ export function useUnreadTotal(): number {
     reload();
   }, [reload, socket, isConnected]);
 
-  useEffect(() => {
-    readListeners.add(reload);
-    return () => {
-      readListeners.delete(reload);
-    };
-  }, [reload]);
-
-  // The open screen's read mark follows and reloads; reloading now would count it up first.
-  const reloadUnlessOpen = (payload: unknown) => {
-    const conversationId = eventConversationId(payload);
-    if (!conversationId || !openConversations.has(conversationId)) reload();
+  // The shown conversation's read mark follows and reloads; reloading now would count it up.
+  const reloadUnlessShown = (payload: unknown) => {
+    if (!isConversationOpen(eventConversationId(payload))) reload();
   };
-  useSocketEvent('newMessage', reloadUnlessOpen);
-  useSocketEvent('conversationUpdated', reloadUnlessOpen);
+  useSocketEvent('newMessage', reloadUnlessShown);
+  useSocketEvent('conversationUpdated', reloadUnlessShown);
   useSocketEvent('conversationRead', reload);
+  useConversationReadAnnouncements(reload);
 
   return total;
 }

@@ -3,7 +3,9 @@ import { z } from 'zod';
 import { currentUser } from '../auth/plugin.js';
 import '../chat/events.js';
 import {
+  CONVERSATION_NOT_FOUND,
   conversationTotals,
+  findConversation,
   findMentorUserId,
   listConversations,
   markRead,
@@ -11,6 +13,7 @@ import {
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
+import { notFound } from '../errors.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ conversationId: z.string().min(1) });
@@ -57,6 +60,13 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
         userIds: [me.id, otherUserId],
       });
     }
+    return { conversation };
+  });
+
+  app.get('/chat/conversations/:conversationId', async (request) => {
+    const { conversationId } = idParams.parse(request.params);
+    const conversation = await findConversation(db, currentUser(request).id, conversationId);
+    if (!conversation) throw notFound(CONVERSATION_NOT_FOUND);
     return { conversation };
   });
 

@@ -200,6 +200,7 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     'get',
     '/chat/conversations?limit=20&cursor=a%2Bb%2Fc%3D',
   ],
+  ['getConversation', () => chatApi.getConversation(ID), 'get', `/chat/conversations/${ENC}`],
   ['getUnreadTotal', () => chatApi.getUnreadTotal(), 'get', '/chat/unread-count'],
   [
     'getMessagePage latest',

@@ -11,7 +11,7 @@ import { latestSocket, openedSockets } from '../../core/socketTesting';
 import MainTabs from '../MainTabs';
 import MentorTabs from '../MentorTabs';
 import { useMoves } from '../moves';
-import { announceConversationRead, useOpenConversation } from '../useUnreadTotal';
+import { announceConversationRead, useOpenConversation } from '../../core/conversationReading';
 import { MAIN_TAB_ROUTES, MENTOR_TAB_ROUTES, TAB_STACKS } from '../routes';
 import type { TabRouteName } from '../routes';
 
@@ -267,7 +267,7 @@ describe('unread badge and reading', () => {
     });
     expect(mockedUnreadTotal).not.toHaveBeenCalled();
 
-    act(() => announceConversationRead());
+    act(() => announceConversationRead('c1'));
     expect(mockedUnreadTotal).toHaveBeenCalledTimes(1);
 
     // Once the screen is gone, that conversation's messages count again.
