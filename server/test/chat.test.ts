@@ -147,8 +147,8 @@ describe('messages', () => {
 
   it('hides a conversation from anyone but its two participants', async () => {
     const path = `/chat/conversations/${conversationId}`;
+    expect((await as(outsider).get(path)).body).toEqual({ conversation: null });
     const attempts = [
-      as(outsider).get(path),
       as(outsider).get(`${path}/messages`),
       as(outsider).post(`${path}/messages`, { text: 'let me in' }),
       as(outsider).put(`${path}/read`),

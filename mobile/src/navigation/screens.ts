@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
@@ -19,10 +20,10 @@ export const screens: ScreenRegistry = {
   MentorsList: PlaceholderScreen,
   MentorDetail: PlaceholderScreen,
   BookMeeting: PlaceholderScreen,
-  Chat: PlaceholderScreen,
+  Chat: lazyScreen(() => import('../screens/chat/ChatScreen')),
   BlogsList: PlaceholderScreen,
   BlogDetail: PlaceholderScreen,
-  ChatList: PlaceholderScreen,
+  ChatList: lazyScreen(() => import('../screens/chat/ChatListScreen')),
   CommunityMain: PlaceholderScreen,
   CreatePost: PlaceholderScreen,
   PostDetail: PlaceholderScreen,

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { currentUser } from '../auth/plugin.js';
 import '../chat/events.js';
 import {
-  CONVERSATION_NOT_FOUND,
   conversationTotals,
   findConversation,
   findMentorUserId,
@@ -13,7 +12,6 @@ import {
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
-import { notFound } from '../errors.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ conversationId: z.string().min(1) });
@@ -63,11 +61,12 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     return { conversation };
   });
 
+  // A look-up (a conversation opened from an address): null for one the caller is not in.
   app.get('/chat/conversations/:conversationId', async (request) => {
     const { conversationId } = idParams.parse(request.params);
-    const conversation = await findConversation(db, currentUser(request).id, conversationId);
-    if (!conversation) throw notFound(CONVERSATION_NOT_FOUND);
-    return { conversation };
+    return {
+      conversation: (await findConversation(db, currentUser(request).id, conversationId)) ?? null,
+    };
   });
 
   app.get('/chat/conversations/:conversationId/messages', async (request) => {
