@@ -93,6 +93,9 @@ export async function attachRealtime({
         lastMessage: { text: message.text, timestamp: message.createdAt },
       });
     }),
+    events.on('conversation:read', ({ conversationId, userId }) => {
+      io.to(userRoom(userId)).emit('conversationRead', { conversationId });
+    }),
     events.on('conversation:created', ({ userIds: [a, b] }) => presence.introduce(a, b)),
     // Sessions opened with a token that a password change made old end at once.
     events.on('password:changed', async ({ userId, tokenVersion }) => {
