@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
@@ -23,9 +24,9 @@ export const screens: ScreenRegistry = {
   BlogsList: PlaceholderScreen,
   BlogDetail: PlaceholderScreen,
   ChatList: PlaceholderScreen,
-  CommunityMain: PlaceholderScreen,
-  CreatePost: PlaceholderScreen,
-  PostDetail: PlaceholderScreen,
+  CommunityMain: lazyScreen(() => import('../screens/community/CommunityScreen')),
+  CreatePost: lazyScreen(() => import('../screens/community/CreatePostScreen')),
+  PostDetail: lazyScreen(() => import('../screens/community/PostDetailScreen')),
   ProfileMain: PlaceholderScreen,
   EditProfile: PlaceholderScreen,
   MyMeetings: PlaceholderScreen,

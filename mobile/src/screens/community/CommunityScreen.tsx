@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { COMMUNITY_PAGE_SIZE, getPosts } from '../../api/community';
+import { usePagedList } from '../../core/usePagedList';
+import type { CommunityFeedFilter, CommunityPost, LikeState } from '../../model';
+import { useMoves } from '../../navigation/moves';
+import { Palette } from '../../theme/palette';
+import {
+  ChipGroup,
+  EmptyState,
+  GradientHeader,
+  IconButton,
+  LoadFailedView,
+  LoadingSpinner,
+} from '../../widgets';
+import { ComposeFab } from '../../widgets/ComposeFab';
+import { PostCard } from './PostCard';
+import { FEED_CHIPS } from './postCategories';
+import { onPostEvent } from './postEvents';
+import { usePostLike } from './usePostLike';
+
+const keyOfPost = (post: CommunityPost) => post._id ?? undefined;
+
+function withLike(posts: CommunityPost[], postId: string, like: Partial<CommunityPost>) {
+  return posts.map((post) => (post._id === postId ? { ...post, ...like } : post));
+}
+
+export default function CommunityScreen() {
+  const moves = useMoves();
+  const [category, setCategory] = useState<CommunityFeedFilter>('all');
+
+  const feed = usePagedList(
+    async (page: number | undefined) => {
+      const current = page ?? 1;
+      const items = await getPosts(current, category);
+      return { items, next: items.length === COMMUNITY_PAGE_SIZE ? current + 1 : null };
+    },
+    [category],
+    { keyOf: keyOfPost, logLabel: 'Error fetching posts:' },
+  );
+  const { mutate, refresh } = feed;
+
+  const { like, isLiking } = usePostLike(
+    useCallback(
+      (postId: string, answer: LikeState) => mutate((posts) => withLike(posts, postId, answer)),
+      [mutate],
+    ),
+  );
+
+  // What the user did elsewhere shows here at once: a new post, a like or a comment count.
+  useEffect(
+    () =>
+      onPostEvent((event) => {
+        if (event.kind === 'created') void refresh();
+        else mutate((posts) => withLike(posts, event.postId, event.patch));
+      }),
+    [mutate, refresh],
+  );
+
+  const openPost = useCallback(
+    (postId: string) => {
+      if (postId) moves.openScreen('PostDetail', { postId });
+    },
+    [moves],
+  );
+  const openComposer = () => moves.openScreen('CreatePost');
+
+  const renderEmpty = () => {
+    if (feed.status === 'loading') return <LoadingSpinner message="Loading community..." />;
+    if (feed.status === 'failed')
+      return <LoadFailedView message={feed.error?.message} onRetry={() => void feed.reload()} />;
+    return (
+      <EmptyState
+        icon="globe-outline"
+        title="No posts yet"
+        message="Be the first to share something with the community!"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <GradientHeader
+        title="🌐 Community"
+        subtitle="Share, learn & grow together"
+        rightComponent={
+          <IconButton
+            icon="add"
+            label="New post"
+            color={Palette.textWhite}
+            onPress={openComposer}
+          />
+        }
+      />
+      <ChipGroup
+        label="Category"
+        options={FEED_CHIPS}
+        value={category}
+        onChange={setCategory}
+        style={styles.chips}
+      />
+      <FlatList
+        testID="community-feed"
+        data={feed.items}
+        keyExtractor={(post, index) => post._id ?? `post-${index}`}
+        renderItem={({ item }) => (
+          <PostCard
+            post={item}
+            onOpen={openPost}
+            onLike={like}
+            liking={!!item._id && isLiking(item._id)}
+          />
+        )}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={renderEmpty}
+        ListFooterComponent={
+          feed.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : null
+        }
+        onEndReached={() => {
+          if (feed.hasMore) void feed.loadMore();
+        }}
+        onEndReachedThreshold={0.3}
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={() => void feed.refresh()}
+            tintColor={Palette.primary}
+            colors={[Palette.primary]}
+          />
+        }
+      />
+      <ComposeFab label="Write a post" onPress={openComposer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  chips: { paddingVertical: 12 },
+  list: { flexGrow: 1, paddingBottom: 96 },
+});

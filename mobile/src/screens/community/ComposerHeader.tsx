@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { Button, IconButton } from '../../widgets';
+
+type Props = {
+  title: string;
+  onClose: () => void;
+  submitLabel: string;
+  busyLabel: string;
+  busy: boolean;
+  ready: boolean;
+  onSubmit: () => void;
+};
+
+/** A composer's top bar: close (discarding the form), the title, and its send button. */
+export function ComposerHeader({
+  title,
+  onClose,
+  submitLabel,
+  busyLabel,
+  busy,
+  ready,
+  onSubmit,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + Spacing.sm }]}>
+      <IconButton icon="close" label="Close" onPress={onClose} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Button
+        label={submitLabel}
+        busy={busy}
+        busyLabel={busyLabel}
+        disabled={!ready}
+        variant={ready ? 'primary' : 'secondary'}
+        onPress={onSubmit}
+        style={styles.submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    paddingBottom: Spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.border,
+    backgroundColor: Palette.background,
+  },
+  title: {
+    flex: 1,
+    color: Palette.textPrimary,
+    fontSize: FontSize.xl,
+    fontWeight: '700',
+    marginLeft: Spacing.sm,
+  },
+  submit: { minHeight: 40, paddingHorizontal: Spacing.lg },
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { createPost } from '../../api/community';
+import { useAuth } from '../../core/AuthProvider';
+import { useAction } from '../../core/useAction';
+import { COMPOSER_COMMUNITY_CATEGORIES, type ComposerCommunityCategory } from '../../model';
+import { useMoves } from '../../navigation/moves';
+import { showAlert } from '../../platform/dialog';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { splitTags } from '../../utils/splitTags';
+import { ChipGroup, FormField } from '../../widgets';
+import type { ChipOption } from '../../widgets';
+import { ComposerHeader } from './ComposerHeader';
+import { announcePost } from './postEvents';
+
+const MAX_CONTENT = 5000;
+
+const CATEGORY_COLORS: Record<ComposerCommunityCategory, string> = {
+  discussion: '#3B82F6',
+  question: '#8B5CF6',
+  'success-story': '#F59E0B',
+  resource: '#10B981',
+  general: Palette.textSecondary,
+};
+
+const CATEGORY_CHIPS: readonly ChipOption<ComposerCommunityCategory>[] =
+  COMPOSER_COMMUNITY_CATEGORIES.map((option) => ({
+    ...option,
+    color: CATEGORY_COLORS[option.value],
+  }));
+
+function AuthorPreview() {
+  const { user } = useAuth();
+  const mentor = user?.role === 'mentor';
+  const name = user?.name || 'User';
+  const initial = (Array.from(user?.name ?? '')[0] ?? 'U').toUpperCase();
+  return (
+    <View style={styles.author}>
+      <LinearGradient
+        colors={mentor ? ['#10B981', '#059669'] : ['#3B82F6', '#2563EB']}
+        style={styles.initialCircle}
+      >
+        <Text style={styles.initial}>{initial}</Text>
+      </LinearGradient>
+      <View>
+        <Text style={styles.authorName}>{name}</Text>
+        <Text style={styles.postingAs}>Posting as {mentor ? '🎓 Mentor' : '👨🎓 Student'}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function CreatePostScreen() {
+  const moves = useMoves();
+  const [content, setContent] = useState('');
+  const [category, setCategory] = useState<ComposerCommunityCategory>('discussion');
+  const [tagsText, setTagsText] = useState('');
+  const ready = content.trim() !== '';
+
+  const posting = useAction(async () => {
+    try {
+      await createPost({ content: content.trim(), category, tags: splitTags(tagsText) });
+    } catch (error) {
+      showAlert('Error', (error instanceof Error && error.message) || 'Failed to create post');
+      return;
+    }
+    announcePost({ kind: 'created' });
+    showAlert('Success! 🎉', 'Your post has been published', [
+      { text: 'OK', onPress: moves.goBack },
+    ]);
+  });
+
+  const handlePost = () => {
+    if (ready) void posting.run();
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ComposerHeader
+        title="Create Post"
+        onClose={moves.goBack}
+        submitLabel="Post"
+        busyLabel="Posting..."
+        busy={posting.busy}
+        ready={ready}
+        onSubmit={handlePost}
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AuthorPreview />
+        <Text style={styles.section}>Category</Text>
+        <ChipGroup
+          label="Category"
+          options={CATEGORY_CHIPS}
+          value={category}
+          onChange={setCategory}
+          style={styles.chips}
+        />
+        <FormField
+          label="What's on your mind?"
+          accessibilityLabel="What's on your mind?"
+          placeholder="Share your thoughts, ask a question, or celebrate a win... ✨"
+          value={content}
+          onChangeText={setContent}
+          maxLength={MAX_CONTENT}
+          multiline
+          containerStyle={styles.noGap}
+          style={styles.content}
+        />
+        <Text style={styles.counter}>
+          {content.length}/{MAX_CONTENT}
+        </Text>
+        <FormField
+          label="Tags (optional)"
+          accessibilityLabel="Tags (optional)"
+          placeholder="career, engineering, tips (comma separated)"
+          value={tagsText}
+          onChangeText={setTagsText}
+          autoCapitalize="none"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  form: { padding: Spacing.lg, paddingBottom: 48 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
+  initialCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: Palette.textWhite, fontSize: FontSize.xl, fontWeight: '700' },
+  authorName: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
+  postingAs: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: 2 },
+  section: {
+    color: Palette.textSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: Spacing.sm,
+  },
+  chips: { marginHorizontal: -Spacing.lg, marginBottom: Spacing.xl },
+  noGap: { marginBottom: Spacing.xs },
+  content: { minHeight: 180 },
+  counter: {
+    alignSelf: 'flex-end',
+    color: Palette.textLight,
+    fontSize: FontSize.xs,
+    marginBottom: Spacing.lg,
+  },
+});
