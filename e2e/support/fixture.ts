@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium.ts';
+import { type CspViolation, describeViolations, watchCspViolations } from './csp.ts';
 import { artifactsDir } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -19,6 +20,7 @@ export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const violations: CspViolation[] = [];
 
   before(async () => {
     [server, browser] = await Promise.all([startServer(), launchChromium()]);
@@ -30,6 +32,14 @@ export function useJourney(): Journey {
     await server?.stop();
   });
 
+  // The app must run under the server's Content-Security-Policy on every journey.
+  afterEach(() => {
+    const seen = violations.splice(0);
+    if (seen.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${describeViolations(seen)}`);
+    }
+  });
+
   return {
     get baseUrl() {
       if (!server) throw new Error('server not started');
@@ -39,6 +49,7 @@ export function useJourney(): Journey {
       if (!browser || !server) throw new Error('journey not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       contexts.push(context);
+      await watchCspViolations(context, violations);
       const page = await context.newPage();
       await page.goto(server.baseUrl);
       return page;

@@ -1,9 +1,10 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
 import { errorHandler } from './http/errorHandler.js';
+import { guardInput } from './http/inputGuard.js';
+import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
@@ -17,6 +18,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.setErrorHandler(errorHandler);
+  app.addHook('preValidation', guardInput);
   // Clients that send the JSON content type on every request also send it on bodiless calls
   // (a like, marking things read): an empty body there means no body, not bad JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -25,7 +27,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (body === '') return done(null, undefined);
     parseJson(request, body.toString(), done);
   });
-  await app.register(cors, { origin: true });
+  await registerHttpSecurity(app, deps.config);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
   });

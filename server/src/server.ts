@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import pino from 'pino';
+import type { DestinationStream } from 'pino';
 import { buildApp } from './app.js';
 import { createBackgroundTasks } from './background.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
 import { openDatabase } from './db/client.js';
+import { createLogger } from './logger.js';
 import type { AppDeps } from './deps.js';
 import { createEventBus } from './events.js';
 import { attachRealtime } from './realtime/index.js';
@@ -23,13 +24,15 @@ export interface RunningServer {
 export interface StartOptions {
   /** Close on SIGINT/SIGTERM (the command-line start); tests close explicitly. */
   handleSignals?: boolean;
+  /** Where the log goes (standard output when absent). */
+  logDestination?: DestinationStream;
 }
 
 export async function startServer(
   config: AppConfig,
   options: StartOptions = {},
 ): Promise<RunningServer> {
-  const log = pino({ level: config.logLevel });
+  const log = createLogger(config.logLevel, options.logDestination);
   const database = await openDatabase(config);
   const background = createBackgroundTasks((err) => log.warn({ err }, 'background task failed'));
   // Shutdown steps run in the order they are listed; each is added once its part is up.
@@ -56,6 +59,7 @@ export async function startServer(
   try {
     const cache = await createListCache({
       pool: database.pool,
+      maxBytes: config.cacheBytes,
       onError: (err) => log.warn({ err }, 'cache invalidation channel problem'),
     });
     steps.cache = () => cache.close();

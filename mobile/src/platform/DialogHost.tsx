@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
@@ -44,7 +44,12 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
     dialog.kind === 'prompt' ? (dialog.options.defaultValue ?? '') : '',
   );
   const buttons = hostButtons(dialog);
+  // A tap beside the card answers as the cancel button. Escape and the Android back
+  // button do too, and on an alert with one button (an "OK") they press that one.
   const cancelButton = buttons.find((b) => b.style === 'cancel');
+  const closeButton = cancelButton ?? (buttons.length === 1 ? buttons[0] : undefined);
+  const titleId = useId();
+  const messageId = useId();
   const defaultButton = buttons.findLast((b) => b.style === undefined || b.style === 'default');
 
   const press = (button: HostButton | undefined) => {
@@ -71,7 +76,10 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
       visible
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => press(cancelButton)}
+      onRequestClose={() => press(closeButton)}
+      // On the web the modal itself is the dialog element: it carries the name.
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
     >
       <View style={styles.overlay}>
         {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
@@ -83,17 +91,15 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           focusable={false}
           tabIndex={-1}
         />
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          accessibilityViewIsModal
-          style={styles.card}
-        >
-          <Text role="heading" style={styles.title}>
+        <View accessibilityViewIsModal style={styles.card}>
+          <Text role="heading" nativeID={titleId} style={styles.title}>
             {dialog.title}
           </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           {dialog.kind === 'prompt' ? (
             <TextInput
               style={styles.input}
@@ -113,7 +119,8 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
               <Pressable
                 key={`${index}-${button.text}`}
                 ref={button === defaultButton ? defaultButtonRef : undefined}
-                accessibilityRole="button"
+                role="button"
+                aria-label={button.text}
                 onPress={() => press(button)}
                 style={({ pressed }) => [
                   styles.button,
@@ -184,7 +191,9 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
     minWidth: 88,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm + 2,
     borderRadius: Radius.sm,
@@ -196,7 +205,7 @@ const styles = StyleSheet.create({
 });
 
 const buttonStyles = StyleSheet.create({
-  default: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  default: { backgroundColor: Palette.primaryDark, borderColor: Palette.primaryDark },
   destructive: { backgroundColor: Palette.errorLight, borderColor: Palette.error },
   cancel: { backgroundColor: 'transparent', borderColor: Palette.border },
 });

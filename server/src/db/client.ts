@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
@@ -21,6 +22,11 @@ export interface DatabaseHandle {
   driver: 'pglite' | 'postgres';
   /** Present on real PostgreSQL: used for LISTEN/NOTIFY and the Socket.IO adapter. */
   pool?: pg.Pool;
+  /**
+   * Refreshes the planner's statistics. PGlite runs no autovacuum, so without this after large
+   * changes its planner keeps reading tables as if they were empty.
+   */
+  analyze(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -77,7 +83,14 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
     client.release();
   }
   const db = drizzlePg(pool, { schema }) as unknown as Db;
-  return { db, driver: 'postgres', pool, close: () => pool.end() };
+  return {
+    db,
+    driver: 'postgres',
+    pool,
+    // Autovacuum keeps the statistics here; an explicit run helps right after a bulk load.
+    analyze: async () => void (await pool.query('ANALYZE')),
+    close: () => pool.end(),
+  };
 }
 
 async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
@@ -97,14 +110,17 @@ async function openPglite(dir: string, onLockLost: (err: Error) => void): Promis
   }
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(dir);
+    client = await PGlite.create(dir, { extensions: { pg_trgm } });
     const db = drizzlePglite(client, { schema });
     await migratePglite(db, { migrationsFolder });
     const pglite = client;
+    const analyze = async () => void (await pglite.exec('ANALYZE'));
+    await analyze();
     let closed = false;
     return {
       db: db as unknown as Db,
       driver: 'pglite',
+      analyze,
       async close() {
         if (closed) return;
         closed = true;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { MEETING_DURATIONS, MEETING_TYPES, type MeetingStatus } from '@kovanti/protocol';
+import { hasVisibleText } from '../http/text.js';
 import { dayInZone, zonedInstant } from './time.js';
 
 export const SLOT_TAKEN_MESSAGE = 'This time slot is already booked';
@@ -18,7 +19,12 @@ export const bookingSchema = z.object({
   userPhone: optionalText(20),
   meetingWith: z.string().trim().max(50).optional(),
   meetingPersonName: optionalText(200),
-  subject: z.string().trim().min(1, 'Please enter a subject').max(200),
+  subject: z
+    .string()
+    .trim()
+    .min(1, 'Please enter a subject')
+    .refine(hasVisibleText, 'Please enter a subject')
+    .max(200),
   description: optionalText(2000),
   date: z.iso.datetime({ offset: true, message: 'Choose the day of the session' }),
   timeSlot: z.object({ startTime: clockTime, endTime: clockTime }),

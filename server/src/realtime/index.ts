@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { type AuthUser, verifyAccessToken } from '../auth/tokens.js';
 import '../chat/events.js';
+import { corsForConfig } from '../http/origins.js';
 import type { AppDeps } from '../deps.js';
 import { createClusterAdapter } from './adapter.js';
 import { registerClientEvents } from './handlers.js';
@@ -32,8 +33,9 @@ export async function attachRealtime({
   deps: AppDeps;
 }): Promise<Realtime> {
   const { db, log, events } = deps;
+  const corsOptions = corsForConfig(deps.config);
   const io: RealtimeServer = new Server(app.server, {
-    cors: { origin: true, credentials: true },
+    cors: (request, callback) => callback(null, corsOptions(request.headers)),
     serveClient: false,
   });
   const cluster =

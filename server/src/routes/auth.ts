@@ -8,7 +8,7 @@ import {
   pushTokenSchema,
   registrationSchema,
 } from '../accounts/validation.js';
-import { LoginThrottle } from '../auth/loginThrottle.js';
+import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { currentUser } from '../auth/plugin.js';
 import { signAccessToken } from '../auth/tokens.js';
@@ -23,10 +23,8 @@ const INVALID_LOGIN = 'Invalid email or password';
 
 export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   const { db } = deps;
-  const limits = deps.config.loginRateLimit;
-  const throttle = new LoginThrottle(
-    { email: limits.perAddress, ip: limits.perClient },
-    limits.windowMs,
+  const loginLimiter = createLoginLimiter(db, deps.config.loginRateLimit, (task) =>
+    deps.background.run(task),
   );
 
   const issueToken = (row: UserRow) =>
@@ -80,21 +78,19 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
 
   app.post('/auth/login', async (request: FastifyRequest) => {
     const { email, password } = loginSchema.parse(request.body);
-    const keys = [`email:${email}`, `ip:${request.ip}`];
-    if (throttle.isBlocked(keys)) {
+    const admission = await loginLimiter.admit(email, request.ip);
+    if (!admission.admitted) {
       throw tooMany('Too many sign-in attempts. Please wait a few minutes and try again.');
     }
+    if (admission.slowed) await new Promise((resolve) => setTimeout(resolve, SLOWDOWN_MS));
     const [row] = await db
       .select()
       .from(users)
       .where(sql`lower(${users.email}) = ${email}`);
     const ok = row ? await verifyPassword(row.passwordHash, password) : false;
     if (!row) await verifyAgainstDummy(password);
-    if (!row || !ok) {
-      throttle.recordFailure(keys);
-      throw unauthorized(INVALID_LOGIN);
-    }
-    throttle.clear(keys[0]);
+    if (!row || !ok) throw unauthorized(INVALID_LOGIN);
+    await admission.succeeded();
     return { token: await issueToken(row), user: await userRecordWithProfile(row) };
   });
 
@@ -209,7 +205,11 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     return { success: true, user: await userRecordWithProfile(row) };
   });
 
-  app.get<{ Params: { id: string } }>('/uploads/:id', async (request, reply) => {
+  // Photos may be shown by a web build on another origin (an API on its own host).
+  const photoHeaders = {
+    helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
+  };
+  app.get<{ Params: { id: string } }>('/uploads/:id', photoHeaders, async (request, reply) => {
     const [file] = await db
       .select({ contentType: uploads.contentType, data: uploads.data })
       .from(uploads)

@@ -10,6 +10,7 @@ import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js'
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
+import { hasVisibleText } from '../http/text.js';
 
 const categoryParam = z.enum([...BLOG_CATEGORIES, 'all'], {
   error: 'category is not a known article category',
@@ -35,11 +36,13 @@ const createBody = z.object({
     .string({ error: 'Title is required' })
     .trim()
     .min(1, 'Title is required')
+    .refine(hasVisibleText, 'Title is required')
     .max(200, 'Title must be at most 200 characters'),
   content: z
     .string({ error: 'Content is required' })
     .trim()
     .min(1, 'Content is required')
+    .refine(hasVisibleText, 'Content is required')
     .max(100_000, 'Content must be at most 100000 characters'),
   category: z.enum(BLOG_CATEGORIES, { error: 'category is not a known article category' }),
   tags: tagsSchema,

@@ -11,14 +11,22 @@ import {
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
 import { limitParam } from '../http/query.js';
+import { hasVisibleText } from '../http/text.js';
 
 const idParams = z.object({ conversationId: z.string().min(1) });
-const openBody = z.object({ mentorId: z.string().trim().min(1, 'Choose a mentor to chat with') });
+const openBody = z.object({
+  mentorId: z
+    .string()
+    .trim()
+    .min(1, 'Choose a mentor to chat with')
+    .max(100, 'mentorId is too long'),
+});
 const sendBody = z.object({
   text: z
     .string({ message: 'Type a message to send' })
     .trim()
     .min(1, 'Type a message to send')
+    .refine(hasVisibleText, 'Type a message to send')
     .max(MAX_MESSAGE_LENGTH, `A message can have at most ${MAX_MESSAGE_LENGTH} characters`),
 });
 const listQuery = z.object({ limit: limitParam(50, 200) });

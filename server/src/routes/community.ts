@@ -20,6 +20,7 @@ import type { Db } from '../db/client.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
 import { limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
+import { hasVisibleText } from '../http/text.js';
 
 const listQuery = z.object({
   page: pageParam,
@@ -34,6 +35,7 @@ const createPostBody = z.object({
     .string({ error: 'Content is required' })
     .trim()
     .min(1, 'Content is required')
+    .refine(hasVisibleText, 'Content is required')
     .max(5000, 'Content must be at most 5000 characters'),
   category: z
     .enum(COMPOSER_POST_CATEGORIES, { error: 'category is not a known post category' })
@@ -46,6 +48,7 @@ const commentBody = z.object({
     .string({ error: 'Comment is required' })
     .trim()
     .min(1, 'Comment is required')
+    .refine(hasVisibleText, 'Comment is required')
     .max(2000, 'Comment must be at most 2000 characters'),
 });
 

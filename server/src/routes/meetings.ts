@@ -3,11 +3,12 @@ import { z } from 'zod';
 import { currentUser } from '../auth/plugin.js';
 import type { AppDeps } from '../deps.js';
 import { bookingSchema, cancelSchema, feedbackSchema } from '../meetings/rules.js';
-import { bookMeeting, cancelMeeting, listMyMeetings, rateMeeting } from '../meetings/service.js';
+import { listMyMeetings } from '../meetings/myList.js';
+import { bookMeeting, cancelMeeting, rateMeeting } from '../meetings/service.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ meetingId: z.string().min(1) });
-const listQuery = z.object({ limit: limitParam(50, 200) });
+const listQuery = z.object({ limit: limitParam(50, 200), cursor: z.string().max(500).optional() });
 
 export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   app.addHook('preHandler', app.authenticate);
@@ -19,8 +20,8 @@ export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, 
   });
 
   app.get('/meetings/my', async (request) => {
-    const { limit } = listQuery.parse(request.query);
-    return { meetings: await listMyMeetings(deps, currentUser(request), limit) };
+    const { limit, cursor } = listQuery.parse(request.query);
+    return listMyMeetings(deps, currentUser(request), limit, cursor);
   });
 
   app.put('/meetings/:meetingId/cancel', async (request) => {

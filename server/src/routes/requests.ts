@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { emailSchema, nameSchema, phoneSchema } from '../accounts/validation.js';
 import { admissions, contacts } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
+import { hasVisibleText } from '../http/text.js';
 
 const text = (field: string, max: number) =>
   z
@@ -36,6 +37,7 @@ const contactBody = z.object({
     .string({ error: 'Please provide a message' })
     .trim()
     .min(1, 'Please provide a message')
+    .refine(hasVisibleText, 'Please provide a message')
     .max(5000, 'message must be at most 5000 characters'),
 });
 

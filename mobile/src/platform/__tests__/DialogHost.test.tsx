@@ -49,10 +49,14 @@ describe('DialogHost alerts', () => {
       ]),
     );
 
-    expect(screen.getByLabelText('Logout').props).toMatchObject({
-      role: 'alertdialog',
-      accessibilityViewIsModal: true,
-    });
+    const modal = screen.UNSAFE_getByType(Modal);
+    // The dialog is named by its title and described by its message.
+    expect(screen.getByRole('heading', { name: 'Logout' }).props.nativeID).toBe(
+      modal.props['aria-labelledby'],
+    );
+    expect(screen.getByText('Are you sure you want to logout?').props.nativeID).toBe(
+      modal.props['aria-describedby'],
+    );
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     expect(buttonTexts()).toEqual(['Cancel', 'Logout']);
 
@@ -64,7 +68,7 @@ describe('DialogHost alerts', () => {
     });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('Logout')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
   });
 
   it('gives a bare alert a single OK that closes it', () => {
@@ -92,7 +96,7 @@ describe('DialogHost alerts', () => {
     expect(screen.getByText('Third')).toBeTruthy();
   });
 
-  it('treats the backdrop and the back/Escape request as the cancel button, and ignores them without one', () => {
+  it('treats the backdrop and the back/Escape request as the cancel button; Escape also answers a lone OK', () => {
     const no = jest.fn();
     const yes = jest.fn();
     render(<DialogHost />);
@@ -109,14 +113,24 @@ describe('DialogHost alerts', () => {
 
     show(() => showAlert('Booking Confirmed! 🎉', undefined, [{ text: 'OK', onPress: yes }]));
     fireEvent.press(backdrop());
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByText('Booking Confirmed! 🎉')).toBeTruthy();
-    expect(yes).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('Booking Confirmed! 🎉')).toBeNull();
+    expect(yes).toHaveBeenCalledTimes(1);
+
+    show(() =>
+      showAlert('Choose', undefined, [
+        { text: 'Keep', onPress: no },
+        { text: 'Remove', style: 'destructive', onPress: yes },
+      ]),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('Choose')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep'));
 
     show(() => showAlert('Delete', undefined, [{ text: 'Cancel', style: 'cancel', onPress: no }]));
-    fireEvent.press(screen.getByText('OK'));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(no).toHaveBeenCalledTimes(2);
+    expect(no).toHaveBeenCalledTimes(3);
   });
 
   it('presses the default button on Enter, never a destructive one', () => {

@@ -4,8 +4,8 @@ import { Animated, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { Palette } from '../../theme/palette';
+import { Button } from '../../widgets/Button';
 import { FormField } from '../../widgets/FormField';
-import { AuthButton } from './AuthButton';
 import { authCard } from './authCard';
 import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
@@ -107,9 +107,11 @@ export default function LoginScreen() {
               onSubmitEditing={handleLogin}
               {...focusHandlers('password')}
             />
-            <AuthButton
-              title="Login"
+            <Button
+              label="Login"
+              variant="gradient"
               icon="arrow-forward"
+              iconPosition="end"
               busy={busy}
               onPress={handleLogin}
               style={styles.button}

@@ -33,7 +33,8 @@ describe('web DatePicker', () => {
       fireEvent.press(day(n));
     }
     expect(onChange).not.toHaveBeenCalled();
-    expect(day(20).props.accessibilityState).toMatchObject({ selected: true, disabled: false });
+    expect(day(20)).toBeEnabled();
+    expect(screen.getByRole('button', { name: /20 March 2025, selected/ })).toBeTruthy();
   });
 
   it('keeps the time of the value, but not below the minimum on its own day', () => {
