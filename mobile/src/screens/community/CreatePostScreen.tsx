@@ -12,7 +12,8 @@ import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
 import { ChipGroup, FormField } from '../../widgets';
 import type { ChipOption } from '../../widgets';
-import { ComposerHeader } from './ComposerHeader';
+import { ComposerHeader } from '../../widgets/ComposerHeader';
+import { FormSectionLabel } from '../../widgets/FormSectionLabel';
 import { announcePost } from './postEvents';
 
 const MAX_CONTENT = 5000;
@@ -92,7 +93,7 @@ export default function CreatePostScreen() {
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AuthorPreview />
-        <Text style={styles.section}>Category</Text>
+        <FormSectionLabel>Category</FormSectionLabel>
         <ChipGroup
           label="Category"
           options={CATEGORY_CHIPS}
@@ -141,14 +142,6 @@ const styles = StyleSheet.create({
   initial: { color: Palette.textWhite, fontSize: FontSize.xl, fontWeight: '700' },
   authorName: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
   postingAs: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: 2 },
-  section: {
-    color: Palette.textSecondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: Spacing.sm,
-  },
   chips: { marginHorizontal: -Spacing.lg, marginBottom: Spacing.xl },
   noGap: { marginBottom: Spacing.xs },
   content: { minHeight: 180 },

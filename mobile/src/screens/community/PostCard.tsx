@@ -13,7 +13,7 @@ import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { feedCategoryColor } from './postCategories';
 import { PostLikeButton } from './PostLikeButton';
-import { TagList } from './TagList';
+import { HashTagList } from '../../widgets/HashTagList';
 
 const CARD_TAGS = 3;
 
@@ -60,7 +60,7 @@ function PostCardView({ post, onOpen, onLike, liking }: Props) {
         <Text style={styles.content} numberOfLines={4}>
           {post.content}
         </Text>
-        <TagList tags={post.tags} limit={CARD_TAGS} />
+        <HashTagList tags={post.tags} limit={CARD_TAGS} />
       </PressableCard>
       <View style={styles.actions}>
         <PostLikeButton

@@ -9,7 +9,7 @@ import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { PostLikeButton } from './PostLikeButton';
-import { TagList } from './TagList';
+import { HashTagList } from '../../widgets/HashTagList';
 
 /** The post in full at the top of its thread. */
 export function PostSection({
@@ -30,7 +30,7 @@ export function PostSection({
         <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
       </View>
       <Text style={styles.content}>{post.content}</Text>
-      <TagList tags={post.tags} />
+      <HashTagList tags={post.tags} />
       <View style={styles.stats}>
         <PostLikeButton
           liked={post.isLiked === true}

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontSize, Palette, Spacing } from '../../theme/palette';
-import { Button, IconButton } from '../../widgets';
+import { FontSize, Palette, Spacing } from '../theme/palette';
+import { Button } from './Button';
+import { IconButton } from './IconButton';
 
 type Props = {
   title: string;

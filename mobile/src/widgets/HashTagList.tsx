@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { FontSize, Palette, Spacing } from '../theme/palette';
 
 /** Tags as "#tag", all of them or the first `limit`. */
-export function TagList({ tags, limit }: { tags?: string[] | null; limit?: number }) {
+export function HashTagList({ tags, limit }: { tags?: string[] | null; limit?: number }) {
   if (!Array.isArray(tags) || tags.length === 0) return null;
   const shown = limit === undefined ? tags : tags.slice(0, limit);
   return (
