@@ -1,37 +1,18 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getPublishedBlogs } from '../../api/blogs';
 import { BLOG_LIST_FILTERS, type BlogListFilter } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { Palette, Spacing } from '../../theme/palette';
-import {
-  BlogCard,
-  ChipGroup,
-  EmptyState,
-  GradientHeader,
-  LoadFailedView,
-  LoadingSpinner,
-} from '../../widgets';
+import { BlogCard, ChipGroup, EmptyState, GradientHeader } from '../../widgets';
+import { LoadedList } from '../../widgets/LoadedList';
 import { useArticleList } from './useArticleList';
 
 export default function BlogScreen() {
   const moves = useMoves();
   const [category, setCategory] = useState<BlogListFilter>('all');
   const list = useArticleList(() => getPublishedBlogs(category), category);
-
-  const renderEmpty = () => {
-    if (list.status === 'loading') return <LoadingSpinner fullScreen={false} />;
-    if (list.status === 'failed')
-      return <LoadFailedView message={list.error?.message} onRetry={() => void list.reload()} />;
-    return (
-      <EmptyState
-        icon="newspaper-outline"
-        title="No Articles Found"
-        message="Check back later for new content"
-      />
-    );
-  };
 
   return (
     <View style={styles.screen}>
@@ -43,8 +24,20 @@ export default function BlogScreen() {
         onChange={setCategory}
         style={styles.chips}
       />
-      <FlatList
-        data={list.items}
+      <LoadedList
+        items={list.items}
+        status={list.status}
+        error={list.error}
+        refreshing={list.refreshing}
+        onRefresh={() => void list.refresh()}
+        onRetry={() => void list.reload()}
+        empty={
+          <EmptyState
+            icon="newspaper-outline"
+            title="No Articles Found"
+            message="Check back later for new content"
+          />
+        }
         keyExtractor={(blog, index) => blog._id ?? `blog-${index}`}
         renderItem={({ item }) => (
           <BlogCard
@@ -55,15 +48,6 @@ export default function BlogScreen() {
           />
         )}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={renderEmpty}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => void list.refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
       />
     </View>
   );

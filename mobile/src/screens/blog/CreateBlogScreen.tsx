@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createBlog } from '../../api/blogs';
 import { useAction } from '../../core/useAction';
@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
 import { Button, ChipGroup, FormField } from '../../widgets';
-import { ComposerHeader } from '../../widgets/ComposerHeader';
+import { ComposerLayout } from '../../widgets/ComposerLayout';
 import { FormSectionLabel } from '../../widgets/FormSectionLabel';
 import { announceBlogCreated } from './blogEvents';
 
@@ -65,91 +65,83 @@ export default function CreateBlogScreen() {
   const savingDraft = submission.busy && kind === 'draft';
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <ComposerLayout
+      title="Write Blog"
+      onClose={moves.goBack}
+      submitLabel="Publish"
+      busyLabel="..."
+      busy={publishing}
+      ready={ready && !submission.busy}
+      onSubmit={() => handleSubmit(true)}
     >
-      <ComposerHeader
-        title="Write Blog"
-        onClose={moves.goBack}
-        submitLabel="Publish"
-        busyLabel="..."
-        busy={publishing}
-        ready={ready && !submission.busy}
-        onSubmit={() => handleSubmit(true)}
+      <FormField
+        accessibilityLabel="Title"
+        placeholder="Blog title..."
+        value={title}
+        onChangeText={setTitle}
+        maxLength={MAX_TITLE}
+        style={styles.title}
       />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormField
-          accessibilityLabel="Title"
-          placeholder="Blog title..."
-          value={title}
-          onChangeText={setTitle}
-          maxLength={MAX_TITLE}
-          style={styles.title}
+      <FormSectionLabel>Category</FormSectionLabel>
+      <ChipGroup
+        label="Category"
+        options={BLOG_COMPOSER_CATEGORIES}
+        value={category}
+        onChange={setCategory}
+        style={styles.chips}
+      />
+      <FormField
+        label="Excerpt (short summary)"
+        placeholder="A brief summary of your blog..."
+        value={excerpt}
+        onChangeText={setExcerpt}
+        maxLength={MAX_EXCERPT}
+        multiline
+      />
+      <FormField
+        label="Content"
+        placeholder="Write your blog content here... ✍️"
+        value={content}
+        onChangeText={setContent}
+        multiline
+        containerStyle={styles.noGap}
+        style={styles.content}
+      />
+      <Text style={styles.counter}>{content.length} characters</Text>
+      <FormField
+        label="Tags"
+        placeholder="career, engineering, tips (comma separated)"
+        value={tagsText}
+        onChangeText={setTagsText}
+        autoCapitalize="none"
+      />
+      <View style={styles.actions}>
+        <Button
+          label="Save Draft"
+          icon="save-outline"
+          variant="secondary"
+          busy={savingDraft}
+          busyLabel="Saving..."
+          disabled={!ready || submission.busy}
+          onPress={() => handleSubmit(false)}
+          style={styles.draft}
         />
-        <FormSectionLabel>Category</FormSectionLabel>
-        <ChipGroup
-          label="Category"
-          options={BLOG_COMPOSER_CATEGORIES}
-          value={category}
-          onChange={setCategory}
-          style={styles.chips}
+        <Button
+          label="Publish Now"
+          icon="rocket-outline"
+          variant={ready ? 'primary' : 'secondary'}
+          busy={publishing}
+          busyLabel="Publishing..."
+          disabled={!ready || submission.busy}
+          onPress={() => handleSubmit(true)}
+          style={styles.publish}
         />
-        <FormField
-          label="Excerpt (short summary)"
-          placeholder="A brief summary of your blog..."
-          value={excerpt}
-          onChangeText={setExcerpt}
-          maxLength={MAX_EXCERPT}
-          multiline
-        />
-        <FormField
-          label="Content"
-          placeholder="Write your blog content here... ✍️"
-          value={content}
-          onChangeText={setContent}
-          multiline
-          containerStyle={styles.noGap}
-          style={styles.content}
-        />
-        <Text style={styles.counter}>{content.length} characters</Text>
-        <FormField
-          label="Tags"
-          placeholder="career, engineering, tips (comma separated)"
-          value={tagsText}
-          onChangeText={setTagsText}
-          autoCapitalize="none"
-        />
-        <View style={styles.actions}>
-          <Button
-            label="Save Draft"
-            icon="save-outline"
-            variant="secondary"
-            busy={savingDraft}
-            busyLabel="Saving..."
-            disabled={!ready || submission.busy}
-            onPress={() => handleSubmit(false)}
-            style={styles.draft}
-          />
-          <Button
-            label="Publish Now"
-            icon="rocket-outline"
-            variant={ready ? 'primary' : 'secondary'}
-            busy={publishing}
-            busyLabel="Publishing..."
-            disabled={!ready || submission.busy}
-            onPress={() => handleSubmit(true)}
-            style={styles.publish}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </ComposerLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  form: { padding: Spacing.lg, paddingBottom: 48 },
   title: { fontSize: FontSize.xxl, fontWeight: '800' },
   chips: { marginHorizontal: -Spacing.lg, marginBottom: Spacing.xl },
   noGap: { marginBottom: Spacing.xs },

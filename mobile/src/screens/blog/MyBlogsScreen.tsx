@@ -1,19 +1,13 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getMyBlogs } from '../../api/blogs';
 import { BLOG_STATUS_FILTERS, type BlogStatusFilter } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { Palette, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils';
-import {
-  ChipGroup,
-  EmptyState,
-  GradientHeader,
-  IconButton,
-  LoadFailedView,
-  LoadingSpinner,
-} from '../../widgets';
+import { ChipGroup, EmptyState, GradientHeader, IconButton } from '../../widgets';
+import { LoadedList } from '../../widgets/LoadedList';
 import { ComposeFab } from '../../widgets/ComposeFab';
 import { onBlogCreated } from './blogEvents';
 import { MyBlogRow } from './MyBlogRow';
@@ -29,19 +23,6 @@ export default function MyBlogsScreen() {
   useEffect(() => onBlogCreated(() => void refresh()), [refresh]);
 
   const openComposer = () => moves.openScreen('CreateBlog');
-
-  const renderEmpty = () => {
-    if (list.status === 'loading') return <LoadingSpinner message="Loading your blogs..." />;
-    if (list.status === 'failed')
-      return <LoadFailedView message={list.error?.message} onRetry={() => void list.reload()} />;
-    return (
-      <EmptyState
-        icon="create-outline"
-        title="No blogs yet"
-        message="Share your knowledge with students!"
-      />
-    );
-  };
 
   return (
     <View style={styles.screen}>
@@ -64,8 +45,21 @@ export default function MyBlogsScreen() {
         onChange={setFilter}
         style={styles.chips}
       />
-      <FlatList
-        data={list.items}
+      <LoadedList
+        items={list.items}
+        status={list.status}
+        error={list.error}
+        refreshing={list.refreshing}
+        onRefresh={() => void list.refresh()}
+        onRetry={() => void list.reload()}
+        loadingMessage="Loading your blogs..."
+        empty={
+          <EmptyState
+            icon="create-outline"
+            title="No blogs yet"
+            message="Share your knowledge with students!"
+          />
+        }
         keyExtractor={(blog, index) => blog._id ?? `blog-${index}`}
         renderItem={({ item }) => (
           <MyBlogRow
@@ -76,15 +70,6 @@ export default function MyBlogsScreen() {
           />
         )}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={renderEmpty}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => void list.refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
       />
       <ComposeFab label="New blog" onPress={openComposer} />
     </View>

@@ -1,19 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COMMUNITY_PAGE_SIZE, getPosts } from '../../api/community';
 import { usePagedList } from '../../core/usePagedList';
 import type { CommunityFeedFilter, CommunityPost, LikeState } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { Palette } from '../../theme/palette';
-import {
-  ChipGroup,
-  EmptyState,
-  GradientHeader,
-  IconButton,
-  LoadFailedView,
-  LoadingSpinner,
-} from '../../widgets';
+import { ChipGroup, EmptyState, GradientHeader, IconButton, LoadingSpinner } from '../../widgets';
+import { LoadedList } from '../../widgets/LoadedList';
 import { ComposeFab } from '../../widgets/ComposeFab';
 import { PostCard } from './PostCard';
 import { FEED_CHIPS } from './postCategories';
@@ -66,19 +60,6 @@ export default function CommunityScreen() {
   );
   const openComposer = () => moves.openScreen('CreatePost');
 
-  const renderEmpty = () => {
-    if (feed.status === 'loading') return <LoadingSpinner message="Loading community..." />;
-    if (feed.status === 'failed')
-      return <LoadFailedView message={feed.error?.message} onRetry={() => void feed.reload()} />;
-    return (
-      <EmptyState
-        icon="globe-outline"
-        title="No posts yet"
-        message="Be the first to share something with the community!"
-      />
-    );
-  };
-
   return (
     <View style={styles.screen}>
       <GradientHeader
@@ -100,9 +81,22 @@ export default function CommunityScreen() {
         onChange={setCategory}
         style={styles.chips}
       />
-      <FlatList
+      <LoadedList
         testID="community-feed"
-        data={feed.items}
+        items={feed.items}
+        status={feed.status}
+        error={feed.error}
+        refreshing={feed.refreshing}
+        onRefresh={() => void feed.refresh()}
+        onRetry={() => void feed.reload()}
+        loadingMessage="Loading community..."
+        empty={
+          <EmptyState
+            icon="globe-outline"
+            title="No posts yet"
+            message="Be the first to share something with the community!"
+          />
+        }
         keyExtractor={(post, index) => post._id ?? `post-${index}`}
         renderItem={({ item }) => (
           <PostCard
@@ -113,7 +107,6 @@ export default function CommunityScreen() {
           />
         )}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={renderEmpty}
         ListFooterComponent={
           feed.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : null
         }
@@ -121,14 +114,6 @@ export default function CommunityScreen() {
           if (feed.hasMore) void feed.loadMore();
         }}
         onEndReachedThreshold={0.3}
-        refreshControl={
-          <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={() => void feed.refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
       />
       <ComposeFab label="Write a post" onPress={openComposer} />
     </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { createPost } from '../../api/community';
@@ -12,7 +12,7 @@ import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
 import { ChipGroup, FormField } from '../../widgets';
 import type { ChipOption } from '../../widgets';
-import { ComposerHeader } from '../../widgets/ComposerHeader';
+import { ComposerLayout } from '../../widgets/ComposerLayout';
 import { FormSectionLabel } from '../../widgets/FormSectionLabel';
 import { announcePost } from './postEvents';
 
@@ -78,59 +78,51 @@ export default function CreatePostScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <ComposerLayout
+      title="Create Post"
+      onClose={moves.goBack}
+      submitLabel="Post"
+      busyLabel="Posting..."
+      busy={posting.busy}
+      ready={ready}
+      onSubmit={handlePost}
     >
-      <ComposerHeader
-        title="Create Post"
-        onClose={moves.goBack}
-        submitLabel="Post"
-        busyLabel="Posting..."
-        busy={posting.busy}
-        ready={ready}
-        onSubmit={handlePost}
+      <AuthorPreview />
+      <FormSectionLabel>Category</FormSectionLabel>
+      <ChipGroup
+        label="Category"
+        options={CATEGORY_CHIPS}
+        value={category}
+        onChange={setCategory}
+        style={styles.chips}
       />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <AuthorPreview />
-        <FormSectionLabel>Category</FormSectionLabel>
-        <ChipGroup
-          label="Category"
-          options={CATEGORY_CHIPS}
-          value={category}
-          onChange={setCategory}
-          style={styles.chips}
-        />
-        <FormField
-          label="What's on your mind?"
-          accessibilityLabel="What's on your mind?"
-          placeholder="Share your thoughts, ask a question, or celebrate a win... ✨"
-          value={content}
-          onChangeText={setContent}
-          maxLength={MAX_CONTENT}
-          multiline
-          containerStyle={styles.noGap}
-          style={styles.content}
-        />
-        <Text style={styles.counter}>
-          {content.length}/{MAX_CONTENT}
-        </Text>
-        <FormField
-          label="Tags (optional)"
-          accessibilityLabel="Tags (optional)"
-          placeholder="career, engineering, tips (comma separated)"
-          value={tagsText}
-          onChangeText={setTagsText}
-          autoCapitalize="none"
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <FormField
+        label="What's on your mind?"
+        accessibilityLabel="What's on your mind?"
+        placeholder="Share your thoughts, ask a question, or celebrate a win... ✨"
+        value={content}
+        onChangeText={setContent}
+        maxLength={MAX_CONTENT}
+        multiline
+        containerStyle={styles.noGap}
+        style={styles.content}
+      />
+      <Text style={styles.counter}>
+        {content.length}/{MAX_CONTENT}
+      </Text>
+      <FormField
+        label="Tags (optional)"
+        accessibilityLabel="Tags (optional)"
+        placeholder="career, engineering, tips (comma separated)"
+        value={tagsText}
+        onChangeText={setTagsText}
+        autoCapitalize="none"
+      />
+    </ComposerLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  form: { padding: Spacing.lg, paddingBottom: 48 },
   author: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
   initialCircle: {
     width: 48,

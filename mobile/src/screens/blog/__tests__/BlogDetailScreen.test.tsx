@@ -6,7 +6,6 @@ import type { Blog } from '../../../model';
 import { shareText } from '../../../platform/share';
 import {
   deferred,
-  fakeNavigation,
   renderScreen,
   type FakeNavigation,
 } from '../../community/__fixtures__/screenHarness';
@@ -33,8 +32,9 @@ const article: Blog = {
 
 let navigation: FakeNavigation;
 function show(params: object = { blogId: 'b1' }) {
-  navigation = fakeNavigation();
-  return renderScreen(BlogDetailScreen, { navigation, params });
+  const view = renderScreen(BlogDetailScreen, { params });
+  navigation = view.navigation;
+  return view;
 }
 
 beforeEach(() => {

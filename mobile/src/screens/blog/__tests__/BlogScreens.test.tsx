@@ -4,7 +4,6 @@ import { getMyBlogs, getPublishedBlogs } from '../../../api/blogs';
 import type { Blog } from '../../../model';
 import {
   deferred,
-  fakeNavigation,
   renderScreen,
   type FakeNavigation,
 } from '../../community/__fixtures__/screenHarness';
@@ -12,11 +11,10 @@ import { announceBlogCreated } from '../blogEvents';
 import BlogScreen from '../BlogScreen';
 import MyBlogsScreen from '../MyBlogsScreen';
 
-const mockNavigation: { current?: FakeNavigation } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-}));
+jest.mock('@react-navigation/native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../community/__fixtures__/screenHarness').navigationModuleMock(),
+);
 jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../../../api/blogs', () => ({ getPublishedBlogs: jest.fn(), getMyBlogs: jest.fn() }));
 
@@ -30,9 +28,11 @@ const blog = (id: string, extra: Partial<Blog> = {}): Blog => ({
   ...extra,
 });
 
+let navigation: FakeNavigation;
 function show(Screen: typeof BlogScreen) {
-  mockNavigation.current = fakeNavigation();
-  return renderScreen(Screen, { navigation: mockNavigation.current });
+  const view = renderScreen(Screen);
+  navigation = view.navigation;
+  return view;
 }
 
 beforeEach(() => {
@@ -46,7 +46,7 @@ describe('BlogScreen', () => {
     show(BlogScreen);
     fireEvent.press(await screen.findByRole('button', { name: 'Article b1' }));
     expect(mockedPublished).toHaveBeenCalledWith('all');
-    expect(mockNavigation.current?.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'b1' });
+    expect(navigation.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'b1' });
   });
 
   it('ends on the chip selected last and says when a category has none', async () => {
@@ -85,7 +85,7 @@ describe('MyBlogsScreen', () => {
     expect(screen.getByText('Industry Insights')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Article d' }));
-    expect(mockNavigation.current?.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'd' });
+    expect(navigation.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'd' });
   });
 
   it('filters by status and says when there is none', async () => {

@@ -3,26 +3,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createBlog } from '../../../api/blogs';
 import {
   deferred,
-  fakeNavigation,
   pressAlertButton,
   renderScreen,
   type FakeNavigation,
 } from '../../community/__fixtures__/screenHarness';
 import CreateBlogScreen from '../CreateBlogScreen';
 
-const mockNavigation: { current?: FakeNavigation } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-}));
+jest.mock('@react-navigation/native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../community/__fixtures__/screenHarness').navigationModuleMock(),
+);
 jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../../../api/blogs', () => ({ createBlog: jest.fn() }));
 
 const mockedCreate = createBlog as jest.MockedFunction<typeof createBlog>;
 
+let navigation: FakeNavigation;
 function show() {
-  mockNavigation.current = fakeNavigation();
-  return renderScreen(CreateBlogScreen, { navigation: mockNavigation.current });
+  const view = renderScreen(CreateBlogScreen);
+  navigation = view.navigation;
+  return view;
 }
 const fill = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -78,7 +78,7 @@ describe('CreateBlogScreen', () => {
       isPublished: false,
     });
     pressAlertButton(alert, 'OK');
-    expect(mockNavigation.current?.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 
   it.each(['Publish', 'Publish Now'])('%s publishes with the typed excerpt', async (name) => {

@@ -30,15 +30,29 @@ export function fakeNavigation() {
 
 export type FakeNavigation = ReturnType<typeof fakeNavigation>;
 
-/** Renders a screen signed in as `user`, with `navigation` both as a prop and from the hook. */
+const shown: { navigation?: FakeNavigation } = {};
+
+/**
+ * The navigation module with `useNavigation` answering the rendered screen's navigation:
+ * `jest.mock('@react-navigation/native', () => require(<this file>).navigationModuleMock())`.
+ */
+export function navigationModuleMock() {
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => shown.navigation,
+  };
+}
+
+/** Renders a screen signed in as `user`, with a fake navigation both as a prop and from the hook. */
 export function renderScreen<P extends object>(
   Screen: ComponentType<P>,
   {
-    navigation,
     params,
     user = { _id: 'u1', id: 'u1', name: 'Asha Rao', role: 'student' },
-  }: { navigation: FakeNavigation; params?: object; user?: User },
+  }: { params?: object; user?: User } = {},
 ) {
+  const navigation = fakeNavigation();
+  shown.navigation = navigation;
   const auth: AuthContextValue = {
     user,
     token: 'tok-1',
@@ -59,7 +73,7 @@ export function renderScreen<P extends object>(
       <Screen {...props} />
     </AuthContext.Provider>,
   );
-  return { ...view, alert };
+  return { ...view, alert, navigation };
 }
 
 /** Presses the button of the alert shown last. */

@@ -5,18 +5,12 @@ import type { CommunityPost } from '../../../model';
 import { Palette } from '../../../theme/palette';
 import CommunityScreen from '../CommunityScreen';
 import { announcePost } from '../postEvents';
-import {
-  deferred,
-  fakeNavigation,
-  renderScreen,
-  type FakeNavigation,
-} from '../__fixtures__/screenHarness';
+import { deferred, renderScreen, type FakeNavigation } from '../__fixtures__/screenHarness';
 
-const mockNavigation: { current?: FakeNavigation } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-}));
+jest.mock('@react-navigation/native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../__fixtures__/screenHarness').navigationModuleMock(),
+);
 jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../../../api/community', () => ({
   ...jest.requireActual('../../../api/community'),
@@ -39,9 +33,11 @@ const post = (id: string, extra: Partial<CommunityPost> = {}): CommunityPost => 
 const posts = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => post(`p${from + i}`));
 
+let navigation: FakeNavigation;
 function show() {
-  mockNavigation.current = fakeNavigation();
-  return renderScreen(CommunityScreen, { navigation: mockNavigation.current });
+  const view = renderScreen(CommunityScreen);
+  navigation = view.navigation;
+  return view;
 }
 const scrollToEnd = () => fireEvent(screen.getByTestId('community-feed'), 'endReached');
 
@@ -75,9 +71,9 @@ describe('CommunityScreen', () => {
     expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Post by Kavya Menon' }));
-    expect(mockNavigation.current?.navigate).toHaveBeenCalledWith('PostDetail', { postId: 'a' });
+    expect(navigation.navigate).toHaveBeenCalledWith('PostDetail', { postId: 'a' });
     fireEvent.press(screen.getByRole('button', { name: 'Write a post' }));
-    expect(mockNavigation.current?.navigate).toHaveBeenCalledWith('CreatePost', undefined);
+    expect(navigation.navigate).toHaveBeenCalledWith('CreatePost', undefined);
   });
 
   it('says when there are no posts, and offers a retry when the feed could not load', async () => {

@@ -6,25 +6,25 @@ import CreatePostScreen from '../CreatePostScreen';
 import { onPostEvent } from '../postEvents';
 import {
   deferred,
-  fakeNavigation,
   pressAlertButton,
   renderScreen,
   type FakeNavigation,
 } from '../__fixtures__/screenHarness';
 
-const mockNavigation: { current?: FakeNavigation } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-}));
+jest.mock('@react-navigation/native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../__fixtures__/screenHarness').navigationModuleMock(),
+);
 jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../../../api/community', () => ({ createPost: jest.fn() }));
 
 const mockedCreatePost = createPost as jest.MockedFunction<typeof createPost>;
 
+let navigation: FakeNavigation;
 function show(user?: User) {
-  mockNavigation.current = fakeNavigation();
-  return renderScreen(CreatePostScreen, { navigation: mockNavigation.current, user });
+  const view = renderScreen(CreatePostScreen, { user });
+  navigation = view.navigation;
+  return view;
 }
 const typeContent = (text: string) =>
   fireEvent.changeText(screen.getByLabelText("What's on your mind?"), text);
@@ -72,9 +72,9 @@ describe('CreatePostScreen', () => {
       tags: ['a', 'b', 'c'],
     });
     expect(events).toHaveBeenCalledWith({ kind: 'created' });
-    expect(mockNavigation.current?.goBack).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
     pressAlertButton(alert, 'OK');
-    expect(mockNavigation.current?.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
     stop();
   });
 

@@ -3,12 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addComment, getComments, getPost, toggleLike } from '../../../api/community';
 import type { CommunityPost, PostComment } from '../../../model';
 import PostDetailScreen from '../PostDetailScreen';
-import {
-  deferred,
-  fakeNavigation,
-  renderScreen,
-  type FakeNavigation,
-} from '../__fixtures__/screenHarness';
+import { deferred, renderScreen, type FakeNavigation } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../../../api/community', () => ({
@@ -34,8 +29,9 @@ const thePost: CommunityPost = {
 
 let navigation: FakeNavigation;
 function show(params: object | undefined = { postId: 'p1' }) {
-  navigation = fakeNavigation();
-  return renderScreen(PostDetailScreen, { navigation, params });
+  const view = renderScreen(PostDetailScreen, { params });
+  navigation = view.navigation;
+  return view;
 }
 const typeComment = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Write a comment'), text);

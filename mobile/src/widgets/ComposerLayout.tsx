@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Palette, Spacing } from '../theme/palette';
 import { Button } from './Button';
 import { IconButton } from './IconButton';
 
-type Props = {
+type HeaderProps = {
   title: string;
   onClose: () => void;
   submitLabel: string;
@@ -16,7 +17,7 @@ type Props = {
 };
 
 /** A composer's top bar: close (discarding the form), the title, and its send button. */
-export function ComposerHeader({
+function ComposerHeader({
   title,
   onClose,
   submitLabel,
@@ -24,7 +25,7 @@ export function ComposerHeader({
   busy,
   ready,
   onSubmit,
-}: Props) {
+}: HeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + Spacing.sm }]}>
@@ -45,7 +46,24 @@ export function ComposerHeader({
   );
 }
 
+/** A composer screen: its top bar over a scrolling form that makes room for the keyboard. */
+export function ComposerLayout({ children, ...header }: HeaderProps & { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ComposerHeader {...header} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  form: { padding: Spacing.lg, paddingBottom: 48 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
