@@ -1,12 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COMMUNITY_PAGE_SIZE, getPosts } from '../../api/community';
 import { usePagedList } from '../../core/usePagedList';
 import type { CommunityFeedFilter, CommunityPost, LikeState } from '../../model';
 import { useMoves } from '../../navigation/moves';
-import { Palette } from '../../theme/palette';
-import { ChipGroup, EmptyState, GradientHeader, IconButton, LoadingSpinner } from '../../widgets';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import {
+  Button,
+  ChipGroup,
+  EmptyState,
+  GradientHeader,
+  IconButton,
+  LoadingSpinner,
+} from '../../widgets';
 import { LoadedList } from '../../widgets/LoadedList';
 import { ComposeFab } from '../../widgets/ComposeFab';
 import { PostCard } from './PostCard';
@@ -20,15 +27,43 @@ function withLike(posts: CommunityPost[], postId: string, like: Partial<Communit
   return posts.map((post) => (post._id === postId ? { ...post, ...like } : post));
 }
 
+function FeedFooter({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (loading) return <LoadingSpinner size="small" fullScreen={false} />;
+  if (!failed) return null;
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{"Couldn't load more posts."}</Text>
+      <Button label="Try Again" icon="refresh" variant="outline" onPress={onRetry} />
+    </View>
+  );
+}
+
 export default function CommunityScreen() {
   const moves = useMoves();
   const [category, setCategory] = useState<CommunityFeedFilter>('all');
 
+  // A failed next page offers its retry at the list's end; a chip change forgets it.
+  const [moreFailedFor, setMoreFailedFor] = useState<CommunityFeedFilter | null>(null);
+
   const feed = usePagedList(
     async (page: number | undefined) => {
       const current = page ?? 1;
-      const items = await getPosts(current, category);
-      return { items, next: items.length === COMMUNITY_PAGE_SIZE ? current + 1 : null };
+      try {
+        const items = await getPosts(current, category);
+        if (current > 1) setMoreFailedFor(null);
+        return { items, next: items.length === COMMUNITY_PAGE_SIZE ? current + 1 : null };
+      } catch (error) {
+        if (current > 1) setMoreFailedFor(category);
+        throw error;
+      }
     },
     [category],
     { keyOf: keyOfPost, logLabel: 'Error fetching posts:' },
@@ -108,7 +143,11 @@ export default function CommunityScreen() {
         )}
         contentContainerStyle={styles.list}
         ListFooterComponent={
-          feed.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : null
+          <FeedFooter
+            loading={feed.loadingMore}
+            failed={moreFailedFor === category && feed.hasMore}
+            onRetry={() => void feed.loadMore()}
+          />
         }
         onEndReached={() => {
           if (feed.hasMore) void feed.loadMore();
@@ -124,4 +163,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   chips: { paddingVertical: 12 },
   list: { flexGrow: 1, paddingBottom: 96 },
+  footer: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
+  footerText: { color: Palette.textSecondary, fontSize: FontSize.md },
 });

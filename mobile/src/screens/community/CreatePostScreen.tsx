@@ -5,32 +5,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createPost } from '../../api/community';
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
-import { COMPOSER_COMMUNITY_CATEGORIES, type ComposerCommunityCategory } from '../../model';
+import type { ComposerCommunityCategory } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
 import { ChipGroup, FormField } from '../../widgets';
-import type { ChipOption } from '../../widgets';
 import { ComposerLayout } from '../../widgets/ComposerLayout';
 import { FormSectionLabel } from '../../widgets/FormSectionLabel';
+import { COMPOSER_CHIPS } from './postCategories';
 import { announcePost } from './postEvents';
 
 const MAX_CONTENT = 5000;
-
-const CATEGORY_COLORS: Record<ComposerCommunityCategory, string> = {
-  discussion: '#3B82F6',
-  question: '#8B5CF6',
-  'success-story': '#F59E0B',
-  resource: '#10B981',
-  general: Palette.textSecondary,
-};
-
-const CATEGORY_CHIPS: readonly ChipOption<ComposerCommunityCategory>[] =
-  COMPOSER_COMMUNITY_CATEGORIES.map((option) => ({
-    ...option,
-    color: CATEGORY_COLORS[option.value],
-  }));
 
 function AuthorPreview() {
   const { user } = useAuth();
@@ -91,7 +77,7 @@ export default function CreatePostScreen() {
       <FormSectionLabel>Category</FormSectionLabel>
       <ChipGroup
         label="Category"
-        options={CATEGORY_CHIPS}
+        options={COMPOSER_CHIPS}
         value={category}
         onChange={setCategory}
         style={styles.chips}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { getPosts, toggleLike } from '../../../api/community';
 import type { CommunityPost } from '../../../model';
@@ -114,11 +115,14 @@ describe('CommunityScreen', () => {
     // New posts shifted the pages: p15 comes again at the top of page 2.
     const pageTwo = deferred<CommunityPost[]>();
     mockedGetPosts.mockReturnValueOnce(pageTwo.promise);
-    await act(async () => scrollToEnd());
+    expect(screen.getByText("Couldn't load more posts.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await act(async () => scrollToEnd());
     expect(mockedGetPosts).toHaveBeenCalledTimes(3);
     expect(mockedGetPosts).toHaveBeenLastCalledWith(2, 'all');
     await act(async () => pageTwo.resolve([post('p15'), ...posts(16, 13)]));
+    expect(screen.queryByText("Couldn't load more posts.")).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(28);
 
     await act(async () => scrollToEnd());
     expect(mockedGetPosts).toHaveBeenCalledTimes(3);
