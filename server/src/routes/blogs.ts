@@ -73,6 +73,16 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   documentRoutes(app, docs);
   const { db } = deps;
 
+  async function likedBy(blogId: string, userId: string | undefined): Promise<boolean> {
+    if (!userId) return false;
+    const [like] = await db
+      .select({ blogId: blogLikes.blogId })
+      .from(blogLikes)
+      .where(and(eq(blogLikes.blogId, blogId), eq(blogLikes.userId, userId)))
+      .limit(1);
+    return !!like;
+  }
+
   // Public lists only ever hold published articles, whatever `isPublished` asks for.
   app.get('/blogs', async (request, reply) => {
     const q = listQuery.parse(request.query);
@@ -133,12 +143,17 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       if (!found.isPublished)
         return { success: true, blog: toBlogRecord(found, { withContent: true }) };
       // The list cache is not dropped for a view: list counts catch up within the cache lifetime.
-      const [counted] = await db
-        .update(blogs)
-        .set({ views: sql`${blogs.views} + 1` })
-        .where(eq(blogs.id, found.id))
-        .returning();
-      return { success: true, blog: toBlogRecord(counted ?? found, { withContent: true }) };
+      const [[counted], isLiked] = await Promise.all([
+        db
+          .update(blogs)
+          .set({ views: sql`${blogs.views} + 1` })
+          .where(eq(blogs.id, found.id))
+          .returning(),
+        likedBy(found.id, request.user?.id),
+      ]);
+      const blog = toBlogRecord(counted ?? found, { withContent: true });
+      // Only a signed-in reader has a like of their own to show.
+      return { success: true, blog: request.user ? { ...blog, isLiked } : blog };
     },
   );
 
