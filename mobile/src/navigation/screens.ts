@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
@@ -26,8 +27,8 @@ export const screens: ScreenRegistry = {
   CommunityMain: PlaceholderScreen,
   CreatePost: PlaceholderScreen,
   PostDetail: PlaceholderScreen,
-  ProfileMain: PlaceholderScreen,
-  EditProfile: PlaceholderScreen,
+  ProfileMain: lazyScreen(() => import('../screens/profile/ProfileScreen')),
+  EditProfile: lazyScreen(() => import('../screens/profile/EditProfileScreen')),
   MyMeetings: PlaceholderScreen,
   ChangePassword: PlaceholderScreen,
   Support: PlaceholderScreen,
