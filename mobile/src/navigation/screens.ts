@@ -29,7 +29,7 @@ export const screens: ScreenRegistry = {
   PostDetail: PlaceholderScreen,
   ProfileMain: lazyScreen(() => import('../screens/profile/ProfileScreen')),
   EditProfile: lazyScreen(() => import('../screens/profile/EditProfileScreen')),
-  MyMeetings: PlaceholderScreen,
+  MyMeetings: lazyScreen(() => import('../screens/profile/MyMeetingsScreen')),
   ChangePassword: lazyScreen(() => import('../screens/profile/ChangePasswordScreen')),
   Support: lazyScreen(() => import('../screens/profile/SupportScreen')),
   DashboardMain: PlaceholderScreen,

@@ -1,13 +1,17 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { AuthContext, type AuthContextValue, type AuthResult } from '../../core/AuthProvider';
 import type { User } from '../../model';
 import { DialogHost } from '../../platform/DialogHost';
+import { clearDialogs } from '../../platform/dialogStore';
+
+// In-app dialogs live in a module-wide queue: none may outlive its test.
+afterEach(() => act(() => clearDialogs()));
 
 // The signed-in state is a plain value here; push registration never runs.
 jest.mock('../../platform/push', () => ({ getPushToken: () => Promise.resolve(null) }));
