@@ -63,8 +63,6 @@ async function show(meetings: Meeting[]) {
   return harness;
 }
 
-const card = (subject: string) => within(screen.getByText(subject).parent!.parent!.parent as never);
-
 describe('MyMeetingsScreen list', () => {
   it('shows each meeting with its details', async () => {
     await show([pending]);
