@@ -13,7 +13,7 @@ export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>
  */
 export const screens: ScreenRegistry = {
   HomeMain: PlaceholderScreen,
-  Notifications: PlaceholderScreen,
+  Notifications: lazyScreen(() => import('../screens/profile/NotificationsScreen')),
   Admission: PlaceholderScreen,
   CoursesList: PlaceholderScreen,
   CourseDetail: PlaceholderScreen,

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { AuthContext, type AuthContextValue, type AuthResult } from '../../core/AuthProvider';
@@ -40,6 +40,8 @@ export type HarnessOptions = {
   user?: User | null;
   params?: object;
   auth?: Partial<AuthContextValue>;
+  /** Providers around the navigator, e.g. the shell's shared unread count. */
+  wrap?: (children: ReactNode) => ReactNode;
 };
 
 const Stack = createNativeStackNavigator();
@@ -72,18 +74,21 @@ export function renderScreen(Screen: ComponentType<never>, options: HarnessOptio
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   alert.mockClear();
   const navigation = createNavigationContainerRef<ParamListBase>();
+  const wrap = options.wrap ?? ((children: ReactNode) => children);
   const tree = (value: AuthContextValue) => (
     <AuthContext.Provider value={value}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="Tested"
-            component={Screen as ComponentType<object>}
-            initialParams={options.params}
-          />
-          <Stack.Screen name="Elsewhere" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {wrap(
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="Tested"
+              component={Screen as ComponentType<object>}
+              initialParams={options.params}
+            />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      )}
       <DialogHost />
     </AuthContext.Provider>
   );
