@@ -32,8 +32,8 @@ export const screens: ScreenRegistry = {
   MyMeetings: lazyScreen(() => import('../screens/profile/MyMeetingsScreen')),
   ChangePassword: lazyScreen(() => import('../screens/profile/ChangePasswordScreen')),
   Support: lazyScreen(() => import('../screens/profile/SupportScreen')),
-  DashboardMain: PlaceholderScreen,
-  MentorSchedule: PlaceholderScreen,
+  DashboardMain: lazyScreen(() => import('../screens/mentor/MentorDashboardScreen')),
+  MentorSchedule: lazyScreen(() => import('../screens/mentor/MentorScheduleScreen')),
   MyBlogsList: PlaceholderScreen,
   CreateBlog: PlaceholderScreen,
 };

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { meetingsApi } from '../../api';
 import { useKeyedAction } from '../../core/useAction';
@@ -6,11 +6,12 @@ import { useFocusLoad } from '../../core/useFocusLoad';
 import type { Meeting } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { showAlert, showRatingPrompt } from '../../platform/dialog';
-import { Palette, Spacing } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { BackHeader } from '../../widgets/BackHeader';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import LoadingSpinner from '../../widgets/LoadingSpinner';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { MeetingCard } from './MeetingCard';
 
 const loadMeetings = () => meetingsApi.getMyMeetings(100);
@@ -75,34 +76,26 @@ export default function MyMeetingsScreen() {
       return <LoadFailedView message={error?.message} onRetry={() => void reload()} />;
     }
     return (
-      <FlatList
-        data={data ?? []}
-        keyExtractor={(meeting, index) => meeting._id ?? `meeting-${index}`}
-        renderItem={({ item }) => (
+      <RefreshableList
+        items={data ?? []}
+        keyOf={(meeting) => meeting._id}
+        renderItem={(meeting) => (
           <MeetingCard
-            meeting={item}
+            meeting={meeting}
             onCancel={confirmCancel}
             onFeedback={askRating}
-            busy={!!item._id && (cancel.isBusy(item._id) || rate.isBusy(item._id))}
+            busy={!!meeting._id && (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id))}
           />
         )}
-        contentContainerStyle={[styles.list, !data?.length && styles.emptyList]}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
+        empty={
           <EmptyState
             icon="calendar-outline"
             title="No Meetings Yet"
             message="Book a session with a mentor to get started"
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     );
   };
@@ -115,13 +108,6 @@ export default function MyMeetingsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  list: { padding: Spacing.lg, paddingBottom: Spacing.xxl * 2 },
-  emptyList: { flexGrow: 1 },
-  separator: { height: Spacing.md },
 });

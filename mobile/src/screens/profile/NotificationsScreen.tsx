@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { notificationsApi } from '../../api';
 import { useAction, useKeyedAction } from '../../core/useAction';
@@ -13,6 +13,7 @@ import { Button } from '../../widgets/Button';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import LoadingSpinner from '../../widgets/LoadingSpinner';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { NotificationCard } from './NotificationCard';
 
 const isUnread = (notification: Notification) => notification.isRead !== true;
@@ -78,36 +79,29 @@ export default function NotificationsScreen() {
       return <LoadFailedView message={error?.message} onRetry={() => void reload()} />;
     }
     return (
-      <FlatList
-        data={notifications}
-        keyExtractor={(n, index) => n._id ?? `notification-${index}`}
-        renderItem={({ item }) => {
-          const id = item._id;
+      <RefreshableList
+        items={notifications}
+        keyOf={(notification) => notification._id}
+        renderItem={(notification) => {
+          const id = notification._id;
           return (
             <NotificationCard
-              notification={item}
+              notification={notification}
               onPress={() => id && void markRead.run(id)}
               onDelete={() => id && confirmDelete(id)}
             />
           );
         }}
-        contentContainerStyle={[styles.list, notifications.length === 0 && styles.emptyList]}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
+        empty={
           <EmptyState
             icon="notifications-off-outline"
             title="No Notifications"
             message="You're all caught up!"
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        gap={Spacing.sm}
       />
     );
   };
@@ -133,13 +127,6 @@ export default function NotificationsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  list: { padding: Spacing.lg, paddingBottom: Spacing.xxl * 2 },
-  emptyList: { flexGrow: 1 },
-  separator: { height: Spacing.sm },
 });
