@@ -4,7 +4,7 @@ import { getMe } from '../../../api/auth';
 import { getMyRecentBlogs } from '../../../api/blogs';
 import { getMyMeetings } from '../../../api/meetings';
 import { getUnreadCount } from '../../../api/notifications';
-import type { Meeting } from '../../../model';
+import type { Meeting, User } from '../../../model';
 import { formatRating } from '../../../widgets/display';
 import { moves, renderScreen } from '../../__fixtures__/screenHarness';
 import MentorDashboardScreen from '../MentorDashboardScreen';
@@ -41,7 +41,7 @@ function answer({
   jest.mocked(getMe).mockImplementation(() => settle(me as never));
 }
 
-async function show(user: object = mentor) {
+async function show(user: User = mentor) {
   const harness = renderScreen(MentorDashboardScreen, { user });
   await screen.findByText('Welcome back 🎓');
   return harness;
