@@ -35,6 +35,7 @@ export function StatTiles({ stats }: { stats: DashboardStats }) {
           <View
             key={tile.label}
             style={styles.tile}
+            role="group"
             accessible
             accessibilityLabel={`${tile.label}: ${value}`}
           >

@@ -10,7 +10,7 @@ export function RatedStars({ rating }: { rating: number }) {
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Rated ${rating} out of 5 stars`}
     >
       {RATING_STARS.map((star) => (
