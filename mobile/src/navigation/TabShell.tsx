@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
@@ -99,8 +100,17 @@ const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
   tabBarItemStyle: { display: 'none' },
 };
 
-/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+/** A role's tab shell: the tab bar, with the unread-notification count its screens share. */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
+  return (
+    <UnreadNotificationsProvider>
+      <TabBar tabs={tabs} />
+    </UnreadNotificationsProvider>
+  );
+}
+
+/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
   const unread = useUnreadTotal();
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => barOptions(bottom), [bottom]);

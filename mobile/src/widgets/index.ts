@@ -1,5 +1,6 @@
 export { default as LoadingSpinner } from './LoadingSpinner';
 export { GradientHeader } from './GradientHeader';
+export { ScreenBackHeader } from './ScreenBackHeader';
 export { EmptyState } from './EmptyState';
 export { Avatar } from './Avatar';
 export { MentorCard } from './MentorCard';
