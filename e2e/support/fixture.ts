@@ -70,7 +70,7 @@ export function useJourney(): Journey {
       contexts.push(context);
       await watchCspViolations(context, violations);
       const page = await context.newPage();
-      watches.push(await AccessibilityWatch.attach(page));
+      watches.push(await AccessibilityWatch.attach(page, server.baseUrl));
       await page.goto(server.baseUrl);
       return page;
     },

@@ -156,7 +156,9 @@ describe.each([
     await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(where().tab).toBe(tabs[0]);
-    expect(rootState().routeNames).toEqual([...tabs]);
+    // After the five tabs, the not-found screen, which has no button in the bar.
+    expect(rootState().routeNames).toEqual([...tabs, 'NotFound']);
+    expect(screen.queryByText('NotFound')).toBeNull();
   });
 
   test('registers every route of every tab stack', async () => {
