@@ -16,3 +16,5 @@ export { ChipGroup } from './ChipGroup';
 export type { ChipOption } from './ChipGroup';
 export { LoadFailedView } from './LoadFailedView';
 export { NotFoundView } from './NotFoundView';
+export { RadioGroup } from './RadioGroup';
+export { TextLink } from './TextLink';
