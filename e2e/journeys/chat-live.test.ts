@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Account, backend, registerAccount } from '../support/accounts.ts';
+import { startConversation } from '../support/chat.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import {
   expectMentorTabs,
@@ -15,28 +16,6 @@ import {
 
 const journey = useJourney();
 const patience = { timeout: 30_000 } as const;
-
-interface MentorsAnswer {
-  mentors: { _id: string; name?: string }[];
-}
-
-async function startConversation(baseUrl: string, student: Account, mentor: Account) {
-  const { mentors } = await backend.call<MentorsAnswer>(
-    baseUrl,
-    'GET',
-    `/mentors?isActive=true&limit=100&search=${encodeURIComponent(mentor.name)}`,
-  );
-  const listed = mentors.find((m) => m.name === mentor.name);
-  assert.ok(listed, 'the new mentor is listed');
-  const { conversation } = await backend.call<{ conversation: { _id: string } }>(
-    baseUrl,
-    'POST',
-    '/chat/conversations',
-    { mentorId: listed._id },
-    student.token,
-  );
-  return conversation._id;
-}
 
 async function signedIn(account: Account): Promise<Page> {
   const page = await journey.openApp();
