@@ -12,6 +12,8 @@ import {
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
 
@@ -36,7 +38,33 @@ const cursorParam = z.string().min(1).max(500).optional();
 const messagesQuery = z.object({ limit: limitParam(50, 200), before: cursorParam });
 const conversationsQuery = z.object({ limit: limitParam(50, 100), cursor: cursorParam });
 
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /chat/conversations': {
+    response: { 200: z.object({ conversations: z.array(conversationRecord) }) },
+  },
+  'POST /chat/conversations': {
+    body: openBody,
+    response: { 200: z.object({ conversation: conversationRecord }) },
+  },
+  'GET /chat/conversations/:conversationId/messages': {
+    params: idParams,
+    querystring: listQuery,
+    response: { 200: z.object({ messages: z.array(messageRecord) }) },
+  },
+  'POST /chat/conversations/:conversationId/messages': {
+    params: idParams,
+    body: sendBody,
+    response: { 201: z.object({ message: messageRecord }) },
+  },
+  'PUT /chat/conversations/:conversationId/read': {
+    params: idParams,
+    response: { 200: successAnswer },
+  },
+};
+
 export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db, events } = deps;
   app.addHook('preHandler', app.authenticate);
 

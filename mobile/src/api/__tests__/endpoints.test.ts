@@ -114,6 +114,7 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     'get',
     '/mentors?isActive=true&limit=100&search=AI',
   ],
+  ['getMentor', () => mentorsApi.getMentor(ID), 'get', `/mentors/${ENC}`],
   ['getCourse', () => coursesApi.getCourse(ID), 'get', `/courses/${ENC}`],
   ['getOffers', () => offersApi.getOffers(), 'get', '/offers'],
   ['getLatestBlogs', () => blogsApi.getLatestBlogs(), 'get', '/blogs?limit=5&isPublished=true'],
@@ -367,6 +368,19 @@ describe('rejected input', () => {
     await expect(blogsApi.getBlog(id)).rejects.toThrow();
     expect(client.get).not.toHaveBeenCalled();
   });
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['getPost', () => communityApi.getPost('p1'), 'Post not found'],
+    ['getBlog', () => blogsApi.getBlog('b1'), 'Article not found'],
+  ])(
+    '%s: the backend saying there is none is no record, any other failure passes on',
+    async (_name, call, missing) => {
+      client.get.mockRejectedValueOnce(new Error(missing));
+      await expect(call()).resolves.toBeNull();
+      client.get.mockRejectedValueOnce(new Error('Network error. Please check your connection.'));
+      await expect(call()).rejects.toThrow('Network error. Please check your connection.');
+    },
+  );
 
   test('a failed call passes the client error on unchanged', async () => {
     client.get.mockRejectedValue(new Error('Network error. Please check your connection.'));

@@ -21,7 +21,17 @@ jest.mock('socket.io-client', () => ({
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../../core/socketTesting').fakeIo(url, options),
 }));
-jest.mock('../../api/chat', () => ({ getUnreadTotal: jest.fn(), getConversationPage: jest.fn() }));
+jest.mock('../../api/chat', () => ({
+  getConversations: jest.fn(),
+  getUnreadTotal: jest.fn(),
+  getConversationPage: jest.fn(),
+}));
+// The real screens of the registry load from these; an empty answer keeps them quiet.
+jest.mock('../../api/mentors', () => ({
+  searchMentors: jest.fn(() => Promise.resolve([])),
+  getMentor: jest.fn(() => Promise.resolve(null)),
+}));
+jest.mock('../../api/courses', () => ({ getCourse: jest.fn(() => Promise.resolve(null)) }));
 // The start screens of both shells become launchers that exercise the ways of moving.
 jest.mock('../screens', () => {
   const actual = jest.requireActual('../screens');
@@ -332,7 +342,7 @@ describe('ways of moving', () => {
     await startAsStudent();
     fireEvent.press(screen.getByText('offer MentorDetail'));
     expect(where()).toMatchObject({ tab: 'HomeTab', route: { name: 'MentorDetail' } });
-    expect(screen.getByText('Nothing was passed to this screen.')).toBeTruthy();
+    expect(await screen.findByText('Mentor not found')).toBeTruthy();
   });
 
   test('the dashboard opens the article composer in the blog tab', async () => {
