@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   // White text reads at AA on the deep green, not on `primary`.
   bubbleOwn: { backgroundColor: Palette.primaryDeep, borderBottomRightRadius: 4 },
   bubbleOther: { backgroundColor: Palette.cardElevated, borderBottomLeftRadius: 4 },
-  bubbleFailed: { opacity: 0.7, borderWidth: 1, borderColor: Palette.error },
+  bubbleFailed: { borderWidth: 1, borderColor: Palette.error },
   textOwn: { color: Palette.textWhite, fontSize: FontSize.md, lineHeight: 20 },
   textOther: { color: Palette.textPrimary, fontSize: FontSize.md, lineHeight: 20 },
   timeOwn: { marginTop: 2, color: 'rgba(255, 255, 255, 0.8)', fontSize: FontSize.xs },
