@@ -115,4 +115,11 @@ test('two people chat live; nothing is lost or doubled across a lost connection 
   await waitForText(mentorPage, '1 conversation');
   await expectOnce(mentorPage, 'Sent on a bad line');
   await saveScreenshot(mentorPage, 'chat-live-list');
+
+  // Opened from its address, the conversation finds its partner; a wrong one is not found.
+  await mentorPage.goto(`${baseUrl}/chat/conversation?conversationId=${conversationId}`);
+  await waitForText(mentorPage, student.name);
+  await expectOnce(mentorPage, 'Namaste');
+  await mentorPage.goto(`${baseUrl}/chat/conversation?conversationId=no-such-conversation`);
+  await waitForText(mentorPage, 'Conversation not found');
 });
