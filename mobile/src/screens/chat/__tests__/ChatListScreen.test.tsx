@@ -120,6 +120,18 @@ describe('the list', () => {
     expect(rowNames()).toEqual(['Asha Rao', 'Ravi Kumar', 'User']);
   });
 
+  test('a search reaches the conversations on pages not loaded yet', async () => {
+    api.getConversationPage.mockResolvedValueOnce(conversationPage([asha], 'cursor-2', 3));
+    api.getConversationPage.mockResolvedValueOnce(conversationPage([ravi], 'cursor-3', 3));
+    api.getConversationPage.mockResolvedValueOnce(conversationPage([nameless]));
+    renderChat('ChatList');
+    await screen.findByText('Asha Rao');
+    fireEvent.changeText(search(), 'ravi');
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    await waitFor(() => expect(api.getConversationPage).toHaveBeenCalledWith('cursor-3'));
+    expect(rowNames()).toEqual(['Ravi Kumar']);
+  });
+
   test('no conversations at all points to the mentors', async () => {
     api.getConversationPage.mockResolvedValue(conversationPage([]));
     renderChat('ChatList');
