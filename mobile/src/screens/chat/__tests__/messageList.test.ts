@@ -80,6 +80,15 @@ describe('mergeLatest, the latest page folded into what is listed', () => {
     });
   });
 
+  test('keeps a message that came live while the page was on its way', () => {
+    const current = { messages: [stored('live', 25)], hasOlder: null };
+    const latest = { messages: [stored('x', 20), stored('y', 21)], hasOlder: true };
+    expect(mergeLatest(current, latest)).toEqual({
+      messages: [stored('x', 20), stored('y', 21), stored('live', 25)],
+      hasOlder: true,
+    });
+  });
+
   test('starts afresh when more came than a page holds, so that no gap hides in the list', () => {
     const current = { messages: [stored('a', 1), sending('temp-1', 'k1')], hasOlder: false };
     const latest = { messages: [stored('x', 20), stored('y', 21)], hasOlder: true };
