@@ -69,7 +69,10 @@ const docs = {
   'POST /chat/conversations/:conversationId/messages': {
     params: idParams,
     body: sendBody,
-    response: { 201: z.object({ message: messageRecord }) },
+    response: {
+      200: z.object({ message: messageRecord }),
+      201: z.object({ message: messageRecord }),
+    },
   },
   'PUT /chat/conversations/:conversationId/read': {
     params: idParams,
