@@ -69,10 +69,8 @@ const docs = {
   'POST /chat/conversations/:conversationId/messages': {
     params: idParams,
     body: sendBody,
-    response: {
-      200: z.object({ message: messageRecord }),
-      201: z.object({ message: messageRecord }),
-    },
+    // A send repeated with its clientId answers the message stored the first time, also 201.
+    response: { 201: z.object({ message: messageRecord }) },
   },
   'PUT /chat/conversations/:conversationId/read': {
     params: idParams,
