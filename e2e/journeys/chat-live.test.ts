@@ -111,7 +111,7 @@ test('two people chat live; nothing is lost or doubled across a lost connection 
   await waitForText(studentPage, 'Online');
   await saveScreenshot(studentPage, 'chat-live-conversation');
 
-  await mentorPage.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await mentorPage.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
   await waitForText(mentorPage, '1 conversation');
   await expectOnce(mentorPage, 'Sent on a bad line');
   await saveScreenshot(mentorPage, 'chat-live-list');

@@ -247,7 +247,7 @@ describe('live updates', () => {
     await screen.findByText('Say hello! 👋');
     await waitFor(() => expect(api.markConversationRead).toHaveBeenCalledWith('c1'));
     act(() => socket.receive('conversationUpdated', update('c1', 'while open')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
     const row = rowOf('Asha Rao');
     expect(row.getByText('while open')).toBeTruthy();
     expect(row.queryByLabelText(/unread/)).toBeNull();

@@ -106,7 +106,7 @@ describe('loading', () => {
     await screen.findByText('Hello Sam');
     const listening = socket.listeners('newMessage').length;
     type('Half a tho');
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
     await waitFor(() => expect(screen.queryByText('Hello Sam')).toBeNull());
     expect(emitted('leaveConversation')).toEqual([C1]);
     // The other side stops seeing "typing..." as soon as the user has gone.
