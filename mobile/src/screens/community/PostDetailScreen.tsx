@@ -50,13 +50,14 @@ export default function PostDetailScreen({ navigation, route }: ScreenProps<'Pos
     enabled: !!postId,
   });
 
+  const { mutate: mutatePost } = post;
   const { like, isLiking } = usePostLike(
     useCallback(
       (likedId: string, answer: LikeState) =>
-        post.mutate((current) =>
+        mutatePost((current) =>
           current && likedId === postId ? { ...current, ...answer } : current,
         ),
-      [post, postId],
+      [mutatePost, postId],
     ),
   );
 
