@@ -37,6 +37,7 @@ test('a mentor publishes an article that a student finds, reads laid out, likes 
   await page.goto(`${baseUrl}/home/blogs`);
   await waitForText(page, 'Insights & career articles');
   await page.getByRole('radio', { name: 'Tech' }).click();
+  await waitForText(page, title);
   await visibleButton(page, title).click();
 
   await waitForText(page, 'Start small');

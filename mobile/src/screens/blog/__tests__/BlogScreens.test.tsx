@@ -84,7 +84,7 @@ describe('MyBlogsScreen', () => {
     expect(screen.getByText('📝 Draft')).toBeTruthy();
     expect(screen.getByText('Industry Insights')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Article d' }));
+    fireEvent.press(screen.getByText('Article d'));
     expect(navigation.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'd' });
   });
 

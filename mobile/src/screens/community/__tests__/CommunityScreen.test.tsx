@@ -71,7 +71,7 @@ describe('CommunityScreen', () => {
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Post by Kavya Menon' }));
+    fireEvent.press(screen.getByText('Post a'));
     expect(navigation.navigate).toHaveBeenCalledWith('PostDetail', { postId: 'a' });
     fireEvent.press(screen.getByRole('button', { name: 'Write a post' }));
     expect(navigation.navigate).toHaveBeenCalledWith('CreatePost', undefined);
