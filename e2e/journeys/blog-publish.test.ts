@@ -38,7 +38,7 @@ test('a mentor publishes an article that a student finds, reads laid out, likes 
   await waitForText(page, 'Insights & career articles');
   await page.getByRole('radio', { name: 'Tech' }).click();
   await waitForText(page, title);
-  await visibleButton(page, title).click();
+  await shown(page, title).first().click();
 
   await waitForText(page, 'Start small');
   assert.equal(await page.getByRole('heading', { name: 'Start small' }).count(), 1);
