@@ -149,8 +149,16 @@ describe('CommunityScreen', () => {
     expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
 
     mockedGetPosts.mockResolvedValueOnce([post('new', { content: 'My question' }), post('a')]);
-    act(() => announcePost({ kind: 'created' }));
+    act(() => announcePost({ kind: 'created', category: 'question' }));
     expect(await screen.findByText('My question')).toBeTruthy();
     expect(mockedGetPosts).toHaveBeenLastCalledWith(1, 'all');
+
+    // Under a chip that would not hold it, the feed goes back to all posts.
+    mockedGetPosts.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('radio', { name: '📢 News' }));
+    await screen.findByText('No posts yet');
+    act(() => announcePost({ kind: 'created', category: 'question' }));
+    expect(mockedGetPosts).toHaveBeenLastCalledWith(1, 'all');
+    expect(screen.getByRole('radio', { name: '🔥 All' })).toBeChecked();
   });
 });

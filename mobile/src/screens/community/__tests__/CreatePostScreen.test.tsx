@@ -71,7 +71,7 @@ describe('CreatePostScreen', () => {
       category: 'question',
       tags: ['a', 'b', 'c'],
     });
-    expect(events).toHaveBeenCalledWith({ kind: 'created' });
+    expect(events).toHaveBeenCalledWith({ kind: 'created', category: 'question' });
     expect(navigation.goBack).not.toHaveBeenCalled();
     pressAlertButton(alert, 'OK');
     expect(navigation.goBack).toHaveBeenCalled();
