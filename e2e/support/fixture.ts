@@ -4,6 +4,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { AccessibilityWatch } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { type CspViolation, describeViolations, watchCspViolations } from './csp.ts';
 import { artifactsDir } from './paths.ts';
@@ -13,17 +14,31 @@ export interface Journey {
   readonly baseUrl: string;
   /** A fresh browser context (its own storage: one person) with a page at the app. */
   openApp(): Promise<Page>;
+  /** See `RunningServer.editDatabase`: best before any page is open. */
+  editDatabase: RunningServer['editDatabase'];
 }
 
-/** Starts the backend and Chromium once for the journeys of one file. */
+/**
+ * Starts the backend and Chromium once for the journeys of one file. Every page it opens is
+ * checked for accessibility on each screen it shows; a journey fails on a serious finding.
+ */
 export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  let watches: AccessibilityWatch[] = [];
   const violations: CspViolation[] = [];
 
   before(async () => {
     [server, browser] = await Promise.all([startServer(), launchChromium()]);
+  });
+
+  afterEach(async () => {
+    const finishing = watches;
+    watches = [];
+    const results = await Promise.allSettled(finishing.map((watch) => watch.finish()));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   });
 
   after(async () => {
@@ -45,12 +60,17 @@ export function useJourney(): Journey {
       if (!server) throw new Error('server not started');
       return server.baseUrl;
     },
+    editDatabase(edit) {
+      if (!server) throw new Error('server not started');
+      return server.editDatabase(edit);
+    },
     async openApp() {
       if (!browser || !server) throw new Error('journey not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       contexts.push(context);
       await watchCspViolations(context, violations);
       const page = await context.newPage();
+      watches.push(await AccessibilityWatch.attach(page));
       await page.goto(server.baseUrl);
       return page;
     },

@@ -9,7 +9,10 @@ import { isUniqueViolation } from '../db/errors.js';
 import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { blogRecord, successWith } from '../http/answers.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
+import { storedAddressSchema } from '../http/addresses.js';
 import { hasVisibleText } from '../http/text.js';
 
 const categoryParam = z.enum([...BLOG_CATEGORIES, 'all'], {
@@ -48,10 +51,26 @@ const createBody = z.object({
   tags: tagsSchema,
   excerpt: z.string().trim().max(300, 'Excerpt must be at most 300 characters').default(''),
   isPublished: z.boolean({ error: 'isPublished must be true or false' }).default(false),
-  thumbnail: z.url({ error: 'thumbnail must be a web address' }).max(2000).optional(),
+  thumbnail: storedAddressSchema('thumbnail').optional(),
 });
 
+const blogParams = z.object({ blogId: z.string().describe('the id, or the slug to read') });
+const blogsAnswer = successWith({ blogs: z.array(blogRecord) });
+const blogAnswer = successWith({ blog: blogRecord });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /blogs': { querystring: listQuery, response: { 200: blogsAnswer } },
+  'GET /blogs/my/list': { querystring: myListQuery, response: { 200: blogsAnswer } },
+  'GET /blogs/:blogId': { params: blogParams, response: { 200: blogAnswer } },
+  'POST /blogs/:blogId/like': {
+    params: blogParams,
+    response: { 200: successWith({ likes: z.number().int(), isLiked: z.literal(true) }) },
+  },
+  'POST /blogs': { body: createBody, response: { 201: blogAnswer } },
+};
+
 export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   async function likedBy(blogId: string, userId: string | undefined): Promise<boolean> {
