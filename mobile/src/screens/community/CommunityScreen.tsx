@@ -123,12 +123,7 @@ export default function CommunityScreen() {
       />
       <LoadedList
         testID="community-feed"
-        items={feed.items}
-        status={feed.status}
-        error={feed.error}
-        refreshing={feed.refreshing}
-        onRefresh={() => void feed.refresh()}
-        onRetry={() => void feed.reload()}
+        load={feed}
         loadingMessage="Loading community..."
         empty={
           <EmptyState
