@@ -128,6 +128,18 @@ describe('PostDetailScreen', () => {
     expect(order).toEqual(['Thanks!', 'Earlier']);
   });
 
+  it('loads the comments again when the answer leaves out the new comment', async () => {
+    mockedAddComment.mockResolvedValueOnce(null);
+    show();
+    await screen.findByText('No comments yet. Be the first!');
+    mockedGetComments.mockResolvedValueOnce([{ _id: 'c1', content: 'Stored' }]);
+    typeComment('Stored');
+    send();
+    expect(await screen.findByText('Stored')).toBeTruthy();
+    expect(screen.getByText('1 comment')).toBeTruthy();
+    expect(mockedGetComments).toHaveBeenCalledTimes(2);
+  });
+
   it('says "Failed to add comment" whatever the backend said, and keeps the text', async () => {
     mockedAddComment.mockRejectedValueOnce(new Error('Content is required'));
     const { alert } = show();
