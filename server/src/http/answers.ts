@@ -84,6 +84,7 @@ export const blogRecord = z.object({
   authorName: z.string(),
   views: z.number().int(),
   likes: z.number().int(),
+  isLiked: z.boolean().optional().describe('only when a signed-in reader reads a single article'),
   isPublished: z.boolean(),
   publishedAt: optionalTime,
   createdAt: optionalTime,
