@@ -1,14 +1,6 @@
-// Jest runs CommonJS without VM modules: there, the lazily loaded screens' `import()` becomes a
-// `require` (the CommonJS transform does that once the dynamic-import marker is set).
-const dynamicImportUnderJest = () => ({
-  name: 'dynamic-import-under-jest',
-  pre() {
-    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
-  },
-});
-
 module.exports = function (api) {
-  const underJest = api.env('test');
-  api.cache.using(() => underJest);
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportUnderJest] : [] };
+  api.cache.using(() => process.env.NODE_ENV);
+  // Metro splits lazily loaded screens into chunks itself; Jest needs import() as a deferred require.
+  const plugins = process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

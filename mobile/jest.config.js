@@ -1,9 +1,22 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['./jest.setup.ts'],
   cacheDirectory: '<rootDir>/.cache/jest',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|socket\\.io-client|engine\\.io-client))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    // Every suite, on the iOS renderer.
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    // What screen readers are told differs by platform: those suites run on Android too.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['**/__tests__/**/*.a11y.test.ts?(x)'],
+    },
   ],
 };

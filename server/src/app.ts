@@ -1,10 +1,13 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
+import { registerApiDocs } from './http/apiDocs.js';
 import { errorHandler } from './http/errorHandler.js';
+import { guardInput } from './http/inputGuard.js';
+import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
+import { RequestLog } from './logging/requests.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
 
@@ -15,8 +18,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Errors raised before routing (a broken percent-encoding in the path) answer alike.
+    frameworkErrors: errorHandler,
+    logController: new RequestLog(),
   });
   app.setErrorHandler(errorHandler);
+  app.addHook('preValidation', guardInput);
   // Clients that send the JSON content type on every request also send it on bodiless calls
   // (a like, marking things read): an empty body there means no body, not bad JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -25,10 +32,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (body === '') return done(null, undefined);
     parseJson(request, body.toString(), done);
   });
-  await app.register(cors, { origin: true });
+  await registerHttpSecurity(app, deps.config);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
   });
+  await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
   await app.register(authPlugin, { deps });
   await app.register(
     async (api) => {

@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import type { LoginLimits } from './auth/loginLimits.js';
+import { parseAllowedOrigins } from './http/origins.js';
+import { serverRoot } from './paths.js';
 
 /** Password of the two demo accounts when `KOVANTI_DEMO_PASSWORD` is not set. */
 export const DEFAULT_DEMO_PASSWORD = 'kovanti123';
@@ -24,8 +24,14 @@ export interface AppConfig {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
-  /** Failed sign-ins allowed per e-mail address and per client address in one window. */
-  loginRateLimit: { perAddress: number; perClient: number; windowMs: number };
+  /** Web origins besides the server's own whose pages may call the API and the channel. */
+  allowedOrigins: string[];
+  /** Sign-in attempts allowed in one window (see `LoginLimits`). */
+  loginRateLimit: LoginLimits;
+  /** Bytes the in-memory cache of public lists may take. */
+  cacheBytes: number;
+  /** Check every answer against its documented shape (tests). */
+  checkAnswers: boolean;
 }
 
 const flag = z
@@ -49,13 +55,16 @@ const envSchema = z.object({
   EXPO_ACCESS_TOKEN: z.string().trim().optional(),
   LOG_LEVEL: z.string().trim().min(1).default('info'),
   KOVANTI_TRUST_PROXY: flag.default(false),
-  KOVANTI_LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(10),
+  KOVANTI_ALLOWED_ORIGINS: z.string().optional(),
+  KOVANTI_LOGIN_MAX_PER_ADDRESS_AND_CLIENT: z.coerce.number().int().min(1).default(10),
+  KOVANTI_LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(100),
   KOVANTI_LOGIN_MAX_PER_CLIENT: z.coerce.number().int().min(1).default(50),
   KOVANTI_LOGIN_WINDOW_MS: z.coerce
     .number()
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
@@ -85,11 +94,15 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     pushAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
     logLevel: e.LOG_LEVEL,
     trustProxy: e.KOVANTI_TRUST_PROXY,
+    allowedOrigins: parseAllowedOrigins(e.KOVANTI_ALLOWED_ORIGINS),
     loginRateLimit: {
+      perAddressAndClient: e.KOVANTI_LOGIN_MAX_PER_ADDRESS_AND_CLIENT,
       perAddress: e.KOVANTI_LOGIN_MAX_PER_ADDRESS,
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
+    checkAnswers: false,
   };
 }
 

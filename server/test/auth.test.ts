@@ -36,7 +36,7 @@ describe('accounts', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      loginRateLimit: { perAddress: 3, perClient: 100, windowMs: 60_000 },
+      loginRateLimit: { perAddressAndClient: 3, perAddress: 100, perClient: 100, windowMs: 60_000 },
     });
   });
   afterAll(() => server?.close());

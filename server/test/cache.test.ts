@@ -1,5 +1,36 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mentors } from '../src/db/schema/index.js';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
+
+describe('the list cache', () => {
+  const budget = 64 * 1024;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ cacheBytes: budget });
+  });
+  afterAll(() => server?.close());
+
+  it('stays within its byte budget, and one-off searches do not push out a list read again', async () => {
+    const names = async () =>
+      (await api(server.url).get('/mentors?limit=100')).body.mentors.map(
+        (m: { name: string }) => m.name,
+      );
+    await names();
+    await names();
+    // Written past the invalidation: only a read that misses the cache shows it.
+    await server.deps.db.insert(mentors).values({ name: 'Unseen Mentor' });
+    const searches = 400;
+    for (let i = 0; i < searches; i++) {
+      expect((await api(server.url).get(`/mentors?limit=100&search=term${i}`)).status).toBe(200);
+    }
+    const usage = server.deps.cache.usage();
+    expect(usage.listBytes).toBeLessThanOrEqual(budget);
+    expect(usage.lists).toBeLessThan(searches);
+    expect(await names()).not.toContain('Unseen Mentor');
+    await server.deps.cache.invalidate('mentors');
+    expect(await names()).toContain('Unseen Mentor');
+  });
+});
 
 // Two instances only share a database on PostgreSQL.
 describe.skipIf(!process.env.DATABASE_URL)('cached lists across instances', () => {

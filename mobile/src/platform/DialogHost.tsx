@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { Backdrop } from '../widgets/Backdrop';
 import { RatingStarsInput } from './RatingStarsInput';
 import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
 import type { DialogButtonStyle } from './dialogTypes';
 import { useEnterKey } from './useEnterKey';
+import { useEscapeKey } from './useEscapeKey';
 
 // Dims the screen behind a dialog; darker than card shadows so the dialog stands out.
 const SCRIM = 'rgba(0, 0, 0, 0.6)';
@@ -66,7 +68,12 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   const [rating, setRating] = useState(0);
   const unavailable = (button: HostButton) => !!button.needsRating && rating === 0;
   const buttons = hostButtons(dialog);
+  // A tap beside the card answers as the cancel button. Escape and the Android back
+  // button do too, and on an alert with one button (an "OK") they press that one.
   const cancelButton = buttons.find((b) => b.style === 'cancel');
+  const closeButton = cancelButton ?? (buttons.length === 1 ? buttons[0] : undefined);
+  const titleId = useId();
+  const messageId = useId();
   const defaultButton = buttons.findLast((b) => b.style === undefined || b.style === 'default');
 
   const press = (button: HostButton | undefined) => {
@@ -77,6 +84,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   };
 
   useEnterKey(() => press(defaultButton));
+  useEscapeKey(() => press(closeButton));
 
   // On the web, start keyboard focus on the default button (a prompt's field focuses itself),
   // so Enter and Tab begin from the expected place rather than from the first button.
@@ -93,29 +101,22 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
       visible
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => press(cancelButton)}
+      onRequestClose={() => press(closeButton)}
+      // On the web the modal itself is the dialog element: it carries the name.
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
     >
       <View style={styles.overlay}>
-        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
-        <Pressable
-          testID="dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => press(cancelButton)}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        />
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          accessibilityViewIsModal
-          style={styles.card}
-        >
-          <Text role="heading" style={styles.title}>
+        <Backdrop testID="dialog-backdrop" onPress={() => press(cancelButton)} />
+        <View accessibilityViewIsModal style={styles.card}>
+          <Text role="heading" nativeID={titleId} style={styles.title}>
             {dialog.title}
           </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           {dialog.kind === 'prompt' ? (
             <TextInput
               style={styles.input}
@@ -150,9 +151,10 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
               <Pressable
                 key={`${index}-${button.text}`}
                 ref={button === defaultButton ? defaultButtonRef : undefined}
-                accessibilityRole="button"
+                role="button"
+                aria-label={button.text}
                 disabled={unavailable(button)}
-                accessibilityState={{ disabled: unavailable(button) }}
+                aria-disabled={unavailable(button)}
                 onPress={() => press(button)}
                 style={({ pressed }) => [
                   styles.button,
@@ -224,7 +226,9 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
     minWidth: 88,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm + 2,
     borderRadius: Radius.sm,
@@ -237,7 +241,7 @@ const styles = StyleSheet.create({
 });
 
 const buttonStyles = StyleSheet.create({
-  default: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  default: { backgroundColor: Palette.primaryDark, borderColor: Palette.primaryDark },
   destructive: { backgroundColor: Palette.errorLight, borderColor: Palette.error },
   cancel: { backgroundColor: 'transparent', borderColor: Palette.border },
 });

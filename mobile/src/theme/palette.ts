@@ -1,10 +1,14 @@
 // Colour roles of the app's single dark theme. Screens name a role, never a value.
+// Every text role reads at 4.5:1 or more on the surfaces and tints it is used on
+// (WCAG AA); white text sits on `primaryDark` or darker, never on `primary`.
 export const Palette = {
   primary: '#10B981',
-  primaryDark: '#059669',
+  primaryDark: '#04855D',
+  /** Second stop of the main buttons' gradient, so white text passes across all of it. */
+  primaryDeep: '#046C4C',
   primaryFaded: 'rgba(16, 185, 129, 0.1)',
   secondary: '#F59E0B',
-  secondaryDark: '#D97706',
+  secondaryDark: '#E57E06',
 
   background: '#060A13',
   card: '#0D1117',
@@ -13,16 +17,16 @@ export const Palette = {
 
   textPrimary: '#FFFFFF',
   textSecondary: '#9CA3AF',
-  textLight: '#6B7280',
+  textLight: '#7D8492',
   textWhite: '#FFFFFF',
 
   success: '#10B981',
   successLight: 'rgba(16, 185, 129, 0.15)',
-  error: '#EF4444',
+  error: '#F15E5E',
   errorLight: 'rgba(239, 68, 68, 0.15)',
   warning: '#F59E0B',
   warningLight: 'rgba(245, 158, 11, 0.15)',
-  info: '#3B82F6',
+  info: '#5291F7',
   infoLight: 'rgba(59, 130, 246, 0.15)',
 
   gradientStart: '#060A13',
@@ -33,9 +37,9 @@ export const Palette = {
   shadow: 'rgba(0, 0, 0, 0.3)',
 
   tabActive: '#10B981',
-  tabInactive: '#6B7280',
+  tabInactive: '#7D8492',
   star: '#FBBF24',
-  badge: '#EF4444',
+  badge: '#E81414',
 } as const;
 
 export type PaletteRole = keyof typeof Palette;

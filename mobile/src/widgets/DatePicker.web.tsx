@@ -15,6 +15,7 @@ import {
   type MonthRef,
 } from '../platform/datePickerModel';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { Backdrop } from './Backdrop';
 
 export type { DatePickerProps } from '../platform/datePickerModel';
 
@@ -57,29 +58,22 @@ function CalendarDialog({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    // The modal is the page's dialog element, so it carries the name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label="Choose a date"
+    >
       <View style={styles.overlay}>
-        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
-        <Pressable
-          testID="date-picker-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={cancel}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label="Choose a date"
-          accessibilityViewIsModal
-          style={styles.card}
-        >
+        <Backdrop testID="date-picker-backdrop" onPress={cancel} />
+        <View accessibilityViewIsModal style={styles.card}>
           <View style={styles.header}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
-              accessibilityState={{ disabled: !canGoBack }}
+              role="button"
+              aria-label="Previous month"
+              aria-disabled={!canGoBack}
               disabled={!canGoBack}
               onPress={() => setShown((month) => addMonths(month, -1))}
               style={styles.arrow}
@@ -94,8 +88,8 @@ function CalendarDialog({
               {monthTitle(shown)}
             </Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
+              role="button"
+              aria-label="Next month"
               onPress={() => setShown((month) => addMonths(month, 1))}
               style={styles.arrow}
             >
@@ -128,7 +122,7 @@ function CalendarDialog({
             </View>
           ))}
 
-          <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+          <Pressable role="button" aria-label="Cancel" onPress={cancel} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
@@ -150,9 +144,9 @@ function DayCell({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dayLabel(day)}
-      accessibilityState={{ disabled, selected }}
+      role="button"
+      aria-label={selected ? `${dayLabel(day)}, selected` : dayLabel(day)}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onPress(day)}
       // react-native-web also reports hovering, which the native typings leave out.
@@ -179,7 +173,8 @@ function DayCell({
   );
 }
 
-const CELL = 40;
+// Each day is a full 44×44 target.
+const CELL = 44;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -220,12 +215,14 @@ const styles = StyleSheet.create({
   },
   day: { borderRadius: Radius.pill },
   dayHovered: { backgroundColor: Palette.cardElevated },
-  daySelected: { backgroundColor: Palette.primary },
+  daySelected: { backgroundColor: Palette.primaryDark },
   dayText: { color: Palette.textPrimary, fontSize: FontSize.md },
   dayTextDisabled: { color: Palette.textLight, opacity: 0.45 },
   dayTextSelected: { color: Palette.textWhite, fontWeight: '700' },
   cancel: {
     alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: Spacing.md,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldAccessibility, useAnnouncedError } from '../platform/fieldAccessibility';
 import { Palette } from '../theme/palette';
 import type { IconName } from './icons';
 
@@ -34,7 +35,10 @@ export type FormFieldProps = TextInputProps & {
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
-/** A text field with an optional capitalised label, a leading icon and focus and error looks. */
+/**
+ * A text field with an optional capitalised label, a leading icon and focus and error looks.
+ * Its name is the label (else the placeholder); a message is tied to it and announced.
+ */
 export function FormField({
   label,
   icon,
@@ -47,10 +51,14 @@ export function FormField({
   onBlur,
   style,
   ref,
+  placeholder,
+  submitBehavior,
   ...inputProps
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
+  const a11y = fieldAccessibility({ id: useId(), label, placeholder, error });
+  useAnnouncedError(error);
 
   const handleFocus = (event: FocusEvent) => {
     setFocused(true);
@@ -63,7 +71,11 @@ export function FormField({
 
   return (
     <View style={[styles.container, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text style={styles.label} {...a11y.label}>
+          {label}
+        </Text>
+      ) : null}
       <View
         style={[
           styles.box,
@@ -82,6 +94,11 @@ export function FormField({
         ) : null}
         <TextInput
           ref={ref}
+          placeholder={placeholder}
+          submitBehavior={submitBehavior}
+          // react-native-web knows only the older prop: without it every field blurs on Enter.
+          blurOnSubmit={submitBehavior ? submitBehavior === 'blurAndSubmit' : undefined}
+          {...a11y.input}
           placeholderTextColor={Palette.textLight}
           secureTextEntry={secureTextEntry}
           multiline={multiline}
@@ -94,9 +111,8 @@ export function FormField({
         {onToggleSecure ? (
           <Pressable
             onPress={onToggleSecure}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={secureTextEntry ? 'Show password' : 'Hide password'}
+            role="button"
+            aria-label={secureTextEntry ? 'Show password' : 'Hide password'}
             style={styles.eye}
           >
             <Ionicons
@@ -107,7 +123,11 @@ export function FormField({
           </Pressable>
         ) : null}
       </View>
-      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+      {hasError ? (
+        <Text style={styles.error} {...a11y.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -165,9 +185,14 @@ const styles = StyleSheet.create({
     minHeight: 96,
     paddingTop: 0,
   },
+  // A full 44×44 target: the web has no hit slop.
   eye: {
-    marginLeft: 10,
-    padding: 2,
+    width: 44,
+    height: 44,
+    marginLeft: 2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   error: {
     color: Palette.error,

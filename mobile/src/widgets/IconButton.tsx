@@ -37,15 +37,15 @@ export function IconButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={badgeText ? `${label}, ${badgeText}` : label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={badgeText ? `${label}, ${badgeText}` : label}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
       <Ionicons name={icon} size={size} color={color} />
       {badgeText ? (
-        <View style={styles.badge} importantForAccessibility="no-hide-descendants">
+        <View style={styles.badge} aria-hidden>
           <Text style={styles.badgeText}>{badgeText}</Text>
         </View>
       ) : null}

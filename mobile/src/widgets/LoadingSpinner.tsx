@@ -15,8 +15,14 @@ export default function LoadingSpinner({
   fullScreen = true,
 }: LoadingSpinnerProps) {
   return (
-    <View style={fullScreen ? styles.fullScreen : styles.inline} accessibilityRole="progressbar">
-      <ActivityIndicator size={size} color={Palette.primary} />
+    // One named progress bar; the indicator inside it is only for the eye.
+    <View
+      style={fullScreen ? styles.fullScreen : styles.inline}
+      accessible
+      role="progressbar"
+      aria-label={message || 'Loading'}
+    >
+      <ActivityIndicator size={size} color={Palette.primary} aria-hidden />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );

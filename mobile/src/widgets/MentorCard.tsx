@@ -58,7 +58,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
     <PressableCard label={mentor.name} onPress={onPress} style={styles.card}>
       {mentor.isFeatured === true ? (
         <View style={styles.featured}>
-          <Ionicons name="ribbon" size={12} color={Palette.textWhite} />
+          <Ionicons name="ribbon" size={12} color={Palette.background} />
           <Text style={styles.featuredText}>Featured</Text>
         </View>
       ) : null}
@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderBottomLeftRadius: Radius.md,
   },
-  featuredText: { color: Palette.textWhite, fontSize: FontSize.xs, fontWeight: '700' },
+  // White on amber reads at 2.2:1; the dark background colour reads at 9:1.
+  featuredText: { color: Palette.background, fontSize: FontSize.xs, fontWeight: '700' },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: Spacing.md, paddingRight: Spacing.xxl },
   name: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   },
   free: { color: Palette.primary, fontSize: FontSize.sm, fontWeight: '600' },
   bookPill: {
-    backgroundColor: Palette.primary,
+    backgroundColor: Palette.primaryDark,
     borderRadius: Radius.pill,
     paddingHorizontal: Spacing.lg,
     paddingVertical: 6,

@@ -14,6 +14,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Offer } from '../model';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { PressableCard } from './PressableCard';
 
@@ -98,6 +99,8 @@ export function OfferBanner({ offers, onPress }: OfferBannerProps) {
   const pageWidth = measuredWidth ?? windowWidth;
 
   const [index, setIndex] = useState(0);
+  // With reduced motion the strip still advances, but jumps instead of sliding.
+  const reduceMotion = useReducedMotion();
   const scrollRef = useRef<ScrollView>(null);
   // While an advance animates, the scroll passes other cards; those must not count as swipes.
   // The guard lapses on its own, in case the animation never lands (e.g. a wheel scroll on the web).
@@ -110,12 +113,12 @@ export function OfferBanner({ offers, onPress }: OfferBannerProps) {
     const timer = setTimeout(() => {
       const next = (current + 1) % count;
       advanceTarget.current = { index: next, until: Date.now() + ADVANCE_GUARD_MS };
-      scrollRef.current?.scrollTo({ x: next * pageWidth, animated: true });
+      scrollRef.current?.scrollTo({ x: next * pageWidth, animated: !reduceMotion });
       setIndex(next);
     }, OFFER_ADVANCE_MS);
     return () => clearTimeout(timer);
     // The list itself is a dependency: a refreshed list rebuilds the timer.
-  }, [current, count, list, pageWidth]);
+  }, [current, count, list, pageWidth, reduceMotion]);
 
   if (count === 0) return null;
 
@@ -203,7 +206,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: Spacing.xs,
     marginTop: Spacing.md,
-    backgroundColor: Palette.primary,
+    backgroundColor: Palette.primaryDark,
     borderRadius: Radius.pill,
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,

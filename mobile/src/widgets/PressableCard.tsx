@@ -18,8 +18,8 @@ export function PressableCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label ?? undefined}
+      role="button"
+      aria-label={label ?? undefined}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       {children}

@@ -9,6 +9,7 @@ import {
   isPhoneNumber,
 } from '@kovanti/protocol';
 import { z } from 'zod';
+import { hasVisibleText } from '../http/text.js';
 
 const phoneNumberOrEmpty = (text: string) => text === '' || isPhoneNumber(text);
 
@@ -35,6 +36,7 @@ export const nameSchema = z
   .string({ error: 'Name is required' })
   .trim()
   .min(1, 'Name is required')
+  .refine(hasVisibleText, 'Name is required')
   .max(100, 'Name must be at most 100 characters');
 
 const shortText = (field: string, max = 200) =>

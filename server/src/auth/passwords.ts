@@ -1,4 +1,8 @@
-import { Algorithm, hash, verify } from '@node-rs/argon2';
+import { availableParallelism } from 'node:os';
+import { Algorithm } from '@node-rs/argon2';
+import { Piscina } from 'piscina';
+import { HttpError } from '../errors.js';
+import type { PasswordTask } from './passwordWorker.js';
 
 // OWASP's argon2id baseline: 19 MiB, 2 iterations, 1 lane.
 const OPTIONS = {
@@ -8,15 +12,47 @@ const OPTIONS = {
   parallelism: 1,
 };
 
-export const hashPassword = (password: string) => hash(password, OPTIONS);
+/** Hashing threads: a quarter of the cores, so sign-ins never take the whole machine. */
+export const HASH_THREADS = Math.max(1, Math.floor(availableParallelism() / 4));
+/** Sign-ins waiting beyond this are turned away at once rather than queued for long. */
+const MAX_WAITING = 64;
 
-export async function verifyPassword(hashed: string, password: string): Promise<boolean> {
+let pool: Piscina<PasswordTask, string | boolean> | undefined;
+
+// A pool of its own, not libuv's: hashing must not hold up file reads, compression and the
+// like, and however many people sign in at once, only these threads spend CPU on it.
+function hashingPool() {
+  if (!pool) {
+    const fromSource = import.meta.url.endsWith('.ts');
+    pool = new Piscina({
+      filename: new URL(`./passwordWorker.${fromSource ? 'ts' : 'js'}`, import.meta.url).href,
+      // Run from source, the worker needs the same TypeScript loader as this process.
+      execArgv: fromSource ? ['--import', 'tsx'] : [],
+      minThreads: 0,
+      maxThreads: HASH_THREADS,
+      maxQueue: MAX_WAITING,
+      idleTimeout: 30_000,
+    });
+  }
+  return pool;
+}
+
+async function runTask<R extends string | boolean>(task: PasswordTask): Promise<R> {
   try {
-    return await verify(hashed, password);
-  } catch {
-    return false;
+    return (await hashingPool().run(task)) as R;
+  } catch (err) {
+    if (err instanceof Error && /queue is at limit/i.test(err.message)) {
+      throw new HttpError(503, 'Too many people are signing in right now. Please try again.');
+    }
+    throw err;
   }
 }
+
+export const hashPassword = (password: string) =>
+  runTask<string>({ op: 'hash', password, options: OPTIONS });
+
+export const verifyPassword = (hashed: string, password: string) =>
+  runTask<boolean>({ op: 'verify', hashed, password });
 
 let dummyHash: Promise<string> | undefined;
 /** Spends the same time as a real check, so a missing account can't be told apart by timing. */

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
 
 /**
@@ -6,34 +7,64 @@ import type pg from 'pg';
  */
 export type CacheKey = 'mentors' | 'blogs' | 'community' | 'offers' | 'courses' | 'accounts';
 
+export interface CacheUsage {
+  /** Bytes the cached lists take (their encoded size). */
+  listBytes: number;
+  lists: number;
+  accounts: number;
+}
+
 export interface ListCache {
   /** The cached value for this key and variant (e.g. the query string), loading it when absent. */
   get<T>(key: CacheKey, variant: string, load: () => Promise<T>): Promise<T>;
   /** Drops every cached variant of the key here and, on a shared database, on every instance. */
   invalidate(key: CacheKey): Promise<void>;
+  /** What the cache holds now. */
+  usage(): CacheUsage;
   close(): Promise<void>;
 }
 
-interface Entry {
-  value: Promise<unknown>;
-  expiresAt: number;
-}
-
 const CHANNEL = 'kovanti_cache';
-const MAX_ENTRIES = 5000;
 // A safety net only: writes invalidate at once.
 const TTL_MS = 60_000;
+/** Token checks kept; each is a few hundred bytes. */
+const MAX_ACCOUNTS = 100_000;
+/** Share of the byte budget for variants read only once so far. */
+const PROBATION_SHARE = 0.2;
 
 export interface ListCacheOptions {
   /** Shared database: invalidations are broadcast with LISTEN/NOTIFY. */
   pool?: pg.Pool;
+  /** Bytes the cached lists may take, all variants together. */
+  maxBytes?: number;
   onError?: (err: unknown) => void;
 }
 
+interface Entry {
+  value: unknown;
+}
+
+const sizeOf = (value: unknown) =>
+  Buffer.isBuffer(value) ? value.length : (JSON.stringify(value)?.length ?? 16);
+
+/**
+ * Lists are kept within a byte budget in two parts: a variant read once waits in a small
+ * probation part, and a second read moves it to the main part. One-off searches thus push out
+ * only each other, never the lists everybody reads. Token checks have a store of their own.
+ */
 export async function createListCache(options: ListCacheOptions = {}): Promise<ListCache> {
+  const { pool, maxBytes = 64 * 1024 * 1024, onError = () => {} } = options;
   const versions = new Map<CacheKey, number>();
-  const entries = new Map<string, Entry>();
-  const { pool, onError = () => {} } = options;
+  const part = (bytes: number) =>
+    new LRUCache<string, Entry>({
+      maxSize: Math.max(1, Math.floor(bytes)),
+      sizeCalculation: (entry, id) => sizeOf(entry.value) + id.length,
+      ttl: TTL_MS,
+    });
+  const probation = part(maxBytes * PROBATION_SHARE);
+  const main = part(maxBytes * (1 - PROBATION_SHARE));
+  const accounts = new LRUCache<string, Entry>({ max: MAX_ACCOUNTS, ttl: TTL_MS });
+  const loading = new Map<string, Promise<unknown>>();
   // Without a working listener another instance's write could go unnoticed: bypass the cache.
   let listening = !pool;
   let listener: pg.PoolClient | undefined;
@@ -42,12 +73,34 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
 
   const bump = (key: CacheKey) => {
     versions.set(key, (versions.get(key) ?? 0) + 1);
-    for (const k of entries.keys()) if (k.startsWith(`${key}@`)) entries.delete(k);
+    if (key === 'accounts') return accounts.clear();
+    for (const store of [probation, main]) {
+      for (const id of [...store.keys()]) if (id.startsWith(`${key}@`)) store.delete(id);
+    }
   };
   const bumpAll = () => {
     for (const key of versions.keys()) bump(key);
-    entries.clear();
+    probation.clear();
+    main.clear();
+    accounts.clear();
   };
+
+  function lookUp(key: CacheKey, id: string): Entry | undefined {
+    if (key === 'accounts') return accounts.get(id);
+    const hot = main.get(id);
+    if (hot) return hot;
+    const second = probation.get(id);
+    if (second) {
+      probation.delete(id);
+      main.set(id, second);
+    }
+    return second;
+  }
+
+  function keep(key: CacheKey, id: string, entry: Entry): void {
+    if (key === 'accounts') accounts.set(id, entry);
+    else probation.set(id, entry);
+  }
 
   async function listen(): Promise<void> {
     if (!pool || closed) return;
@@ -94,19 +147,30 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
   return {
     get<T>(key: CacheKey, variant: string, load: () => Promise<T>): Promise<T> {
       if (!listening) return load();
-      const id = `${key}@${versions.get(key) ?? 0}|${variant}`;
-      const now = Date.now();
-      const hit = entries.get(id);
-      if (hit && hit.expiresAt > now) return hit.value as Promise<T>;
-      if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value as string);
-      // Resolved once here, so a lazy query builder passed as `load` is not re-run per hit.
+      const version = versions.get(key) ?? 0;
+      const id = `${key}@${version}|${variant}`;
+      const hit = lookUp(key, id);
+      if (hit) return Promise.resolve(hit.value as T);
+      const pending = loading.get(id);
+      if (pending) return pending as Promise<T>;
+      // Resolved once here, so a lazy query builder passed as `load` is not re-run per caller.
       const value = Promise.resolve().then(load);
-      entries.set(id, { value, expiresAt: now + TTL_MS });
-      value.catch(() => {
-        if (entries.get(id)?.value === value) entries.delete(id);
-      });
+      loading.set(id, value);
+      value.then(
+        (result) => {
+          loading.delete(id);
+          // A write while it loaded made this result old.
+          if ((versions.get(key) ?? 0) === version) keep(key, id, { value: result });
+        },
+        () => loading.delete(id),
+      );
       return value;
     },
+    usage: () => ({
+      listBytes: probation.calculatedSize + main.calculatedSize,
+      lists: probation.size + main.size,
+      accounts: accounts.size,
+    }),
     async invalidate(key) {
       bump(key);
       if (pool) {

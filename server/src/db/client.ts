@@ -1,16 +1,19 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
-import lockfile from 'proper-lockfile';
 import type { AppConfig } from '../config.js';
+import { serverRoot } from '../paths.js';
+import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
+
+export { DataDirLockedError } from './dataDirLock.js';
 
 export type Schema = typeof schema;
 /** Drizzle database over either driver; both speak the same PostgreSQL dialect. */
@@ -21,41 +24,27 @@ export interface DatabaseHandle {
   driver: 'pglite' | 'postgres';
   /** Present on real PostgreSQL: used for LISTEN/NOTIFY and the Socket.IO adapter. */
   pool?: pg.Pool;
+  /**
+   * Refreshes the planner's statistics. PGlite runs no autovacuum, so without this after large
+   * changes its planner keeps reading tables as if they were empty.
+   */
+  analyze(): Promise<void>;
+  /** PGlite only: a consistent copy of the whole database, as a gzipped tar. */
+  dump?(): Promise<Blob>;
   close(): Promise<void>;
 }
 
-export class DataDirLockedError extends Error {
-  constructor(dir: string) {
-    super(
-      `Another Kovanti server is already using the data directory ${dir}. ` +
-        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL). ' +
-        'If no other server is running (it crashed), the lock lapses within 30 seconds.',
-    );
-    this.name = 'DataDirLockedError';
-  }
-}
-
-export const migrationsFolder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../drizzle',
-);
+export const migrationsFolder = path.join(serverRoot, 'drizzle');
 
 // Any fixed number works; it only has to be the same for every instance.
 const MIGRATION_LOCK_KEY = 724_016_531;
 
 export async function openDatabase(
   config: Pick<AppConfig, 'databaseUrl' | 'dataDir'>,
-  onLockLost: (err: Error) => void = defaultOnLockLost,
 ): Promise<DatabaseHandle> {
   return config.databaseUrl
     ? openPostgres(config.databaseUrl)
-    : openPglite(path.join(config.dataDir, 'pglite'), onLockLost);
-}
-
-function defaultOnLockLost(err: Error): void {
-  // Writing on without the lock risks corrupting the data directory.
-  console.error(`Lost the lock on the data directory: ${err.message}`);
-  process.exit(1);
+    : openPglite(pgliteDir(config.dataDir));
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
@@ -77,34 +66,49 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
     client.release();
   }
   const db = drizzlePg(pool, { schema }) as unknown as Db;
-  return { db, driver: 'postgres', pool, close: () => pool.end() };
+  return {
+    db,
+    driver: 'postgres',
+    pool,
+    // Autovacuum keeps the statistics here; an explicit run helps right after a bulk load.
+    analyze: async () => void (await pool.query('ANALYZE')),
+    close: () => pool.end(),
+  };
 }
 
-async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
+/** Where the embedded database of a data directory lives. */
+export const pgliteDir = (dataDir: string) => path.join(dataDir, 'pglite');
+
+/** Extensions every embedded database is opened with. */
+export const PGLITE_EXTENSIONS = { pg_trgm };
+
+/** Takes the directory's lock; answers the function that releases it. */
+export async function lockPgliteDir(dir: string): Promise<() => Promise<void>> {
   await fs.mkdir(dir, { recursive: true });
-  let release: () => Promise<void>;
-  try {
-    // PGlite does no locking itself; two writers on one directory corrupt it.
-    release = await lockfile.lock(dir, {
-      stale: 30_000,
-      update: 10_000,
-      realpath: false,
-      onCompromised: onLockLost,
-    });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ELOCKED') throw new DataDirLockedError(dir);
-    throw err;
-  }
+  // PGlite does no locking itself; two writers on one directory corrupt it.
+  return lockDataDir(dir);
+}
+
+/** A gzipped tar of the whole directory, taken while no query or transaction runs. */
+export const dumpPglite = (client: PGlite): Promise<Blob> =>
+  client._runExclusiveTransaction(() => client.dumpDataDir('gzip'));
+
+async function openPglite(dir: string): Promise<DatabaseHandle> {
+  const release = await lockPgliteDir(dir);
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(dir);
+    client = await PGlite.create(dir, { extensions: PGLITE_EXTENSIONS });
     const db = drizzlePglite(client, { schema });
     await migratePglite(db, { migrationsFolder });
     const pglite = client;
+    const analyze = async () => void (await pglite.exec('ANALYZE'));
+    await analyze();
     let closed = false;
     return {
       db: db as unknown as Db,
       driver: 'pglite',
+      analyze,
+      dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;
         closed = true;

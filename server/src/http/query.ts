@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { CacheKey } from '../cache/listCache.js';
 import type { AppDeps } from '../deps.js';
+import { hasVisibleText } from './text.js';
 
 export const limitParam = (fallback: number, max = 100) =>
   z.coerce
@@ -25,6 +26,7 @@ export const tagsSchema = z
       .string()
       .trim()
       .min(1, 'tags must not be empty')
+      .refine(hasVisibleText, 'tags must not be empty')
       .max(50, 'each tag must be at most 50 characters'),
     { error: 'tags must be a list of texts' },
   )

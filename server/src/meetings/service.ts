@@ -1,4 +1,4 @@
-import { and, desc, eq, inArray, isNull, ne, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNull, ne, or, sql } from 'drizzle-orm';
 import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
 import { meetings, mentors, users } from '../db/schema/index.js';
@@ -75,6 +75,8 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
         and(
           ne(meetings.status, 'cancelled'),
           or(eq(meetings.mentorId, mentor.id), eq(meetings.studentId, me.id)),
+          // No session is longer than a day: the bound keeps the history out of the scan.
+          sql`${meetings.startsAt} > ${new Date(slot.startsAt.getTime() - 86_400_000)}`,
           sql`${meetings.startsAt} < ${slot.endsAt}`,
           sql`${meetings.endsAt} > ${slot.startsAt}`,
         ),
@@ -111,23 +113,6 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
   pushInBackground(deps, notes);
   await refreshDirectory(deps);
   return toMeetingRecord(meeting, new Date());
-}
-
-/** The caller's meetings as student or mentor: upcoming ones soonest first, then the rest. */
-export async function listMyMeetings(deps: Deps, me: AuthUser, limit: number) {
-  const now = new Date();
-  const upcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt} > ${now})`;
-  const rows = await deps.db
-    .select()
-    .from(meetings)
-    .where(or(eq(meetings.studentId, me.id), eq(meetings.mentorUserId, me.id)))
-    .orderBy(
-      desc(upcoming),
-      sql`case when ${upcoming} then ${meetings.startsAt} end asc`,
-      desc(meetings.startsAt),
-    )
-    .limit(limit);
-  return rows.map((row) => toMeetingRecord(row, now));
 }
 
 async function loadOwnMeeting(deps: Deps, me: AuthUser, meetingId: string): Promise<MeetingRow> {
@@ -195,13 +180,12 @@ export async function rateMeeting(
       .where(and(eq(meetings.id, row.id), isNull(meetings.rating)))
       .returning();
     if (!changed) throw conflict('You have already rated this session');
-    // The stored average keeps directory sorting and filters in step with the ratings.
+    // The stored average keeps directory sorting and filters in step with the ratings; the
+    // kept sum and count already hold this rating.
     await tx
       .update(mentors)
       .set({
-        rating: sql`(select coalesce(round(avg(${meetings.rating})::numeric, 2), 0)
-                     from ${meetings}
-                     where ${meetings.mentorId} = ${row.mentorId} and ${meetings.rating} is not null)`,
+        rating: sql`round(${mentors.ratingSum}::numeric / greatest(${mentors.ratingCount}, 1), 2)`,
       })
       .where(eq(mentors.id, row.mentorId));
     return changed;

@@ -1,4 +1,4 @@
-import { type SQL, and, eq, ilike, or, sql } from 'drizzle-orm';
+import { type SQL, and, eq, ilike, or } from 'drizzle-orm';
 import { mentors } from '../db/schema/index.js';
 import { likeEscape } from '../http/query.js';
 
@@ -29,17 +29,17 @@ export function parseMentorSearch(term: string): ParsedSearch {
   return { category, words: (meaningful.length ? meaningful : all).slice(0, 10) };
 }
 
-const searchable = sql`concat_ws(' ', ${mentors.name}, ${mentors.designation}, ${mentors.company},
-  ${mentors.specialization}::text, ${mentors.subjects}::text, ${mentors.bio}, ${mentors.category})`;
-
-/** Every word must appear somewhere in the mentor's searchable fields (any letter case). */
+/**
+ * Every word must appear somewhere in the mentor's searchable fields (any letter case); the
+ * trigram index on those fields serves it.
+ */
 export function mentorSearchCondition(term: string | undefined): SQL | undefined {
   if (!term) return undefined;
   const { category, words } = parseMentorSearch(term);
-  const conditions: SQL[] = words.map((w) => ilike(searchable, `%${likeEscape(w)}%`));
+  const conditions: SQL[] = words.map((w) => ilike(mentors.searchText, `%${likeEscape(w)}%`));
   if (category) {
     const pattern = `%${likeEscape(category)}%`;
-    conditions.push(or(eq(mentors.category, category), ilike(searchable, pattern)) as SQL);
+    conditions.push(or(eq(mentors.category, category), ilike(mentors.searchText, pattern)) as SQL);
   }
   return conditions.length ? and(...conditions) : undefined;
 }

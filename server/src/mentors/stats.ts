@@ -1,6 +1,7 @@
-import { inArray, sql } from 'drizzle-orm';
+import { and, eq, gte, sql } from 'drizzle-orm';
+import { preparedQuery } from '../db/prepared.js';
 import type { AppDeps } from '../deps.js';
-import { meetings } from '../db/schema/index.js';
+import { meetings, mentorStudents } from '../db/schema/index.js';
 import { dayBounds } from '../meetings/time.js';
 
 export interface MentorStats {
@@ -10,61 +11,106 @@ export interface MentorStats {
   todaySessions: number;
 }
 
-/** The stored counters of a mentor record. */
+/** The kept counters of a mentor record. */
 export interface MentorCounters {
   id: string;
-  totalSessions: number;
-  totalStudents: number;
-  rating: number;
+  bookedSessions: number;
+  bookedStudents: number;
+  ratingSum: number;
+  ratingCount: number;
+}
+
+// A session lasts at most an hour and never crosses midnight, so one that has not ended yet
+// or falls on today started less than a day ago.
+const DAY_MS = 86_400_000;
+
+/** The sessions from a day ago on, with how many booked sessions their student has in all. */
+const recentSessions = preparedQuery((db) =>
+  db
+    .select({
+      mentorId: meetings.mentorId,
+      studentId: meetings.studentId,
+      status: meetings.status,
+      startsAt: meetings.startsAt,
+      endsAt: meetings.endsAt,
+      booked: mentorStudents.sessions,
+    })
+    .from(meetings)
+    .leftJoin(
+      mentorStudents,
+      and(
+        eq(mentorStudents.mentorId, meetings.mentorId),
+        eq(mentorStudents.studentId, meetings.studentId),
+      ),
+    )
+    .where(
+      and(
+        sql`${meetings.mentorId} = any(${sql.placeholder('ids')}::text[])`,
+        gte(meetings.startsAt, sql.placeholder('since')),
+      ),
+    )
+    .prepare('mentor_recent_sessions'),
+);
+
+/** Today's bounds change once a day: worked out once a minute, not per request. */
+let today: { start: Date; end: Date; until: number; zone: string } | undefined;
+function todayIn(zone: string, now: Date) {
+  if (!today || today.zone !== zone || now.getTime() >= today.until) {
+    today = { ...dayBounds(now, zone), until: now.getTime() + 60_000, zone };
+  }
+  return today;
 }
 
 /**
- * The counters shown for mentors, keyed by mentor id, computed from their meetings in one query
- * for a whole list: sessions held and the distinct students they were held with, the average
- * rating students gave, and today's sessions that are not cancelled (today in the server's
- * zone). A confirmed session counts as held once its end has passed.
+ * The counters shown for mentors, keyed by mentor id: sessions held and the distinct students
+ * they were held with, the average rating students gave, and today's sessions that are not
+ * cancelled (today in the server's zone). A confirmed session counts as held once its end has
+ * passed. The kept counters include every booked session, so the confirmed ones still to come
+ * are taken off; that look-up reads only sessions from the last day on, whatever the history.
  */
 export async function loadMentorStats(
   deps: Pick<AppDeps, 'db' | 'config'>,
   mentors: MentorCounters[],
 ): Promise<Map<string, MentorStats>> {
-  const stats = new Map<string, MentorStats>(
-    mentors.map((m) => [m.id, { totalSessions: 0, totalStudents: 0, rating: 0, todaySessions: 0 }]),
-  );
+  const stats = new Map<string, MentorStats>();
   if (mentors.length === 0) return stats;
   const now = new Date();
-  const today = dayBounds(now, deps.config.timezone);
-  const held = sql`(${meetings.status} = 'completed' or (${meetings.status} = 'confirmed' and ${meetings.endsAt} <= ${now}))`;
-  const rows = await deps.db
-    .select({
-      mentorId: meetings.mentorId,
-      totalSessions: sql<number>`count(*) filter (where ${held})`.mapWith(Number),
-      totalStudents:
-        sql<number>`count(distinct ${meetings.studentId}) filter (where ${held})`.mapWith(Number),
-      rating:
-        sql<number>`coalesce(avg(${meetings.rating}) filter (where ${meetings.rating} is not null), 0)`.mapWith(
-          Number,
-        ),
-      todaySessions:
-        sql<number>`count(*) filter (where ${meetings.status} <> 'cancelled' and ${meetings.startsAt} >= ${today.start} and ${meetings.startsAt} < ${today.end})`.mapWith(
-          Number,
-        ),
-    })
-    .from(meetings)
-    .where(
-      inArray(
-        meetings.mentorId,
-        mentors.map((m) => m.id),
-      ),
-    )
-    .groupBy(meetings.mentorId);
+  const day = todayIn(deps.config.timezone, now);
+  const since = new Date(Math.min(now.getTime() - DAY_MS, day.start.getTime()));
+  const rows = await recentSessions(deps.db).execute({ ids: mentors.map((m) => m.id), since });
+  const byMentor = new Map<
+    string,
+    { toCome: number; today: number; pairs: Map<string, { n: number; booked: number | null }> }
+  >();
   for (const row of rows) {
-    stats.set(row.mentorId, {
-      totalSessions: row.totalSessions,
-      totalStudents: row.totalStudents,
-      rating: Math.round(row.rating * 10) / 10,
-      todaySessions: row.todaySessions,
+    let tally = byMentor.get(row.mentorId);
+    if (!tally) byMentor.set(row.mentorId, (tally = { toCome: 0, today: 0, pairs: new Map() }));
+    if (row.status !== 'cancelled' && row.startsAt >= day.start && row.startsAt < day.end) {
+      tally.today += 1;
+    }
+    if (row.status === 'confirmed' && row.endsAt > now) {
+      tally.toCome += 1;
+      const pair = tally.pairs.get(row.studentId);
+      if (pair) pair.n += 1;
+      else tally.pairs.set(row.studentId, { n: 1, booked: row.booked });
+    }
+  }
+  for (const m of mentors) {
+    const tally = byMentor.get(m.id);
+    // Students all of whose booked sessions are still to come have not been taught yet.
+    let untaught = 0;
+    for (const { n, booked } of tally?.pairs.values() ?? []) if (booked === n) untaught += 1;
+    stats.set(m.id, {
+      totalSessions: m.bookedSessions - (tally?.toCome ?? 0),
+      totalStudents: m.bookedStudents - untaught,
+      rating: m.ratingCount > 0 ? Math.round((m.ratingSum / m.ratingCount) * 10) / 10 : 0,
+      todaySessions: tally?.today ?? 0,
     });
   }
   return stats;
+}
+
+/** Recomputes every mentor's kept counters from the meetings (after a repair or an import). */
+export async function repairMentorCounters(deps: Pick<AppDeps, 'db'>): Promise<void> {
+  await deps.db.execute(sql`select kovanti_repair_mentor_counters()`);
 }

@@ -1,5 +1,7 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { signedInUserRecord } from '../accounts/profile.js';
 import { toUserRecord, type UserRow } from '../accounts/records.js';
 import {
   loginSchema,
@@ -8,25 +10,54 @@ import {
   pushTokenSchema,
   registrationSchema,
 } from '../accounts/validation.js';
-import { LoginThrottle } from '../auth/loginThrottle.js';
+import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { currentUser } from '../auth/plugin.js';
 import { signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { successWith, userRecord } from '../http/answers.js';
 import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
 
 const INVALID_LOGIN = 'Invalid email or password';
 
+const tokenAnswer = z.object({ token: z.string(), user: userRecord });
+const binary = z.string().meta({ format: 'binary' });
+
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'POST /auth/register': { body: registrationSchema, response: { 201: tokenAnswer } },
+  'POST /auth/login': { body: loginSchema, response: { 200: tokenAnswer } },
+  'GET /auth/me': { response: { 200: z.object({ user: userRecord }) } },
+  'PUT /auth/profile': {
+    description: 'Registers the device for push (`fcmToken` alone), or changes the profile.',
+    body: z.union([pushTokenSchema, profileUpdateSchema]),
+    response: { 200: successWith({ user: userRecord.optional() }) },
+  },
+  'PUT /auth/password': {
+    body: passwordChangeSchema,
+    response: { 200: successWith({ message: z.string(), token: z.string() }) },
+  },
+  'PUT /auth/profile/avatar': {
+    consumes: ['multipart/form-data'],
+    body: z.object({ avatar: binary }),
+    response: { 200: successWith({ user: userRecord }) },
+  },
+  'GET /uploads/:id': {
+    params: z.object({ id: z.string() }),
+    response: { 200: { description: 'The image', content: { 'image/*': { schema: binary } } } },
+  },
+};
+
 export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
-  const limits = deps.config.loginRateLimit;
-  const throttle = new LoginThrottle(
-    { email: limits.perAddress, ip: limits.perClient },
-    limits.windowMs,
+  const loginLimiter = createLoginLimiter(db, deps.config.loginRateLimit, (task) =>
+    deps.background.run(task),
   );
 
   const issueToken = (row: UserRow) =>
@@ -80,27 +111,24 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
 
   app.post('/auth/login', async (request: FastifyRequest) => {
     const { email, password } = loginSchema.parse(request.body);
-    const keys = [`email:${email}`, `ip:${request.ip}`];
-    if (throttle.isBlocked(keys)) {
+    const admission = await loginLimiter.admit(email, request.ip);
+    if (!admission.admitted) {
       throw tooMany('Too many sign-in attempts. Please wait a few minutes and try again.');
     }
+    if (admission.slowed) await new Promise((resolve) => setTimeout(resolve, SLOWDOWN_MS));
     const [row] = await db
       .select()
       .from(users)
       .where(sql`lower(${users.email}) = ${email}`);
     const ok = row ? await verifyPassword(row.passwordHash, password) : false;
     if (!row) await verifyAgainstDummy(password);
-    if (!row || !ok) {
-      throttle.recordFailure(keys);
-      throw unauthorized(INVALID_LOGIN);
-    }
-    throttle.clear(keys[0]);
+    if (!row || !ok) throw unauthorized(INVALID_LOGIN);
+    await admission.succeeded();
     return { token: await issueToken(row), user: await userRecordWithProfile(row) };
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    const row = await loadUser(currentUser(request).id);
-    return { user: await userRecordWithProfile(row) };
+    return { user: await signedInUserRecord(deps, currentUser(request).id) };
   });
 
   app.put('/auth/profile', { preHandler: app.authenticate }, async (request) => {
@@ -209,7 +237,11 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     return { success: true, user: await userRecordWithProfile(row) };
   });
 
-  app.get<{ Params: { id: string } }>('/uploads/:id', async (request, reply) => {
+  // Photos may be shown by a web build on another origin (an API on its own host).
+  const photoHeaders = {
+    helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
+  };
+  app.get<{ Params: { id: string } }>('/uploads/:id', photoHeaders, async (request, reply) => {
     const [file] = await db
       .select({ contentType: uploads.contentType, data: uploads.data })
       .from(uploads)

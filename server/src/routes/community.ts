@@ -19,7 +19,10 @@ import {
 import type { Db } from '../db/client.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { commentRecord, postRecord, successWith } from '../http/answers.js';
 import { limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
+import { hasVisibleText } from '../http/text.js';
 
 const listQuery = z.object({
   page: pageParam,
@@ -34,6 +37,7 @@ const createPostBody = z.object({
     .string({ error: 'Content is required' })
     .trim()
     .min(1, 'Content is required')
+    .refine(hasVisibleText, 'Content is required')
     .max(5000, 'Content must be at most 5000 characters'),
   category: z
     .enum(COMPOSER_POST_CATEGORIES, { error: 'category is not a known post category' })
@@ -46,10 +50,43 @@ const commentBody = z.object({
     .string({ error: 'Comment is required' })
     .trim()
     .min(1, 'Comment is required')
+    .refine(hasVisibleText, 'Comment is required')
     .max(2000, 'Comment must be at most 2000 characters'),
 });
 
 const commentsQuery = z.object({ limit: limitParam(50), page: pageParam });
+
+const postParams = z.object({ postId: z.string() });
+const postAnswer = successWith({ post: postRecord });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /community/posts': {
+    querystring: listQuery,
+    response: {
+      200: successWith({
+        posts: z.array(postRecord),
+        page: z.number().int(),
+        limit: z.number().int(),
+      }),
+    },
+  },
+  'POST /community/posts': { body: createPostBody, response: { 201: postAnswer } },
+  'GET /community/posts/:postId': { params: postParams, response: { 200: postAnswer } },
+  'GET /community/posts/:postId/comments': {
+    params: postParams,
+    querystring: commentsQuery,
+    response: { 200: successWith({ comments: z.array(commentRecord) }) },
+  },
+  'POST /community/posts/:postId/comments': {
+    params: postParams,
+    body: commentBody,
+    response: { 201: successWith({ comment: commentRecord }) },
+  },
+  'POST /community/posts/:postId/like': {
+    params: postParams,
+    response: { 200: successWith({ likesCount: z.number().int(), isLiked: z.boolean() }) },
+  },
+};
 
 const postColumns = {
   id: communityPosts.id,
@@ -88,6 +125,7 @@ async function likedPostIds(db: Db, userId: string | undefined, postIds: string[
 }
 
 export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   async function findPost(postId: string): Promise<PostRow> {

@@ -206,5 +206,6 @@ export async function seedDemoContent(deps: AppDeps): Promise<void> {
     if (isUniqueViolation(err)) return;
     throw err;
   }
+  await deps.database.analyze();
   deps.log.info('Demo content added');
 }

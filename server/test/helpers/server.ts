@@ -4,14 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { type AppConfig, isolatedConfig } from '../../src/config.js';
+import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../../src/deps.js';
-import { startServer } from '../../src/server.js';
+import { type StartOptions, startServer } from '../../src/server.js';
 
 export interface TestServer {
   /** Origin, e.g. http://127.0.0.1:53211 (Socket.IO connects here). */
   url: string;
   /** REST base: `${url}/api`. */
   baseUrl: string;
+  app: FastifyInstance;
   deps: AppDeps;
   config: AppConfig;
   close(): Promise<void>;
@@ -21,7 +23,10 @@ export interface TestServer {
  * A real server on a port of its own with an empty database: a fresh PGlite directory, or,
  * when `DATABASE_URL` is set, a fresh database on that PostgreSQL server (dropped on close).
  */
-export async function startTestServer(overrides: Partial<AppConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<AppConfig> = {},
+  options: StartOptions = {},
+): Promise<TestServer> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-test-'));
   const adminUrl = process.env.DATABASE_URL;
   let databaseUrl: string | undefined;
@@ -35,13 +40,15 @@ export async function startTestServer(overrides: Partial<AppConfig> = {}): Promi
   }
   const config: AppConfig = {
     ...isolatedConfig(dataDir, { logLevel: process.env.TEST_LOG_LEVEL, databaseUrl }),
+    checkAnswers: true,
     ...overrides,
   };
   try {
-    const server = await startServer(config);
+    const server = await startServer(config, options);
     return {
       url: server.url,
       baseUrl: `${server.url}/api`,
+      app: server.app,
       deps: server.deps,
       config,
       async close() {

@@ -8,6 +8,7 @@ import { showAlert, showPrompt, showRatingPrompt } from '../dialog.web';
 // The host listens for Enter through the web hook; the test runs on the native renderer, so a bare
 // EventTarget stands in for the page.
 jest.mock('../useEnterKey', () => jest.requireActual('../useEnterKey.web'));
+jest.mock('../useEscapeKey', () => jest.requireActual('../useEscapeKey.web'));
 
 function pressKey(key: string) {
   const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
@@ -49,10 +50,14 @@ describe('DialogHost alerts', () => {
       ]),
     );
 
-    expect(screen.getByLabelText('Logout').props).toMatchObject({
-      role: 'alertdialog',
-      accessibilityViewIsModal: true,
-    });
+    const modal = screen.UNSAFE_getByType(Modal);
+    // The dialog is named by its title and described by its message.
+    expect(screen.getByRole('heading', { name: 'Logout' }).props.nativeID).toBe(
+      modal.props['aria-labelledby'],
+    );
+    expect(screen.getByText('Are you sure you want to logout?').props.nativeID).toBe(
+      modal.props['aria-describedby'],
+    );
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     expect(buttonTexts()).toEqual(['Cancel', 'Logout']);
 
@@ -64,7 +69,7 @@ describe('DialogHost alerts', () => {
     });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('Logout')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
   });
 
   it('gives a bare alert a single OK that closes it', () => {
@@ -92,7 +97,7 @@ describe('DialogHost alerts', () => {
     expect(screen.getByText('Third')).toBeTruthy();
   });
 
-  it('treats the backdrop and the back/Escape request as the cancel button, and ignores them without one', () => {
+  it('treats the backdrop and the back/Escape request as the cancel button; Escape also answers a lone OK', () => {
     const no = jest.fn();
     const yes = jest.fn();
     render(<DialogHost />);
@@ -102,21 +107,49 @@ describe('DialogHost alerts', () => {
         { text: 'Yes, Cancel', style: 'destructive', onPress: yes },
       ]),
     );
-    fireEvent.press(backdrop());
+    fireEvent(backdrop(), 'responderRelease');
     expect(no).toHaveBeenCalledTimes(1);
     expect(yes).not.toHaveBeenCalled();
     expect(screen.queryByText('Cancel Meeting')).toBeNull();
 
     show(() => showAlert('Booking Confirmed! 🎉', undefined, [{ text: 'OK', onPress: yes }]));
-    fireEvent.press(backdrop());
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent(backdrop(), 'responderRelease');
     expect(screen.getByText('Booking Confirmed! 🎉')).toBeTruthy();
-    expect(yes).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('Booking Confirmed! 🎉')).toBeNull();
+    expect(yes).toHaveBeenCalledTimes(1);
+
+    show(() =>
+      showAlert('Choose', undefined, [
+        { text: 'Keep', onPress: no },
+        { text: 'Remove', style: 'destructive', onPress: yes },
+      ]),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('Choose')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep'));
 
     show(() => showAlert('Delete', undefined, [{ text: 'Cancel', style: 'cancel', onPress: no }]));
-    fireEvent.press(screen.getByText('OK'));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(no).toHaveBeenCalledTimes(2);
+    expect(no).toHaveBeenCalledTimes(3);
+  });
+
+  it('closes on Escape: through its cancel button, or its lone button', () => {
+    const keep = jest.fn();
+    render(<DialogHost />);
+    show(() => showAlert('Login Failed', 'Invalid email or password'));
+    pressKey('Escape');
+    expect(screen.queryByText('Login Failed')).toBeNull();
+
+    show(() =>
+      showAlert('Logout', 'Are you sure you want to logout?', [
+        { text: 'Cancel', style: 'cancel', onPress: keep },
+        { text: 'Logout', style: 'destructive' },
+      ]),
+    );
+    pressKey('Escape');
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Logout')).toBeNull();
   });
 
   it('presses the default button on Enter, never a destructive one', () => {
@@ -140,8 +173,6 @@ describe('DialogHost alerts', () => {
         { text: 'OK', onPress: ok },
       ]),
     );
-    pressKey('Escape');
-    expect(ok).not.toHaveBeenCalled();
     pressKey('Enter');
     expect(ok).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Done')).toBeNull();

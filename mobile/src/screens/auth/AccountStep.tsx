@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { PHONE_DIGITS } from '@kovanti/protocol';
 import type { TextInput } from 'react-native';
 
+import { Button } from '../../widgets/Button';
 import { FormField } from '../../widgets/FormField';
-import { AuthButton } from './AuthButton';
 import { AuthHeading } from './AuthHeading';
 import { EMAIL_INPUT } from './inputKinds';
 import type { FieldErrors } from './validation';
@@ -91,7 +91,13 @@ export function AccountStep({
         returnKeyType="go"
         onSubmitEditing={onContinue}
       />
-      <AuthButton title="Continue" icon="arrow-forward" onPress={onContinue} />
+      <Button
+        label="Continue"
+        variant="gradient"
+        icon="arrow-forward"
+        iconPosition="end"
+        onPress={onContinue}
+      />
     </>
   );
 }

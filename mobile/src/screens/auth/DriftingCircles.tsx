@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { Palette } from '../../theme/palette';
 import { useAnimatedNumber, USE_NATIVE_DRIVER } from './motion';
 
@@ -51,11 +52,16 @@ const CIRCLES: Circle[] = [
   },
 ];
 
-function DriftingCircle({ circle }: { circle: Circle }) {
+function DriftingCircle({ circle, still }: { circle: Circle; still: boolean }) {
   const offsetX = useAnimatedNumber(0);
   const offsetY = useAnimatedNumber(0);
 
   useEffect(() => {
+    if (still) {
+      offsetX.setValue(0);
+      offsetY.setValue(0);
+      return undefined;
+    }
     const move = (value: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(value, {
         toValue,
@@ -72,7 +78,7 @@ function DriftingCircle({ circle }: { circle: Circle }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [circle, offsetX, offsetY]);
+  }, [circle, offsetX, offsetY, still]);
 
   return (
     <Animated.View
@@ -93,10 +99,11 @@ function DriftingCircle({ circle }: { circle: Circle }) {
 
 /** Three faint tinted circles drifting behind the login form; decoration only. */
 export function DriftingCircles() {
+  const still = useReducedMotion();
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} aria-hidden>
       {CIRCLES.map((circle) => (
-        <DriftingCircle key={circle.name} circle={circle} />
+        <DriftingCircle key={circle.name} circle={circle} still={still} />
       ))}
     </View>
   );

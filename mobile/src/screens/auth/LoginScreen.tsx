@@ -4,8 +4,8 @@ import { Animated, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { Palette } from '../../theme/palette';
+import { Button } from '../../widgets/Button';
 import { FormField } from '../../widgets/FormField';
-import { AuthButton } from './AuthButton';
 import { authCard } from './authCard';
 import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
@@ -73,7 +73,7 @@ export default function LoginScreen() {
         </View>
 
         <View>
-          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} />
+          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} aria-hidden />
           <View style={[authCard.card, focusedField && styles.cardFocused]}>
             <AuthHeading title="Welcome Back 👋" subtitle="Login to continue your journey" />
             <FormField
@@ -104,12 +104,16 @@ export default function LoginScreen() {
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
+              // The field keeps the focus, so it gets it back when the failure alert closes.
+              submitBehavior="submit"
               onSubmitEditing={handleLogin}
               {...focusHandlers('password')}
             />
-            <AuthButton
-              title="Login"
+            <Button
+              label="Login"
+              variant="gradient"
               icon="arrow-forward"
+              iconPosition="end"
               busy={busy}
               onPress={handleLogin}
               style={styles.button}

@@ -1,16 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserRole } from '../../model';
 import { Palette } from '../../theme/palette';
 import type { IconName } from '../../widgets/icons';
-import { ChoiceGroup, ChoiceOption } from './ChoiceGroup';
+import { RadioGroup } from '../../widgets/RadioGroup';
 
-const SEGMENTS: { role: UserRole; label: string; icon: IconName }[] = [
-  { role: 'student', label: 'Student', icon: 'school-outline' },
-  { role: 'mentor', label: 'Mentor', icon: 'ribbon-outline' },
-];
+const LABEL = 'I want to join as';
 
+const SEGMENTS: Record<UserRole, { label: string; icon: IconName }> = {
+  student: { label: 'Student', icon: 'school-outline' },
+  mentor: { label: 'Mentor', icon: 'ribbon-outline' },
+};
+
+const ROLES: readonly UserRole[] = ['student', 'mentor'];
+
+/** The two-segment role choice of the first registration step. */
 export function RoleToggle({
   value,
   onChange,
@@ -19,29 +24,44 @@ export function RoleToggle({
   onChange: (role: UserRole) => void;
 }) {
   return (
-    <ChoiceGroup label="I want to join as" style={styles.toggle}>
-      {SEGMENTS.map(({ role, label, icon }) => {
-        const selected = role === value;
-        const color = selected ? Palette.textWhite : Palette.textSecondary;
-        return (
-          <ChoiceOption
-            key={role}
-            selected={selected}
-            onPress={() => onChange(role)}
-            style={[styles.segment, selected && styles.segmentSelected]}
-          >
-            <Ionicons name={icon} size={18} color={color} />
-            <Text style={[styles.segmentText, { color }, selected && styles.segmentTextSelected]}>
-              {label}
-            </Text>
-          </ChoiceOption>
-        );
-      })}
-    </ChoiceGroup>
+    <View style={styles.group}>
+      <Text style={styles.label} aria-hidden>
+        {LABEL}
+      </Text>
+      <RadioGroup
+        label={LABEL}
+        values={ROLES}
+        value={value}
+        onChange={onChange}
+        labelOf={(role) => SEGMENTS[role].label}
+        optionStyle={(_role, checked) => [styles.segment, checked && styles.segmentSelected]}
+        renderOption={(role, checked) => {
+          const color = checked ? Palette.textWhite : Palette.textSecondary;
+          return (
+            <>
+              <Ionicons name={SEGMENTS[role].icon} size={18} color={color} />
+              <Text style={[styles.segmentText, { color }, checked && styles.segmentTextSelected]}>
+                {SEGMENTS[role].label}
+              </Text>
+            </>
+          );
+        }}
+        style={styles.toggle}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  group: {
+    marginBottom: 20,
+  },
+  label: {
+    color: Palette.textPrimary,
+    fontSize: 14,
+    fontWeight: '600',
+    marginBottom: 10,
+  },
   toggle: {
     flexDirection: 'row',
     padding: 4,
@@ -56,11 +76,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingVertical: 12,
+    minHeight: 44,
     borderRadius: 10,
   },
+  // White text needs the darker green behind it.
   segmentSelected: {
-    backgroundColor: Palette.primary,
+    backgroundColor: Palette.primaryDark,
   },
   segmentText: {
     fontSize: 15,

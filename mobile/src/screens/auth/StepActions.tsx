@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AuthButton } from './AuthButton';
+import { Button } from '../../widgets/Button';
 
 /** The "Back" and "Create Account" row closing both role pages of step 2. */
 export function StepActions({
@@ -14,15 +14,10 @@ export function StepActions({
 }) {
   return (
     <View style={styles.row}>
-      <AuthButton
-        title="Back"
-        variant="outline"
-        icon="arrow-back"
-        iconPosition="start"
-        onPress={onBack}
-      />
-      <AuthButton
-        title="Create Account"
+      <Button label="Back" variant="outline" icon="arrow-back" onPress={onBack} />
+      <Button
+        label="Create Account"
+        variant="gradient"
         busy={busy}
         busyLabel="Creating..."
         onPress={onSubmit}

@@ -1,25 +1,43 @@
 import { EDUCATION_OPTIONS, STREAM_OPTIONS } from '../../model';
+import { StyleSheet } from 'react-native';
+
+import { ChipGroup, type ChipOption } from '../../widgets/ChipGroup';
 import { FormField } from '../../widgets/FormField';
 import { AuthHeading } from './AuthHeading';
-import { ChoiceChips } from './ChoiceChips';
 import type { RegisterStepProps } from './registerStepProps';
+
+// Each chip's label is also the value stored.
+const chipsOf = <T extends string>(values: readonly T[]): ChipOption<T>[] =>
+  values.map((value) => ({ value, label: value }));
+const EDUCATION_CHIPS = chipsOf(EDUCATION_OPTIONS);
+const STREAM_CHIPS = chipsOf(STREAM_OPTIONS);
 
 /** Step 2 for a student: education, stream, institution and city. */
 export function StudentDetailsStep({ form, setField }: RegisterStepProps) {
   return (
     <>
       <AuthHeading title="Your Details 📚" subtitle="Help us personalize your experience" />
-      <ChoiceChips
+      <ChipGroup
         label="Current Education"
-        options={EDUCATION_OPTIONS}
+        showLabel
+        layout="wrap"
+        look="tinted"
+        inset={false}
+        options={EDUCATION_CHIPS}
         value={form.currentEducation}
-        onSelect={(value) => setField('currentEducation', value)}
+        onChange={(value) => setField('currentEducation', value)}
+        style={styles.chips}
       />
-      <ChoiceChips
+      <ChipGroup
         label="Stream"
-        options={STREAM_OPTIONS}
+        showLabel
+        layout="wrap"
+        look="tinted"
+        inset={false}
+        options={STREAM_CHIPS}
         value={form.stream}
-        onSelect={(value) => setField('stream', value)}
+        onChange={(value) => setField('stream', value)}
+        style={styles.chips}
       />
       <FormField
         icon="school-outline"
@@ -36,3 +54,5 @@ export function StudentDetailsStep({ form, setField }: RegisterStepProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({ chips: { marginBottom: 20 } });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../theme/palette';
+import { TextLink } from '../../widgets/TextLink';
 
 /** The "Don't have an account? Create Account" line under both forms. */
 export function SwitchLink({
@@ -15,9 +16,7 @@ export function SwitchLink({
   return (
     <View style={styles.row}>
       <Text style={styles.prompt}>{prompt}</Text>
-      <Pressable onPress={onPress} hitSlop={10} accessibilityRole="link">
-        <Text style={styles.link}>{link}</Text>
-      </Pressable>
+      <TextLink label={link} onPress={onPress} />
     </View>
   );
 }
@@ -28,15 +27,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginTop: 24,
+    marginTop: 16,
   },
   prompt: {
     color: Palette.textSecondary,
     fontSize: 14,
-  },
-  link: {
-    color: Palette.primary,
-    fontSize: 14,
-    fontWeight: '700',
   },
 });

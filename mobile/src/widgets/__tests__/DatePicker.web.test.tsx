@@ -33,7 +33,8 @@ describe('web DatePicker', () => {
       fireEvent.press(day(n));
     }
     expect(onChange).not.toHaveBeenCalled();
-    expect(day(20).props.accessibilityState).toMatchObject({ selected: true, disabled: false });
+    expect(day(20)).toBeEnabled();
+    expect(screen.getByRole('button', { name: /20 March 2025, selected/ })).toBeTruthy();
   });
 
   it('keeps the time of the value, but not below the minimum on its own day', () => {
@@ -67,7 +68,10 @@ describe('web DatePicker', () => {
   it('cancels from the button and the backdrop, and shows nothing while hidden', () => {
     const { onCancel, onChange } = renderPicker();
     fireEvent.press(screen.getByText('Cancel'));
-    fireEvent.press(screen.getByTestId('date-picker-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('date-picker-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onChange).not.toHaveBeenCalled();
 

@@ -11,3 +11,4 @@ export * from './chat.js';
 export * from './meetings.js';
 export * from './notifications.js';
 export * from './socketio.js';
+export * from './loginAttempts.js';

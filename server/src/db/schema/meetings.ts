@@ -45,8 +45,8 @@ export const meetings = pgTable(
   },
   (t) => [
     index('meetings_mentor_idx').on(t.mentorId, t.startsAt),
-    index('meetings_student_idx').on(t.studentId, t.startsAt),
-    index('meetings_mentor_user_idx').on(t.mentorUserId, t.startsAt),
+    index('meetings_student_idx').on(t.studentId, t.startsAt, t.id),
+    index('meetings_mentor_user_idx').on(t.mentorUserId, t.startsAt, t.id),
     index('meetings_reminder_idx').on(t.status, t.startsAt),
   ],
 );

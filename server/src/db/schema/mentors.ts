@@ -1,5 +1,6 @@
-import { boolean, index, integer, pgTable, real, text } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, jsonValue, updatedAt } from './common.js';
+import { sql } from 'drizzle-orm';
+import { boolean, index, integer, pgTable, primaryKey, real, text } from 'drizzle-orm/pg-core';
+import { addressCheck, createdAt, idColumn, jsonValue, updatedAt } from './common.js';
 import { users } from './users.js';
 
 export interface AvailableSlot {
@@ -44,11 +45,50 @@ export const mentors = pgTable(
       .$type<AvailableSlot[]>()
       .notNull()
       .default([]),
+    /**
+     * Kept by a trigger on meetings (see migration 0003), so reads need no aggregate: booked
+     * (confirmed or completed) sessions, the distinct students of those, and the ratings given.
+     */
+    bookedSessions: integer('booked_sessions').notNull().default(0),
+    bookedStudents: integer('booked_students').notNull().default(0),
+    ratingSum: integer('rating_sum').notNull().default(0),
+    ratingCount: integer('rating_count').notNull().default(0),
+    /** What the directory search matches, served by a trigram index. */
+    searchText: text('search_text')
+      .notNull()
+      .generatedAlwaysAs(
+        sql`name || ' ' || designation || ' ' || company || ' ' || specialization::text || ' ' || subjects::text || ' ' || bio || ' ' || coalesce(category, '')`,
+      ),
     linkedIn: text('linked_in'),
     twitter: text('twitter'),
     website: text('website'),
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
-  (t) => [index('mentors_active_idx').on(t.isActive, t.isFeatured)],
+  (t) => [
+    index('mentors_active_idx').on(t.isActive, t.isFeatured),
+    index('mentors_directory_idx')
+      .on(t.isFeatured.desc(), t.rating.desc(), t.name)
+      .where(sql`${t.isActive}`),
+    index('mentors_search_idx').using('gin', t.searchText.op('gin_trgm_ops')),
+    addressCheck('mentors_photo_address', t.photo),
+    addressCheck('mentors_linked_in_address', t.linkedIn),
+    addressCheck('mentors_twitter_address', t.twitter),
+    addressCheck('mentors_website_address', t.website),
+  ],
+);
+
+/** Booked sessions per mentor and student, kept with the counters above. */
+export const mentorStudents = pgTable(
+  'mentor_students',
+  {
+    mentorId: text('mentor_id')
+      .notNull()
+      .references(() => mentors.id, { onDelete: 'cascade' }),
+    // No foreign key: the trigger removes the row with the student's last meeting, which a
+    // cascade on the account could otherwise remove first.
+    studentId: text('student_id').notNull(),
+    sessions: integer('sessions').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.mentorId, t.studentId] })],
 );

@@ -1,0 +1,98 @@
+import { eq, inArray, lt, sql } from 'drizzle-orm';
+import type { Db } from '../db/client.js';
+import { loginAttempts } from '../db/schema/index.js';
+
+export interface LoginLimits {
+  /** Attempts one client may make for one address in a window: past it, that client waits. */
+  perAddressAndClient: number;
+  /** Attempts for one address from all clients: past it, only clients that have not failed. */
+  perAddress: number;
+  /** Attempts one client may make for all addresses together. */
+  perClient: number;
+  windowMs: number;
+}
+
+/** Pause before checking a password once an address has drawn more attempts than it should. */
+export const SLOWDOWN_MS = 1000;
+
+export type LoginAdmission =
+  | { admitted: false }
+  | {
+      admitted: true;
+      /** The address is under attack: the check waits `SLOWDOWN_MS` first. */
+      slowed: boolean;
+      /** A successful sign-in takes its attempt back, so the owner's tries don't add up. */
+      succeeded(): Promise<void>;
+    };
+
+export interface LoginLimiter {
+  /** Counts the attempt, then says whether its password may be checked at all. */
+  admit(email: string, client: string): Promise<LoginAdmission>;
+}
+
+// Expired windows are swept now and then rather than on every attempt.
+const SWEEP_EVERY = 200;
+
+/**
+ * Attempts are counted before the password is checked, in one statement, so a burst of
+ * parallel sign-ins can never have more checks than the limits allow.
+ */
+export function createLoginLimiter(
+  db: Db,
+  limits: LoginLimits,
+  runInBackground: (task: () => Promise<unknown>) => void,
+): LoginLimiter {
+  let sinceSweep = 0;
+  const window = sql`make_interval(secs => ${limits.windowMs / 1000})`;
+
+  async function count(keys: string[]): Promise<Map<string, number>> {
+    const rows = await db
+      .insert(loginAttempts)
+      .values(keys.map((key) => ({ key, attempts: 1, windowEndsAt: sql`now() + ${window}` })))
+      .onConflictDoUpdate({
+        target: loginAttempts.key,
+        set: {
+          attempts: sql`case when ${loginAttempts.windowEndsAt} <= now() then 1 else ${loginAttempts.attempts} + 1 end`,
+          windowEndsAt: sql`case when ${loginAttempts.windowEndsAt} <= now() then excluded.window_ends_at else ${loginAttempts.windowEndsAt} end`,
+        },
+      })
+      .returning({ key: loginAttempts.key, attempts: loginAttempts.attempts });
+    if (++sinceSweep >= SWEEP_EVERY) {
+      sinceSweep = 0;
+      runInBackground(() =>
+        db.delete(loginAttempts).where(lt(loginAttempts.windowEndsAt, sql`now()`)),
+      );
+    }
+    return new Map(rows.map((r) => [r.key, r.attempts]));
+  }
+
+  return {
+    async admit(email, client) {
+      // Always in this order: concurrent statements then lock rows in one order, never a cycle.
+      const pairKey = `pair:${email}|${client}`;
+      const addressKey = `address:${email}`;
+      const clientKey = `client:${client}`;
+      const counts = await count([pairKey, addressKey, clientKey]);
+      const pair = counts.get(pairKey) ?? Infinity;
+      const address = counts.get(addressKey) ?? Infinity;
+      const fromClient = counts.get(clientKey) ?? Infinity;
+      if (pair > limits.perAddressAndClient || fromClient > limits.perClient) {
+        return { admitted: false };
+      }
+      const underAttack = address > limits.perAddress;
+      // A client that already tried this address in the window has failed (a success clears it).
+      if (underAttack && pair > 1) return { admitted: false };
+      return {
+        admitted: true,
+        slowed: underAttack,
+        async succeeded() {
+          await db.delete(loginAttempts).where(eq(loginAttempts.key, pairKey));
+          await db
+            .update(loginAttempts)
+            .set({ attempts: sql`greatest(${loginAttempts.attempts} - 1, 0)` })
+            .where(inArray(loginAttempts.key, [addressKey, clientKey]));
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from '../errors.js';
+import { hasUnstorableCharacters } from './text.js';
+
+/** Deeper than any body the app sends; bounds the walk and what validation has to look at. */
+export const MAX_INPUT_DEPTH = 16;
+
+type Problem = { field: string; kind: 'characters' | 'depth' };
+
+/** The first value (or key) in `input` that can't be stored, walked without recursion. */
+export function findUnstorableInput(input: unknown, root: string): Problem | undefined {
+  const stack: { value: unknown; path: string[]; depth: number }[] = [
+    { value: input, path: [], depth: 0 },
+  ];
+  const name = (path: string[]) => (path.length ? path.join('.') : root);
+  while (stack.length > 0) {
+    const { value, path, depth } = stack.pop()!;
+    if (typeof value === 'string') {
+      if (hasUnstorableCharacters(value)) return { field: name(path), kind: 'characters' };
+      continue;
+    }
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= MAX_INPUT_DEPTH) return { field: name(path), kind: 'depth' };
+    for (const [key, child] of Object.entries(value)) {
+      const childPath = [...path, key];
+      if (hasUnstorableCharacters(key)) return { field: name(childPath), kind: 'characters' };
+      stack.push({ value: child, path: childPath, depth: depth + 1 });
+    }
+  }
+  return undefined;
+}
+
+/**
+ * preValidation hook: path parameters, query values and the body are checked once, before any
+ * route runs a query, so text the database would refuse is a 400 that names the field.
+ */
+export async function guardInput(request: FastifyRequest): Promise<void> {
+  const parts: [unknown, string][] = [
+    [request.params, 'path'],
+    [request.query, 'query'],
+    [request.body, 'body'],
+  ];
+  for (const [input, root] of parts) {
+    const problem = findUnstorableInput(input, root);
+    if (!problem) continue;
+    throw badRequest(
+      problem.kind === 'depth'
+        ? 'The request is nested too deeply'
+        : `${problem.field} contains characters that are not allowed`,
+    );
+  }
+}

@@ -1,0 +1,142 @@
+import { type SQL, type SQLWrapper, and, asc, desc, eq, ne, sql } from 'drizzle-orm';
+import { unionAll } from 'drizzle-orm/pg-core';
+import { z } from 'zod';
+import type { AuthUser } from '../auth/tokens.js';
+import type { AppDeps } from '../deps.js';
+import { preparedQuery } from '../db/prepared.js';
+import { meetings } from '../db/schema/index.js';
+import { badRequest } from '../errors.js';
+import { type MeetingRow, toMeetingRecord } from './records.js';
+
+/**
+ * Where a page of "my meetings" ends. The list is the upcoming sessions soonest first, then the
+ * rest latest first; which side a session is on is fixed by the instant the first page was read
+ * (`at`), so a session ending while someone pages is neither repeated nor skipped.
+ */
+const cursorSchema = z.object({
+  at: z.iso.datetime(),
+  upcoming: z.boolean(),
+  startsAt: z.iso.datetime(),
+  id: z.string().min(1),
+});
+type Cursor = z.infer<typeof cursorSchema>;
+
+const encodeCursor = (c: Cursor) => Buffer.from(JSON.stringify(c)).toString('base64url');
+
+function decodeCursor(text: string): Cursor {
+  try {
+    return cursorSchema.parse(JSON.parse(Buffer.from(text, 'base64url').toString('utf8')));
+  } catch {
+    throw badRequest('cursor is not valid: pass the nextCursor of the previous page');
+  }
+}
+
+// A session lasts at most an hour, so one that has not ended started less than a day before.
+const DAY_MS = 86_400_000;
+
+const at = sql.placeholder('at');
+const after = sql`(${sql.placeholder('afterStartsAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`;
+const isUpcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt} > ${at}::timestamptz)`;
+
+/**
+ * One side of the list from both roles, each half read along its own index and merged: the
+ * cost depends on the page, not on the history. Prepared once per side and cursor kind.
+ */
+function sideQuery(upcoming: boolean, paged: boolean) {
+  return preparedQuery((db) => {
+    const side = upcoming
+      ? and(isUpcoming, sql`${meetings.startsAt} > ${sql.placeholder('since')}::timestamptz`)
+      : sql`not ${isUpcoming}`;
+    const past = paged
+      ? sql`(${meetings.startsAt}, ${meetings.id}) ${sql.raw(upcoming ? '>' : '<')} ${after}`
+      : undefined;
+    const order = (t: { startsAt: SQLWrapper; id: SQLWrapper }) =>
+      upcoming ? [asc(t.startsAt), asc(t.id)] : [desc(t.startsAt), desc(t.id)];
+    const ofRole = (role: SQL | undefined) =>
+      db
+        .select()
+        .from(meetings)
+        .where(and(role, side, past))
+        .orderBy(...order(meetings))
+        .limit(sql.placeholder('limit'));
+    const me = sql.placeholder('me');
+    const both = unionAll(
+      ofRole(eq(meetings.studentId, me)),
+      // Nobody books themselves, but the two halves must never share a row.
+      ofRole(and(eq(meetings.mentorUserId, me), ne(meetings.studentId, me))),
+    ).as('mine');
+    return db
+      .select()
+      .from(both)
+      .orderBy(...order(both))
+      .limit(sql.placeholder('limit'))
+      .prepare(`my_meetings_${upcoming ? 'upcoming' : 'past'}${paged ? '_after' : ''}`);
+  });
+}
+
+const sides = {
+  upcoming: [sideQuery(true, false), sideQuery(true, true)],
+  past: [sideQuery(false, false), sideQuery(false, true)],
+};
+
+async function readSide(
+  deps: Pick<AppDeps, 'db'>,
+  me: string,
+  instant: Date,
+  upcoming: boolean,
+  from: { startsAt: Date; id: string } | undefined,
+  limit: number,
+): Promise<MeetingRow[]> {
+  const query = (upcoming ? sides.upcoming : sides.past)[from ? 1 : 0](deps.db);
+  return query.execute({
+    me,
+    at: instant.toISOString(),
+    since: new Date(instant.getTime() - DAY_MS).toISOString(),
+    afterStartsAt: from?.startsAt.toISOString() ?? null,
+    afterId: from?.id ?? null,
+    limit,
+  });
+}
+
+/** The caller's meetings as student or mentor, a page at a time. */
+export async function listMyMeetings(
+  deps: Pick<AppDeps, 'db'>,
+  me: AuthUser,
+  limit: number,
+  cursorText?: string,
+) {
+  const cursor = cursorText ? decodeCursor(cursorText) : undefined;
+  const at = cursor ? new Date(cursor.at) : new Date();
+  const after = cursor ? { startsAt: new Date(cursor.startsAt), id: cursor.id } : undefined;
+  // One row more than asked tells whether another page follows.
+  const want = limit + 1;
+  const rows: { row: MeetingRow; upcoming: boolean }[] = [];
+  if (!cursor || cursor.upcoming) {
+    const soon = await readSide(deps, me.id, at, true, after, want);
+    rows.push(...soon.map((row) => ({ row, upcoming: true })));
+  }
+  if (rows.length < want) {
+    const rest = await readSide(
+      deps,
+      me.id,
+      at,
+      false,
+      cursor?.upcoming ? undefined : after,
+      want - rows.length,
+    );
+    rows.push(...rest.map((row) => ({ row, upcoming: false })));
+  }
+  const page = rows.slice(0, limit);
+  const last = page.at(-1);
+  const nextCursor =
+    rows.length > limit && last
+      ? encodeCursor({
+          at: at.toISOString(),
+          upcoming: last.upcoming,
+          startsAt: last.row.startsAt.toISOString(),
+          id: last.row.id,
+        })
+      : null;
+  const now = new Date();
+  return { meetings: page.map(({ row }) => toMeetingRecord(row, now)), nextCursor };
+}

@@ -1,0 +1,120 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
+
+const LISTED = 'https://app.kovanti.in';
+const bundle = `/_expo/static/js/web/index-test.js`;
+
+let server: TestServer;
+let webDir: string;
+beforeAll(async () => {
+  webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-web-'));
+  await fs.mkdir(path.join(webDir, path.dirname(bundle)), { recursive: true });
+  await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  await fs.writeFile(path.join(webDir, bundle), 'console.log("kovanti");\n'.repeat(5000));
+  server = await startTestServer({ webDir, allowedOrigins: [LISTED] });
+});
+afterAll(async () => {
+  await server?.close();
+  await fs.rm(webDir, { recursive: true, force: true });
+});
+
+const get = (p: string, headers: Record<string, string> = {}) =>
+  fetch(`${server.url}${p}`, { headers });
+
+describe('security headers', () => {
+  it('the realtime channel sends those that fit its answers', async () => {
+    const res = await get('/socket.io/?EIO=4&transport=polling');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it.each(['/', '/mentors', bundle, '/api/health', '/api/no-such-route'])(
+    '%s carries them',
+    async (p) => {
+      const res = await get(p);
+      expect(res.status).toBeLessThan(500);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("object-src 'none'");
+      // A web build whose API is on a listed origin may reach it, realtime channel included.
+      expect(csp).toContain(`connect-src 'self' ${LISTED} wss://app.kovanti.in`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+});
+
+describe('compression', () => {
+  it('compresses the web bundle and JSON lists for clients that accept it', async () => {
+    const { token } = await registerUser(server.url);
+    for (let i = 0; i < 4; i++) {
+      await api(server.url, token).post('/community/posts', { content: `Post ${i} `.repeat(60) });
+    }
+    for (const [p, encoding] of [
+      [bundle, 'br'],
+      [bundle, 'gzip'],
+      ['/api/community/posts?limit=15', 'gzip'],
+    ]) {
+      const res = await get(p, { 'Accept-Encoding': encoding });
+      expect(res.headers.get('content-encoding'), p).toBe(encoding);
+      expect((await res.text()).length).toBeGreaterThan(1024);
+    }
+    const plain = await get(bundle, { 'Accept-Encoding': 'identity' });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+  });
+});
+
+describe('allowed origins', () => {
+  const corsOf = (res: Response) => ({
+    origin: res.headers.get('access-control-allow-origin'),
+    credentials: res.headers.get('access-control-allow-credentials'),
+  });
+  const paths = ['/api/mentors', '/socket.io/?EIO=4&transport=polling'];
+
+  it.each(paths)('%s answers a listed origin and its own with credentials', async (p) => {
+    for (const origin of [LISTED, server.url]) {
+      expect(corsOf(await get(p, { Origin: origin }))).toEqual({ origin, credentials: 'true' });
+    }
+  });
+
+  it.each(paths)('%s gives any other origin neither the origin nor credentials', async (p) => {
+    for (const origin of ['https://evil.example', 'null', `${LISTED}.evil.example`]) {
+      expect(corsOf(await get(p, { Origin: origin }))).toEqual({ origin: null, credentials: null });
+    }
+  });
+
+  it('takes a list of bare origins as the setting, and nothing else', () => {
+    const listed = loadConfig({
+      KOVANTI_ALLOWED_ORIGINS: 'https://kovanti.in/, http://localhost:8081',
+    });
+    expect(listed.allowedOrigins).toEqual(['https://kovanti.in', 'http://localhost:8081']);
+    for (const bad of ['*', 'kovanti.in', 'https://kovanti.in/app', 'ftp://kovanti.in']) {
+      expect(() => loadConfig({ KOVANTI_ALLOWED_ORIGINS: bad })).toThrow(/KOVANTI_ALLOWED_ORIGINS/);
+    }
+  });
+
+  it('refuses a preflight from an unlisted origin and answers a listed one', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/community/posts`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    const evil = await preflight('https://evil.example');
+    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    expect(evil.headers.get('access-control-allow-methods')).toBeNull();
+    const listed = await preflight(LISTED);
+    expect(listed.status).toBe(204);
+    expect(listed.headers.get('access-control-allow-origin')).toBe(LISTED);
+  });
+});
