@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
 export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>> };
