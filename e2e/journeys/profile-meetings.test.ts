@@ -44,7 +44,7 @@ test('a student books a session with a mentor and then cancels it', async () => 
   await button(page, mentor.name).click();
   await button(page, 'Book Session').click();
   await waitForText(page, `with ${mentor.name}`);
-  await field(page, 'Subject').fill('Engineering or design?');
+  await field(page, /^Subject/).fill('Engineering or design?');
   await button(page, 'Confirm Booking').click();
   await waitForText(page, 'Booking Confirmed! 🎉');
   await tap(page, 'OK');
