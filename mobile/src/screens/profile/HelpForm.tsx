@@ -71,13 +71,13 @@ export function HelpForm({ onClose }: { onClose: () => void }) {
         label="Full Name (Auto-filled)"
         value={user?.name ?? ''}
         editable={false}
-        containerStyle={styles.dimmed}
+        style={styles.filled}
       />
       <FormField
         label="Email Address (Auto-filled)"
         value={user?.email ?? ''}
         editable={false}
-        containerStyle={styles.dimmed}
+        style={styles.filled}
       />
       <FormField
         label="Subject"
@@ -133,7 +133,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.errorLight,
   },
   bannerText: { flex: 1, color: Palette.error, fontSize: FontSize.md },
-  dimmed: { opacity: 0.6 },
+  // Filled in and fixed: told apart by the quieter text, at a readable contrast.
+  filled: { color: Palette.textSecondary },
   label: {
     marginBottom: 8,
     color: Palette.textSecondary,

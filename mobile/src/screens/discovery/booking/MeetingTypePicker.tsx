@@ -28,9 +28,9 @@ export function MeetingTypePicker({
           <Pressable
             key={option.value}
             onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={selected}
             style={[styles.card, selected && styles.selected]}
           >
             <Ionicons name={ICONS[option.value]} size={24} color={color} />
