@@ -9,21 +9,27 @@ import { type CspViolation, describeViolations, watchCspViolations } from './csp
 import { artifactsDir } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
 
-export interface Journey {
+export interface Journey<Backend extends RunningServer = RunningServer> {
   readonly baseUrl: string;
-  /** A fresh browser context (its own storage: one person) with a page at the app. */
-  openApp(): Promise<Page>;
+  readonly backend: Backend;
+  /**
+   * A fresh browser context (its own storage: one person) with a page at the app; `prepare`
+   * may set the context up (cookies) before the page loads.
+   */
+  openApp(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
 }
 
-/** Starts the backend and Chromium once for the journeys of one file. */
-export function useJourney(): Journey {
-  let server: RunningServer | undefined;
+/** Starts the backend (one server unless told otherwise) and Chromium once for the journeys of one file. */
+export function useJourney<Backend extends RunningServer = RunningServer>(
+  startBackend: () => Promise<Backend> = startServer as () => Promise<Backend>,
+): Journey<Backend> {
+  let server: Backend | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   const violations: CspViolation[] = [];
 
   before(async () => {
-    [server, browser] = await Promise.all([startServer(), launchChromium()]);
+    [server, browser] = await Promise.all([startBackend(), launchChromium()]);
   });
 
   after(async () => {
@@ -45,11 +51,16 @@ export function useJourney(): Journey {
       if (!server) throw new Error('server not started');
       return server.baseUrl;
     },
-    async openApp() {
+    get backend() {
+      if (!server) throw new Error('server not started');
+      return server;
+    },
+    async openApp(prepare) {
       if (!browser || !server) throw new Error('journey not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       contexts.push(context);
       await watchCspViolations(context, violations);
+      await prepare?.(context);
       const page = await context.newPage();
       await page.goto(server.baseUrl);
       return page;

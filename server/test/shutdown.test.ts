@@ -30,6 +30,7 @@ describe('shutdown', () => {
         }),
       ]);
       await new Promise((r) => setTimeout(r, 20));
+      const dropped = new Promise((resolve) => listener.socket.once('disconnect', resolve));
       const started = Date.now();
       await server.close();
       closed = true;
@@ -38,6 +39,8 @@ describe('shutdown', () => {
       expect(sent.status).toBe(201);
       expect(changed.status).toBe(200);
       expect(listener.socket.connected).toBe(false);
+      // A lost connection, not Socket.IO's goodbye: the client reconnects (to another instance).
+      expect(await dropped).toBe('transport close');
       listener.close();
     } finally {
       if (!closed) await server.close();

@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { createDatabase } from './database.ts';
+import { startNginx } from './nginx.ts';
+import { webBuildDir } from './paths.ts';
+import { type Instance, type RunningServer, startInstance } from './server.ts';
+
+export interface Deployment extends RunningServer {
+  instances: Instance[];
+  /** nginx, whose output is its error log. */
+  balancer: Instance;
+}
+
+/**
+ * docs/deploy.md on this machine: two instances of the production build on one fresh
+ * PostgreSQL database, behind nginx, which serves the web build itself.
+ */
+export async function startDeployment(): Promise<Deployment> {
+  const adminUrl = process.env.DATABASE_URL;
+  if (!adminUrl) throw new Error('the deployment journey needs DATABASE_URL (a PostgreSQL server)');
+  const database = await createDatabase(adminUrl);
+  const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'production',
+    DATABASE_URL: database.url,
+    JWT_SECRET: randomBytes(32).toString('hex'),
+    KOVANTI_TRUST_PROXY: '1',
+    KOVANTI_SEED_DEMO: '0',
+    // nginx serves the web build; the instances only the API and the realtime channel.
+    KOVANTI_WEB_DIR: path.join(webBuildDir, 'not-served-here'),
+    LOG_LEVEL: 'info',
+  };
+  const started: RunningServer[] = [];
+  const stopAll = async () => {
+    for (const part of started.reverse()) await part.stop().catch(() => {});
+    await database.drop();
+  };
+  try {
+    const instances: Instance[] = [];
+    for (let i = 0; i < 2; i++) {
+      const instance = await startInstance(env, 'dist/main.js');
+      instances.push(instance);
+      started.push(instance);
+    }
+    const nginx = await startNginx(
+      instances.map((instance) => new URL(instance.baseUrl).host),
+      webBuildDir,
+    );
+    started.push(nginx);
+    return { baseUrl: nginx.baseUrl, instances, balancer: nginx, stop: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
