@@ -116,6 +116,8 @@ export function documentRoutes(app: FastifyInstance, docs: RouteDocs): void {
       unused.delete(key);
       // Every API route can answer a client error with a sentence for the user.
       route.schema = {
+        // Grouped on the page by the first part of the path: auth, mentors, chat…
+        tags: [route.routePath.split('/')[1]],
         ...schema,
         ...route.schema,
         response: { ...schema.response, '4xx': errorAnswer },
