@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { createDatabase } from './database.ts';
+import { createDatabase, queryDatabase } from './database.ts';
 import { startNginx } from './nginx.ts';
 import { webBuildDir } from './paths.ts';
 import { type Instance, type RunningServer, startInstance } from './server.ts';
@@ -30,7 +30,7 @@ export async function startDeployment(): Promise<Deployment> {
     KOVANTI_WEB_DIR: path.join(webBuildDir, 'not-served-here'),
     LOG_LEVEL: 'info',
   };
-  const started: RunningServer[] = [];
+  const started: { stop(): Promise<void> }[] = [];
   const stopAll = async () => {
     for (const part of started.reverse()) await part.stop().catch(() => {});
     await database.drop();
@@ -38,7 +38,7 @@ export async function startDeployment(): Promise<Deployment> {
   try {
     const instances: Instance[] = [];
     for (let i = 0; i < 2; i++) {
-      const instance = await startInstance(env, 'dist/main.js');
+      const instance = await startInstance(env, { script: 'dist/main.js' });
       instances.push(instance);
       started.push(instance);
     }
@@ -47,7 +47,13 @@ export async function startDeployment(): Promise<Deployment> {
       webBuildDir,
     );
     started.push(nginx);
-    return { baseUrl: nginx.baseUrl, instances, balancer: nginx, stop: stopAll };
+    return {
+      baseUrl: nginx.baseUrl,
+      instances,
+      balancer: nginx,
+      editDatabase: (edit) => queryDatabase({ url: database.url }, edit),
+      stop: stopAll,
+    };
   } catch (error) {
     await stopAll();
     throw error;

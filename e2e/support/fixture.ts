@@ -4,6 +4,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { AccessibilityWatch } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { type CspViolation, describeViolations, watchCspViolations } from './csp.ts';
 import { artifactsDir } from './paths.ts';
@@ -17,19 +18,34 @@ export interface Journey<Backend extends RunningServer = RunningServer> {
    * may set the context up (cookies) before the page loads.
    */
   openApp(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+  /** See `RunningServer.editDatabase`: best before any page is open. */
+  editDatabase: RunningServer['editDatabase'];
 }
 
-/** Starts the backend (one server unless told otherwise) and Chromium once for the journeys of one file. */
+/**
+ * Starts the backend (one server unless told otherwise) and Chromium once for the journeys of
+ * one file. Every page it opens is
+ * checked for accessibility on each screen it shows; a journey fails on a serious finding.
+ */
 export function useJourney<Backend extends RunningServer = RunningServer>(
   startBackend: () => Promise<Backend> = startServer as () => Promise<Backend>,
 ): Journey<Backend> {
   let server: Backend | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  let watches: AccessibilityWatch[] = [];
   const violations: CspViolation[] = [];
 
   before(async () => {
     [server, browser] = await Promise.all([startBackend(), launchChromium()]);
+  });
+
+  afterEach(async () => {
+    const finishing = watches;
+    watches = [];
+    const results = await Promise.allSettled(finishing.map((watch) => watch.finish()));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   });
 
   after(async () => {
@@ -55,6 +71,10 @@ export function useJourney<Backend extends RunningServer = RunningServer>(
       if (!server) throw new Error('server not started');
       return server;
     },
+    editDatabase(edit) {
+      if (!server) throw new Error('server not started');
+      return server.editDatabase(edit);
+    },
     async openApp(prepare) {
       if (!browser || !server) throw new Error('journey not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -62,6 +82,7 @@ export function useJourney<Backend extends RunningServer = RunningServer>(
       await watchCspViolations(context, violations);
       await prepare?.(context);
       const page = await context.newPage();
+      watches.push(await AccessibilityWatch.attach(page));
       await page.goto(server.baseUrl);
       return page;
     },

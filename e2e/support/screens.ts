@@ -1,13 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility.ts';
+
 const visible = { timeout: 20_000 } as const;
 
 /** Stacks keep covered screens in the page, so only the visible match counts. */
 export const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
+/** Waits for a text to show, then has the screen it is on checked for accessibility. */
 export async function waitForText(page: Page, text: string | RegExp): Promise<void> {
   await shown(page, text).first().waitFor(visible);
+  await checkAccessibility(page);
 }
 
 export async function tap(page: Page, text: string): Promise<void> {
@@ -61,3 +65,11 @@ export async function waitUntilOpaque(locator: Locator): Promise<void> {
       }),
   );
 }
+
+/** The visible button of that accessible name (stacks keep covered screens in the page). */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The visible field of that accessible name. */
+export const field = (page: Page, name: string) =>
+  page.getByLabel(name, { exact: true }).filter({ visible: true });

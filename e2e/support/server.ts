@@ -3,27 +3,43 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createDatabase, type TestDatabase } from './database.ts';
+import {
+  createDatabase,
+  type DatabaseQuery,
+  queryDatabase,
+  type TestDatabase,
+} from './database.ts';
 import { repoRoot, webBuildDir } from './paths.ts';
 import { type Child, freePort, launch, waitUntilUp } from './process.ts';
 
 export interface RunningServer {
   baseUrl: string;
+  /**
+   * Runs `edit` on the server's database, for fixtures the API cannot make (a meeting in the
+   * past). The embedded database has one owner: the server stops meanwhile and starts again.
+   */
+  editDatabase<T>(edit: (query: DatabaseQuery) => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 }
 
-export interface Instance extends RunningServer {
-  /** What the instance printed (JSON log lines). */
+/** One backend process. */
+export interface Instance {
+  baseUrl: string;
+  /** What the process printed (the server's JSON log lines). */
   output(): string;
+  stop(): Promise<void>;
 }
 
 /**
- * One backend process on a free loopback port: the TypeScript sources by default, or `script`
- * (a file of the production build) run by plain node.
+ * One backend process on a loopback port (a free one unless given): the TypeScript sources
+ * by default, or `script` (a file of the production build) run by plain node.
  */
-export async function startInstance(env: NodeJS.ProcessEnv, script?: string): Promise<Instance> {
-  const port = await freePort();
-  const args = script ? [script] : ['--import', 'tsx', 'src/main.ts'];
+export async function startInstance(
+  env: NodeJS.ProcessEnv,
+  options: { script?: string; port?: number } = {},
+): Promise<Instance> {
+  const port = options.port ?? (await freePort());
+  const args = options.script ? [options.script] : ['--import', 'tsx', 'src/main.ts'];
   const child: Child = launch(process.execPath, args, {
     cwd: path.join(repoRoot, 'server'),
     env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
@@ -65,8 +81,19 @@ export async function startServer(): Promise<RunningServer> {
     await cleanUp();
     throw error;
   }
+  const port = Number(new URL(instance.baseUrl).port);
+
   return {
     baseUrl: instance.baseUrl,
+    async editDatabase(edit) {
+      if (database) return queryDatabase({ url: database.url }, edit);
+      await instance.stop();
+      try {
+        return await queryDatabase({ pgliteDir: path.join(dataDir, 'pglite') }, edit);
+      } finally {
+        instance = await startInstance(env, { port });
+      }
+    },
     async stop() {
       await instance.stop();
       await cleanUp();

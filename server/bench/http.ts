@@ -1,6 +1,8 @@
-import { fork } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { UNIT } from './grow.js';
+import type { TargetCommand, TargetInfo } from './target.js';
 
 export interface HttpBenchOptions {
   label: string;
@@ -10,48 +12,57 @@ export interface HttpBenchOptions {
   connections?: number;
 }
 
-interface Target {
-  serverUrl: string;
-  bareUrl: string;
-  token?: string;
-}
-
 interface Measure {
   rps: number;
+  p50: number;
   p99: number;
 }
 
-const READS = [
-  {
-    name: 'GET /api/mentors?isActive=true&limit=100',
-    path: '/api/mentors?isActive=true&limit=100',
-  },
-  {
-    name: 'GET /api/community/posts?page=1&limit=15',
-    path: '/api/community/posts?page=1&limit=15',
-  },
-  {
-    name: 'GET /api/blogs?isPublished=true&limit=100',
-    path: '/api/blogs?isPublished=true&limit=100',
-  },
-  {
-    name: 'GET /api/community/posts?page=1&limit=15 (signed in)',
-    path: '/api/community/posts?page=1&limit=15',
-    signedIn: true,
-  },
-];
+interface Call {
+  method?: 'GET' | 'POST';
+  path: string;
+  token?: string;
+  /** A body per request (each booking needs a slot of its own). */
+  body?: () => unknown;
+}
 
-async function load(url: string, seconds: number, connections: number, token?: string) {
+export interface Target {
+  info: TargetInfo;
+  /** Sends a command and waits for the target's answer. */
+  command<R = unknown>(msg: TargetCommand): Promise<R>;
+  stop(): Promise<void>;
+}
+
+async function load(baseUrl: string, call: Call, seconds: number, connections: number) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (call.token) headers.authorization = `Bearer ${call.token}`;
+  const { body } = call;
   const result = await autocannon({
-    url,
+    url: baseUrl,
     connections,
     duration: seconds,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    requests: [
+      {
+        method: call.method ?? 'GET',
+        path: call.path,
+        headers,
+        ...(body && {
+          setupRequest: (request: autocannon.Request) => ({
+            ...request,
+            body: JSON.stringify(body()),
+          }),
+        }),
+      },
+    ],
   });
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    throw new Error(`${call.path}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 } satisfies Measure;
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+  } satisfies Measure;
 }
 
 async function withFreshDatabase<T>(adminUrl: string, run: (url: string) => Promise<T>) {
@@ -70,53 +81,256 @@ async function withFreshDatabase<T>(adminUrl: string, run: (url: string) => Prom
   }
 }
 
-function startTarget(databaseUrl?: string) {
-  const child = fork(fileURLToPath(new URL('./target.ts', import.meta.url)), {
+export async function startTarget(databaseUrl?: string): Promise<Target> {
+  const child: ChildProcess = fork(fileURLToPath(new URL('./target.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? '' },
   });
-  const ready = new Promise<Target>((resolve, reject) => {
-    child.once('message', (m) => resolve(m as Target));
+  const info = await new Promise<TargetInfo>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as TargetInfo));
     child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
   });
+  const command = <R>(msg: TargetCommand) =>
+    new Promise<R>((resolve) => {
+      child.once('message', (m) => resolve(m as R));
+      child.send(msg);
+    });
   const stop = () =>
     new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
-      child.send('stop');
+      child.send({ cmd: 'stop' } satisfies TargetCommand);
     });
-  return { ready, stop };
+  return { info, command, stop };
 }
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
+const DAY_MS = 86_400_000;
 
-/** Requests per second and p99 of each read next to the bare route, in one table. */
+/** Booking bodies on slots nobody holds: forty half-hours a day, from five days ahead on. */
+function bookingSlots(mentorId: string) {
+  let next = 0;
+  return () => {
+    const i = next++;
+    const minutes = (i % 40) * 30;
+    const clock = (m: number) =>
+      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    return {
+      mentor: mentorId,
+      subject: 'Bench session',
+      date: new Date(Date.now() + (5 + Math.floor(i / 40)) * DAY_MS).toISOString(),
+      timeSlot: { startTime: clock(minutes), endTime: clock(minutes + 30) },
+      duration: 30,
+      meetingType: 'video',
+    };
+  };
+}
+
+/** The public reads and every signed-in path the app leans on. */
+function paths(info: TargetInfo, book: () => unknown): [string, Call][] {
+  const { studentToken: student, mentorToken: mentor, people } = info;
+  const conversation = `/api/chat/conversations/${people.conversationId}/messages`;
+  return [
+    ['GET /api/mentors?isActive=true&limit=100', { path: '/api/mentors?isActive=true&limit=100' }],
+    ['GET /api/community/posts?page=1&limit=15', { path: '/api/community/posts?page=1&limit=15' }],
+    [
+      'GET /api/blogs?isPublished=true&limit=100',
+      { path: '/api/blogs?isPublished=true&limit=100' },
+    ],
+    ['GET /api/auth/me (student)', { path: '/api/auth/me', token: student }],
+    ['GET /api/auth/me (mentor)', { path: '/api/auth/me', token: mentor }],
+    [
+      'GET /api/community/posts?page=1&limit=15 (signed in)',
+      { path: '/api/community/posts?page=1&limit=15', token: student },
+    ],
+    ['GET /api/notifications?limit=100', { path: '/api/notifications?limit=100', token: mentor }],
+    [
+      'GET /api/notifications/unread-count',
+      { path: '/api/notifications/unread-count', token: mentor },
+    ],
+    [
+      'GET /api/meetings/my?limit=50 (mentor)',
+      { path: '/api/meetings/my?limit=50', token: mentor },
+    ],
+    ['GET /api/chat/conversations (mentor)', { path: '/api/chat/conversations', token: mentor }],
+    ['GET last 50 messages', { path: `${conversation}?limit=50`, token: student }],
+    [
+      'POST a message',
+      { method: 'POST', path: conversation, token: student, body: () => ({ text: 'Hello!' }) },
+    ],
+    [
+      'POST /api/meetings (booking)',
+      { method: 'POST', path: '/api/meetings', token: student, body: book },
+    ],
+  ];
+}
+
+/** Requests per second and p99 of each path next to the bare route, in one table. */
+async function signedInTable(target: Target, seconds: number, connections: number) {
+  const { serverUrl, bareUrl } = target.info;
+  const bare: Call = { path: '/bare' };
+  await load(bareUrl, bare, 1, connections); // warm-up
+  const idle = await load(bareUrl, bare, seconds, connections);
+  console.log(`${'route'.padEnd(58)}     req/s   p99 ms    ratio  bare beside it`);
+  console.log(
+    `${'bare Fastify route, idle'.padEnd(58)}${fmt(idle.rps)} ${fmt(idle.p99, 1)}     1.00`,
+  );
+  const book = bookingSlots(target.info.people.mentorId);
+  for (const [name, call] of paths(target.info, book)) {
+    await load(serverUrl, call, 1, connections);
+    const alone = await load(serverUrl, call, seconds, connections);
+    // The same path again with the bare route loaded at the same time.
+    const [, beside] = await Promise.all([
+      load(serverUrl, call, seconds, connections),
+      load(bareUrl, bare, seconds, connections),
+    ]);
+    console.log(
+      `${name.padEnd(58)}${fmt(alone.rps)} ${fmt(alone.p99, 1)} ${fmt(alone.rps / idle.rps, 2)} ${fmt(beside.rps / idle.rps, 2)}`,
+    );
+  }
+}
+
+/**
+ * The per-person reads at 1×, 10× and 100× of a history unit, each as its cost per request
+ * relative to the bare route measured right before it, and that cost's growth from 1× to 100×.
+ */
+async function historySweep(target: Target, seconds: number, connections: number) {
+  const { serverUrl, bareUrl, studentToken, mentorToken, people } = target.info;
+  const book = bookingSlots(people.mentorId);
+  let term = 0;
+  const reads: [string, Call][] = [
+    ['GET /api/auth/me (mentor)', { path: '/api/auth/me', token: mentorToken }],
+    ['GET /api/mentors/:id', { path: `/api/mentors/${people.mentorId}` }],
+    [
+      'GET /api/meetings/my?limit=50 (mentor)',
+      { path: '/api/meetings/my?limit=50', token: mentorToken },
+    ],
+    [
+      'GET /api/meetings/my?limit=50 (student)',
+      { path: '/api/meetings/my?limit=50', token: studentToken },
+    ],
+    [
+      'GET /api/notifications?limit=100',
+      { path: '/api/notifications?limit=100', token: mentorToken },
+    ],
+    [
+      'GET /api/notifications/unread-count',
+      { path: '/api/notifications/unread-count', token: mentorToken },
+    ],
+    [
+      'GET last 50 messages',
+      {
+        path: `/api/chat/conversations/${people.conversationId}/messages?limit=50`,
+        token: studentToken,
+      },
+    ],
+    [
+      'GET /api/chat/conversations (mentor)',
+      { path: '/api/chat/conversations', token: mentorToken },
+    ],
+    [
+      'GET /api/community/posts (signed in)',
+      { path: '/api/community/posts?page=1&limit=15', token: studentToken },
+    ],
+    [
+      'POST /api/meetings (booking)',
+      { method: 'POST', path: '/api/meetings', token: studentToken, body: book },
+    ],
+  ];
+  // Cache misses: every request a search of its own ("Mentor" plus a number).
+  const misses: [string, () => Call][] = [
+    ['GET /api/mentors (cache miss)', () => ({ path: `/api/mentors?limit=${1 + (term++ % 100)}` })],
+    [
+      'GET /api/mentors?search= (cache miss)',
+      () => ({ path: `/api/mentors?limit=20&search=Mentor+${term++}` }),
+    ],
+  ];
+  const factors = [1, 10, 100];
+  const costs = new Map<string, number[]>();
+  for (const factor of factors) {
+    const started = Date.now();
+    await target.command({ cmd: 'grow', factor });
+    const { rssMb } = await target.command<{ rssMb: number }>({ cmd: 'memory' });
+    console.log(
+      `  grown to ${factor}× (${factor * UNIT.meetings} meetings, ${factor * UNIT.messages} messages, ` +
+        `${factor * UNIT.conversations} conversations, ${factor * UNIT.mentors} mentors) in ` +
+        `${((Date.now() - started) / 1000).toFixed(1)} s; server at ${rssMb.toFixed(0)} MB`,
+    );
+    const bare = await load(bareUrl, { path: '/bare' }, seconds, connections);
+    const record = (name: string, m: Measure) => {
+      const list = costs.get(name) ?? [];
+      list.push(bare.rps / m.rps);
+      costs.set(name, list);
+    };
+    for (const [name, call] of reads) {
+      await load(serverUrl, call, 1, connections);
+      record(name, await load(serverUrl, call, seconds, connections));
+    }
+    for (const [name, next] of misses) {
+      // One connection, a fresh search per request: autocannon repeats a path, so loop by hand.
+      const times: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const t0 = performance.now();
+        const res = await fetch(`${serverUrl}${next().path}`);
+        await res.arrayBuffer();
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      const list = costs.get(name) ?? [];
+      list.push(times[Math.floor(times.length / 2)]);
+      costs.set(name, list);
+    }
+  }
+  console.log(
+    `${'read (cost per request ÷ bare route; misses: median ms)'.padEnd(58)}      1×      10×     100×   growth`,
+  );
+  for (const [name, list] of costs) {
+    const growth = list[2] / list[0];
+    console.log(
+      `${name.padEnd(58)}${list.map((c) => fmt(c, 2)).join(' ')} ${fmt(growth, 2)}${growth <= 1.5 ? '' : '  > 1.5'}`,
+    );
+  }
+}
+
+/** `/auth/me` alone, then beside 16 connections signing in, as a share of the first. */
+async function signInStorm(target: Target, seconds: number, connections: number) {
+  const { serverUrl, studentToken, password } = target.info;
+  const me: Call = { path: '/api/auth/me', token: studentToken };
+  await load(serverUrl, me, 1, connections);
+  const idle = await load(serverUrl, me, seconds, connections);
+  const login: Call = {
+    method: 'POST',
+    path: '/api/auth/login',
+    body: () => ({ email: 'mentor@kovanti.app', password }),
+  };
+  const [storm, logins] = await Promise.all([
+    load(serverUrl, me, seconds, connections),
+    load(serverUrl, login, seconds, 16),
+  ]);
+  console.log(
+    `/auth/me ${idle.rps.toFixed(0)} req/s alone (median ${idle.p50} ms), ` +
+      `${storm.rps.toFixed(0)} req/s (median ${storm.p50} ms) beside ${logins.rps.toFixed(0)} ` +
+      `sign-ins/s: ${(storm.rps / idle.rps).toFixed(2)} of its idle throughput (aim: at least 0.8)`,
+  );
+}
+
 export async function runHttpBench(options: HttpBenchOptions): Promise<void> {
-  const seconds = options.durationSeconds ?? 5;
+  const seconds = options.durationSeconds ?? Number(process.env.BENCH_SECONDS ?? 5);
   const connections = options.connections ?? 20;
+  const sections = (process.env.BENCH_SECTIONS ?? 'paths,storm,sweep').split(',');
   const run = async (databaseUrl?: string) => {
-    const target = startTarget(databaseUrl);
-    const { serverUrl, bareUrl, token } = await target.ready;
+    const target = await startTarget(databaseUrl);
     try {
-      await load(`${bareUrl}/bare`, 1, connections); // warm-up
-      const idle = await load(`${bareUrl}/bare`, seconds, connections);
-      console.log(`\n${options.label}  (${connections} connections, ${seconds} s each)`);
-      console.log(`${'route'.padEnd(58)}     req/s   p99 ms    ratio  bare beside it`);
-      console.log(
-        `${'bare Fastify route, idle'.padEnd(58)}${fmt(idle.rps)} ${fmt(idle.p99, 1)}     1.00`,
-      );
-      for (const read of READS) {
-        const url = `${serverUrl}${read.path}`;
-        const auth = read.signedIn ? token : undefined;
-        await load(url, 1, connections, auth);
-        const alone = await load(url, seconds, connections, auth);
-        // The same read again with the bare route loaded at the same time.
-        const [, beside] = await Promise.all([
-          load(url, seconds, connections, auth),
-          load(`${bareUrl}/bare`, seconds, connections),
-        ]);
-        console.log(
-          `${read.name.padEnd(58)}${fmt(alone.rps)} ${fmt(alone.p99, 1)} ${fmt(alone.rps / idle.rps, 2)} ${fmt(beside.rps / idle.rps, 2)}`,
-        );
+      if (sections.includes('paths')) {
+        console.log(`\n${options.label}  (${connections} connections, ${seconds} s each)`);
+        await signedInTable(target, seconds, connections);
+      }
+      if (sections.includes('storm')) {
+        console.log(`\nSign-in storm, ${options.label}`);
+        await signInStorm(target, seconds, connections);
+      }
+      if (sections.includes('sweep')) {
+        console.log(`\nHistory sweep, ${options.label}  (${connections} connections, 3 s each)`);
+        await historySweep(target, 3, connections);
       }
     } finally {
       await target.stop();

@@ -1,22 +1,38 @@
 import { runHttpBench } from './http.js';
+import { runPresenceBench } from './presence.js';
 import { runRealtimeBench } from './realtime.js';
 
-// HTTP reads on the embedded database, then on PostgreSQL when DATABASE_URL names a server.
-await runHttpBench({ label: 'Embedded database (PGlite)' });
-if (process.env.DATABASE_URL) {
-  await runHttpBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
+// BENCH_ONLY=http, presence or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
+const only = process.env.BENCH_ONLY;
+
+// HTTP paths on the embedded database, then on PostgreSQL when DATABASE_URL names a server.
+if (!only || only === 'http') {
+  await runHttpBench({ label: 'Embedded database (PGlite)' });
+  if (process.env.DATABASE_URL) {
+    await runHttpBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
+  }
 }
 
 // Realtime delivery against a bare Fastify + Socket.IO baseline; across two instances on PostgreSQL.
-await runRealtimeBench({ label: 'embedded database (PGlite), one instance' });
-if (process.env.DATABASE_URL) {
-  await runRealtimeBench({
-    label: 'PostgreSQL, one instance',
-    databaseUrl: process.env.DATABASE_URL,
-  });
-  await runRealtimeBench({
-    label: 'PostgreSQL, two instances',
-    databaseUrl: process.env.DATABASE_URL,
-    instances: 2,
-  });
+if (!only || only === 'realtime') {
+  await runRealtimeBench({ label: 'embedded database (PGlite), one instance' });
+  if (process.env.DATABASE_URL) {
+    await runRealtimeBench({
+      label: 'PostgreSQL, one instance',
+      databaseUrl: process.env.DATABASE_URL,
+    });
+    await runRealtimeBench({
+      label: 'PostgreSQL, two instances',
+      databaseUrl: process.env.DATABASE_URL,
+      instances: 2,
+    });
+  }
+}
+
+// A popular person coming online and leaving, on both databases.
+if (!only || only === 'presence') {
+  await runPresenceBench({ label: 'embedded database (PGlite)' });
+  if (process.env.DATABASE_URL) {
+    await runPresenceBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
+  }
 }

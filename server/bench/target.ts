@@ -1,17 +1,41 @@
 // The process under load: the real server on the demo content and, on the same event loop, a
-// bare Fastify route to compare with. Reports its ports to the parent over IPC.
+// bare Fastify route to compare with. Talks to the driver over IPC: it reports its ports and the
+// demo people, grows their history on request, and times its own event loop.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { eq, sql } from 'drizzle-orm';
+import { signAccessToken } from '../src/auth/tokens.js';
+import { queryRows } from '../src/chat/rows.js';
 import Fastify from 'fastify';
 import { isolatedConfig } from '../src/config.js';
+import { mentors } from '../src/db/schema/index.js';
 import { startServer } from '../src/server.js';
+import { type BenchPeople, growTo } from './grow.js';
+
+export interface TargetInfo {
+  serverUrl: string;
+  bareUrl: string;
+  password: string;
+  studentToken: string;
+  mentorToken: string;
+  people: BenchPeople;
+}
+
+export type TargetCommand =
+  | { cmd: 'grow'; factor: number }
+  | { cmd: 'loop-start' }
+  | { cmd: 'loop-stop' }
+  | { cmd: 'memory' }
+  | { cmd: 'partners'; count: number; online: number }
+  | { cmd: 'stop' };
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-bench-'));
 const config = isolatedConfig(dataDir, {
   logLevel: 'warn',
   seedDemo: true,
-  databaseUrl: process.env.BENCH_DATABASE_URL,
+  databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
 });
 const server = await startServer(config);
 const bare = Fastify();
@@ -20,21 +44,93 @@ await bare.listen({ port: 0, host: '127.0.0.1' });
 const address = bare.server.address();
 const barePort = typeof address === 'object' && address ? address.port : 0;
 
-let token: string | undefined;
-{
-  const res = await fetch(`${server.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'student@kovanti.app', password: config.demoPassword }),
+async function call(pathname: string, init: { token?: string; body?: unknown } = {}) {
+  const res = await fetch(`${server.url}/api${pathname}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token && { Authorization: `Bearer ${init.token}` }),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  token = ((await res.json()) as { token?: string }).token;
+  if (!res.ok) throw new Error(`${pathname}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- bench reads answer keys
 }
 
-process.send?.({ serverUrl: server.url, bareUrl: `http://127.0.0.1:${barePort}`, token });
-process.on('message', async (msg) => {
-  if (msg !== 'stop') return;
-  await bare.close();
-  await server.close();
-  await fs.rm(dataDir, { recursive: true, force: true });
-  process.exit(0);
+const signIn = async (email: string) =>
+  call('/auth/login', { body: { email, password: config.demoPassword } });
+const student = await signIn('student@kovanti.app');
+const mentor = await signIn('mentor@kovanti.app');
+const [mentorEntry] = await server.deps.db
+  .select({ id: mentors.id })
+  .from(mentors)
+  .where(eq(mentors.userId, mentor.user._id));
+const opened = await call('/chat/conversations', {
+  token: student.token,
+  body: { mentorId: mentorEntry.id },
+});
+const people: BenchPeople = {
+  studentId: student.user._id,
+  mentorUserId: mentor.user._id,
+  mentorId: mentorEntry.id,
+  conversationId: opened.conversation._id,
+};
+
+const info: TargetInfo = {
+  serverUrl: server.url,
+  bareUrl: `http://127.0.0.1:${barePort}`,
+  password: config.demoPassword,
+  studentToken: student.token,
+  mentorToken: mentor.token,
+  people,
+};
+process.send?.(info);
+
+/** People who share a conversation with the demo mentor; tokens for the first `online`. */
+async function addPartners(count: number, online: number): Promise<string[]> {
+  const rows = await queryRows<{ id: string }>(
+    server.deps.db,
+    sql`insert into users (email, password_hash, name, role)
+        select 'partner-' || i || '@bench.local', 'not-used', 'Partner ' || i, 'student'
+        from generate_series(1, ${count}::int) i returning id`,
+  );
+  await server.deps.db.execute(sql`
+    insert into conversations (user_a, user_b)
+    select least(u.id, ${people.mentorUserId}), greatest(u.id, ${people.mentorUserId})
+    from users u where u.email like 'partner-%@bench.local'`);
+  return Promise.all(
+    rows
+      .slice(0, online)
+      .map((r) =>
+        signAccessToken({ id: r.id, role: 'student', tokenVersion: 0 }, server.deps.jwtKey),
+      ),
+  );
+}
+
+let grownTo = 0;
+const loop = monitorEventLoopDelay({ resolution: 1 });
+process.on('message', async (msg: TargetCommand) => {
+  if (msg.cmd === 'grow') {
+    await growTo(server.deps.db, people, grownTo, msg.factor);
+    grownTo = msg.factor;
+    // What the statistics job does every few minutes, done now so the run needn't wait.
+    await server.deps.database.analyze();
+    process.send?.({ grown: msg.factor });
+  } else if (msg.cmd === 'loop-start') {
+    loop.reset();
+    loop.enable();
+    process.send?.({ started: true });
+  } else if (msg.cmd === 'loop-stop') {
+    loop.disable();
+    process.send?.({ maxMs: loop.max / 1e6, p99Ms: loop.percentile(99) / 1e6 });
+  } else if (msg.cmd === 'partners') {
+    process.send?.({ tokens: await addPartners(msg.count, msg.online) });
+  } else if (msg.cmd === 'memory') {
+    process.send?.({ rssMb: process.memoryUsage().rss / 1024 / 1024 });
+  } else if (msg.cmd === 'stop') {
+    await bare.close();
+    await server.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  }
 });

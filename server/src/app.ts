@@ -18,6 +18,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Errors raised before routing (a broken percent-encoding in the path) answer alike.
+    frameworkErrors: errorHandler,
     logController: new RequestLog(),
   });
   app.setErrorHandler(errorHandler);

@@ -2,9 +2,12 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { Backdrop } from '../widgets/Backdrop';
+import { RatingStarsInput } from './RatingStarsInput';
 import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
 import type { DialogButtonStyle } from './dialogTypes';
 import { useEnterKey } from './useEnterKey';
+import { useEscapeKey } from './useEscapeKey';
 
 // Dims the screen behind a dialog; darker than card shadows so the dialog stands out.
 const SCRIM = 'rgba(0, 0, 0, 0.6)';
@@ -12,18 +15,37 @@ const SCRIM = 'rgba(0, 0, 0, 0.6)';
 interface HostButton {
   text: string;
   style?: DialogButtonStyle;
-  press: (value: string) => void;
+  /** Stays disabled until a rating is chosen. */
+  needsRating?: boolean;
+  press: (value: string, rating: number) => void;
+}
+
+function kindButtons(dialog: QueuedDialog): HostButton[] {
+  switch (dialog.kind) {
+    case 'prompt':
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        press: (value) => b.onPress?.(value),
+      }));
+    case 'rating':
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        needsRating: b.style !== 'cancel',
+        press: (value, rating) => b.onPress?.({ rating, comment: value.trim() }),
+      }));
+    default:
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        press: () => b.onPress?.(),
+      }));
+  }
 }
 
 function hostButtons(dialog: QueuedDialog): HostButton[] {
-  const buttons: HostButton[] =
-    dialog.kind === 'prompt'
-      ? dialog.buttons.map((b) => ({
-          text: b.text,
-          style: b.style,
-          press: (value) => b.onPress?.(value),
-        }))
-      : dialog.buttons.map((b) => ({ text: b.text, style: b.style, press: () => b.onPress?.() }));
+  const buttons = kindButtons(dialog);
   // Cancel always sits first (left), as on the native dialogs.
   return [
     ...buttons.filter((b) => b.style === 'cancel'),
@@ -43,6 +65,8 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   const [value, setValue] = useState(
     dialog.kind === 'prompt' ? (dialog.options.defaultValue ?? '') : '',
   );
+  const [rating, setRating] = useState(0);
+  const unavailable = (button: HostButton) => !!button.needsRating && rating === 0;
   const buttons = hostButtons(dialog);
   // A tap beside the card answers as the cancel button. Escape and the Android back
   // button do too, and on an alert with one button (an "OK") they press that one.
@@ -53,13 +77,14 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   const defaultButton = buttons.findLast((b) => b.style === undefined || b.style === 'default');
 
   const press = (button: HostButton | undefined) => {
-    if (!button) return;
+    if (!button || unavailable(button)) return;
     // Close before running the button, so a dialog it opens is not stuck behind this one;
     // a second press of the same dialog (a tap racing Enter) finds it gone and does nothing.
-    if (dismissDialog(dialog.id)) button.press(value);
+    if (dismissDialog(dialog.id)) button.press(value, rating);
   };
 
   useEnterKey(() => press(defaultButton));
+  useEscapeKey(() => press(closeButton));
 
   // On the web, start keyboard focus on the default button (a prompt's field focuses itself),
   // so Enter and Tab begin from the expected place rather than from the first button.
@@ -82,15 +107,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
       aria-describedby={dialog.message ? messageId : undefined}
     >
       <View style={styles.overlay}>
-        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
-        <Pressable
-          testID="dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => press(cancelButton)}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        />
+        <Backdrop testID="dialog-backdrop" onPress={() => press(cancelButton)} />
         <View accessibilityViewIsModal style={styles.card}>
           <Text role="heading" nativeID={titleId} style={styles.title}>
             {dialog.title}
@@ -114,6 +131,21 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
               onSubmitEditing={() => press(defaultButton)}
             />
           ) : null}
+          {dialog.kind === 'rating' ? (
+            <>
+              <RatingStarsInput value={rating} onChange={setRating} />
+              <TextInput
+                style={styles.input}
+                value={value}
+                onChangeText={setValue}
+                placeholder="Add a comment (optional)"
+                placeholderTextColor={Palette.textLight}
+                aria-label="Comment (optional)"
+                multiline
+                maxLength={2000}
+              />
+            </>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {buttons.map((button, index) => (
               <Pressable
@@ -121,12 +153,15 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
                 ref={button === defaultButton ? defaultButtonRef : undefined}
                 role="button"
                 aria-label={button.text}
+                disabled={unavailable(button)}
+                aria-disabled={unavailable(button)}
                 onPress={() => press(button)}
                 style={({ pressed }) => [
                   styles.button,
                   stacked && styles.buttonStacked,
                   buttonStyles[button.style ?? 'default'],
                   pressed && styles.buttonPressed,
+                  unavailable(button) && styles.buttonUnavailable,
                 ]}
               >
                 <Text style={[styles.buttonText, buttonTextStyles[button.style ?? 'default']]}>
@@ -201,6 +236,7 @@ const styles = StyleSheet.create({
   },
   buttonStacked: { minWidth: 0 },
   buttonPressed: { opacity: 0.7 },
+  buttonUnavailable: { opacity: 0.5 },
   buttonText: { fontSize: FontSize.md, fontWeight: '600' },
 });
 

@@ -1,7 +1,8 @@
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { createSigner, createVerifier } from 'fast-jwt';
 import type { ListCache } from '../cache/listCache.js';
 import type { Db } from '../db/client.js';
+import { preparedQuery } from '../db/prepared.js';
 import { users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
 
@@ -43,6 +44,14 @@ export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<
   return codecFor(key).sign({ sub: user.id, role: user.role, ver: user.tokenVersion });
 }
 
+const tokenCheck = preparedQuery((db) =>
+  db
+    .select({ id: users.id, role: users.role, tokenVersion: users.tokenVersion })
+    .from(users)
+    .where(eq(users.id, sql.placeholder('id')))
+    .prepare('token_check'),
+);
+
 const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
@@ -65,10 +74,7 @@ export async function verifyAccessToken(
   }
   const userId = sub;
   const load = async () => {
-    const [row] = await deps.db
-      .select({ id: users.id, role: users.role, tokenVersion: users.tokenVersion })
-      .from(users)
-      .where(eq(users.id, userId));
+    const [row] = await tokenCheck(deps.db).execute({ id: userId });
     return row ?? null;
   };
   // Cached per user; a password change drops the cache on every instance.

@@ -8,10 +8,12 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
-import lockfile from 'proper-lockfile';
 import type { AppConfig } from '../config.js';
 import { serverRoot } from '../paths.js';
+import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
+
+export { DataDirLockedError } from './dataDirLock.js';
 
 export type Schema = typeof schema;
 /** Drizzle database over either driver; both speak the same PostgreSQL dialect. */
@@ -32,17 +34,6 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-export class DataDirLockedError extends Error {
-  constructor(dir: string) {
-    super(
-      `Another Kovanti server is already using the data directory ${dir}. ` +
-        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL). ' +
-        'If no other server is running (it crashed), the lock lapses within 30 seconds.',
-    );
-    this.name = 'DataDirLockedError';
-  }
-}
-
 export const migrationsFolder = path.join(serverRoot, 'drizzle');
 
 // Any fixed number works; it only has to be the same for every instance.
@@ -50,17 +41,10 @@ const MIGRATION_LOCK_KEY = 724_016_531;
 
 export async function openDatabase(
   config: Pick<AppConfig, 'databaseUrl' | 'dataDir'>,
-  onLockLost: (err: Error) => void = defaultOnLockLost,
 ): Promise<DatabaseHandle> {
   return config.databaseUrl
     ? openPostgres(config.databaseUrl)
-    : openPglite(pgliteDir(config.dataDir), onLockLost);
-}
-
-function defaultOnLockLost(err: Error): void {
-  // Writing on without the lock risks corrupting the data directory.
-  console.error(`Lost the lock on the data directory: ${err.message}`);
-  process.exit(1);
+    : openPglite(pgliteDir(config.dataDir));
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
@@ -99,31 +83,18 @@ export const pgliteDir = (dataDir: string) => path.join(dataDir, 'pglite');
 export const PGLITE_EXTENSIONS = { pg_trgm };
 
 /** Takes the directory's lock; answers the function that releases it. */
-export async function lockPgliteDir(
-  dir: string,
-  onLockLost: (err: Error) => void = defaultOnLockLost,
-): Promise<() => Promise<void>> {
+export async function lockPgliteDir(dir: string): Promise<() => Promise<void>> {
   await fs.mkdir(dir, { recursive: true });
-  try {
-    // PGlite does no locking itself; two writers on one directory corrupt it.
-    return await lockfile.lock(dir, {
-      stale: 30_000,
-      update: 10_000,
-      realpath: false,
-      onCompromised: onLockLost,
-    });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ELOCKED') throw new DataDirLockedError(dir);
-    throw err;
-  }
+  // PGlite does no locking itself; two writers on one directory corrupt it.
+  return lockDataDir(dir);
 }
 
 /** A gzipped tar of the whole directory, taken while no query or transaction runs. */
 export const dumpPglite = (client: PGlite): Promise<Blob> =>
   client._runExclusiveTransaction(() => client.dumpDataDir('gzip'));
 
-async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
-  const release = await lockPgliteDir(dir, onLockLost);
+async function openPglite(dir: string): Promise<DatabaseHandle> {
+  const release = await lockPgliteDir(dir);
   let client: PGlite | undefined;
   try {
     client = await PGlite.create(dir, { extensions: PGLITE_EXTENSIONS });

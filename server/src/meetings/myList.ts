@@ -1,8 +1,9 @@
-import { type SQL, and, asc, desc, eq, ne, sql } from 'drizzle-orm';
+import { type SQL, type SQLWrapper, and, asc, desc, eq, ne, sql } from 'drizzle-orm';
 import { unionAll } from 'drizzle-orm/pg-core';
 import { z } from 'zod';
 import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
+import { preparedQuery } from '../db/prepared.js';
 import { meetings } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
@@ -33,43 +34,68 @@ function decodeCursor(text: string): Cursor {
 // A session lasts at most an hour, so one that has not ended started less than a day before.
 const DAY_MS = 86_400_000;
 
-/** One side of the list, from both roles, each read along its own index. */
-function readSide(
+const at = sql.placeholder('at');
+const after = sql`(${sql.placeholder('afterStartsAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`;
+const isUpcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt} > ${at}::timestamptz)`;
+
+/**
+ * One side of the list from both roles, each half read along its own index and merged: the
+ * cost depends on the page, not on the history. Prepared once per side and cursor kind.
+ */
+function sideQuery(upcoming: boolean, paged: boolean) {
+  return preparedQuery((db) => {
+    const side = upcoming
+      ? and(isUpcoming, sql`${meetings.startsAt} > ${sql.placeholder('since')}::timestamptz`)
+      : sql`not ${isUpcoming}`;
+    const past = paged
+      ? sql`(${meetings.startsAt}, ${meetings.id}) ${sql.raw(upcoming ? '>' : '<')} ${after}`
+      : undefined;
+    const order = (t: { startsAt: SQLWrapper; id: SQLWrapper }) =>
+      upcoming ? [asc(t.startsAt), asc(t.id)] : [desc(t.startsAt), desc(t.id)];
+    const ofRole = (role: SQL | undefined) =>
+      db
+        .select()
+        .from(meetings)
+        .where(and(role, side, past))
+        .orderBy(...order(meetings))
+        .limit(sql.placeholder('limit'));
+    const me = sql.placeholder('me');
+    const both = unionAll(
+      ofRole(eq(meetings.studentId, me)),
+      // Nobody books themselves, but the two halves must never share a row.
+      ofRole(and(eq(meetings.mentorUserId, me), ne(meetings.studentId, me))),
+    ).as('mine');
+    return db
+      .select()
+      .from(both)
+      .orderBy(...order(both))
+      .limit(sql.placeholder('limit'))
+      .prepare(`my_meetings_${upcoming ? 'upcoming' : 'past'}${paged ? '_after' : ''}`);
+  });
+}
+
+const sides = {
+  upcoming: [sideQuery(true, false), sideQuery(true, true)],
+  past: [sideQuery(false, false), sideQuery(false, true)],
+};
+
+async function readSide(
   deps: Pick<AppDeps, 'db'>,
   me: string,
-  at: Date,
+  instant: Date,
   upcoming: boolean,
-  after: { startsAt: Date; id: string } | undefined,
+  from: { startsAt: Date; id: string } | undefined,
   limit: number,
 ): Promise<MeetingRow[]> {
-  const isUpcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt} > ${at})`;
-  const side = upcoming
-    ? and(isUpcoming, sql`${meetings.startsAt} > ${new Date(at.getTime() - DAY_MS)}`)
-    : sql`not ${isUpcoming}`;
-  const past = after
-    ? upcoming
-      ? sql`(${meetings.startsAt}, ${meetings.id}) > (${after.startsAt}, ${after.id})`
-      : sql`(${meetings.startsAt}, ${meetings.id}) < (${after.startsAt}, ${after.id})`
-    : undefined;
-  const order = upcoming
-    ? [asc(meetings.startsAt), asc(meetings.id)]
-    : [desc(meetings.startsAt), desc(meetings.id)];
-  const ofRole = (role: SQL | undefined) =>
-    deps.db
-      .select()
-      .from(meetings)
-      .where(and(role, side, past))
-      .orderBy(...order)
-      .limit(limit);
-  const asStudent = ofRole(eq(meetings.studentId, me));
-  // Nobody books themselves, but the two halves must never share a row.
-  const asMentor = ofRole(and(eq(meetings.mentorUserId, me), ne(meetings.studentId, me)));
-  const outer = upcoming
-    ? [sql`${sql.identifier('starts_at')} asc`, sql`${sql.identifier('id')} asc`]
-    : [sql`${sql.identifier('starts_at')} desc`, sql`${sql.identifier('id')} desc`];
-  return unionAll(asStudent, asMentor)
-    .orderBy(...outer)
-    .limit(limit) as unknown as Promise<MeetingRow[]>;
+  const query = (upcoming ? sides.upcoming : sides.past)[from ? 1 : 0](deps.db);
+  return query.execute({
+    me,
+    at: instant.toISOString(),
+    since: new Date(instant.getTime() - DAY_MS).toISOString(),
+    afterStartsAt: from?.startsAt.toISOString() ?? null,
+    afterId: from?.id ?? null,
+    limit,
+  });
 }
 
 /** The caller's meetings as student or mentor, a page at a time. */

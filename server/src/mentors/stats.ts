@@ -1,5 +1,5 @@
-import { sql } from 'drizzle-orm';
-import { queryRows } from '../chat/rows.js';
+import { and, eq, gte, sql } from 'drizzle-orm';
+import { preparedQuery } from '../db/prepared.js';
 import type { AppDeps } from '../deps.js';
 import { meetings, mentorStudents } from '../db/schema/index.js';
 import { dayBounds } from '../meetings/time.js';
@@ -24,6 +24,43 @@ export interface MentorCounters {
 // or falls on today started less than a day ago.
 const DAY_MS = 86_400_000;
 
+/** The sessions from a day ago on, with how many booked sessions their student has in all. */
+const recentSessions = preparedQuery((db) =>
+  db
+    .select({
+      mentorId: meetings.mentorId,
+      studentId: meetings.studentId,
+      status: meetings.status,
+      startsAt: meetings.startsAt,
+      endsAt: meetings.endsAt,
+      booked: mentorStudents.sessions,
+    })
+    .from(meetings)
+    .leftJoin(
+      mentorStudents,
+      and(
+        eq(mentorStudents.mentorId, meetings.mentorId),
+        eq(mentorStudents.studentId, meetings.studentId),
+      ),
+    )
+    .where(
+      and(
+        sql`${meetings.mentorId} = any(${sql.placeholder('ids')}::text[])`,
+        gte(meetings.startsAt, sql.placeholder('since')),
+      ),
+    )
+    .prepare('mentor_recent_sessions'),
+);
+
+/** Today's bounds change once a day: worked out once a minute, not per request. */
+let today: { start: Date; end: Date; until: number; zone: string } | undefined;
+function todayIn(zone: string, now: Date) {
+  if (!today || today.zone !== zone || now.getTime() >= today.until) {
+    today = { ...dayBounds(now, zone), until: now.getTime() + 60_000, zone };
+  }
+  return today;
+}
+
 /**
  * The counters shown for mentors, keyed by mentor id: sessions held and the distinct students
  * they were held with, the average rating students gave, and today's sessions that are not
@@ -38,48 +75,36 @@ export async function loadMentorStats(
   const stats = new Map<string, MentorStats>();
   if (mentors.length === 0) return stats;
   const now = new Date();
-  const today = dayBounds(now, deps.config.timezone);
-  const since = new Date(Math.min(now.getTime() - DAY_MS, today.start.getTime()));
-  const ids = sql.join(
-    mentors.map((m) => sql`${m.id}`),
-    sql`, `,
-  );
-  const rows = await queryRows<{
-    mentor_id: string;
-    to_come: number;
-    students_to_come: number;
-    today: number;
-  }>(
-    deps.db,
-    sql`
-    with recent as (
-      select ${meetings.mentorId} as mentor_id, ${meetings.studentId} as student_id,
-        ${meetings.status} as status, ${meetings.startsAt} as starts_at, ${meetings.endsAt} as ends_at
-      from ${meetings}
-      where ${meetings.mentorId} in (${ids}) and ${meetings.startsAt} >= ${since}
-    ), to_come as (
-      select mentor_id, student_id, count(*)::int as n from recent
-      where status = 'confirmed' and ends_at > ${now}
-      group by mentor_id, student_id
-    )
-    select r.mentor_id,
-      coalesce((select sum(t.n) from to_come t where t.mentor_id = r.mentor_id), 0)::int as to_come,
-      (select count(*) from to_come t
-        join ${mentorStudents} ms on ms.mentor_id = t.mentor_id and ms.student_id = t.student_id
-        where t.mentor_id = r.mentor_id and ms.sessions = t.n)::int as students_to_come,
-      count(*) filter (where r.status <> 'cancelled' and r.starts_at >= ${today.start}
-        and r.starts_at < ${today.end})::int as today
-    from recent r group by r.mentor_id`,
-  );
-  const recent = new Map(rows.map((row) => [row.mentor_id, row]));
+  const day = todayIn(deps.config.timezone, now);
+  const since = new Date(Math.min(now.getTime() - DAY_MS, day.start.getTime()));
+  const rows = await recentSessions(deps.db).execute({ ids: mentors.map((m) => m.id), since });
+  const byMentor = new Map<
+    string,
+    { toCome: number; today: number; pairs: Map<string, { n: number; booked: number | null }> }
+  >();
+  for (const row of rows) {
+    let tally = byMentor.get(row.mentorId);
+    if (!tally) byMentor.set(row.mentorId, (tally = { toCome: 0, today: 0, pairs: new Map() }));
+    if (row.status !== 'cancelled' && row.startsAt >= day.start && row.startsAt < day.end) {
+      tally.today += 1;
+    }
+    if (row.status === 'confirmed' && row.endsAt > now) {
+      tally.toCome += 1;
+      const pair = tally.pairs.get(row.studentId);
+      if (pair) pair.n += 1;
+      else tally.pairs.set(row.studentId, { n: 1, booked: row.booked });
+    }
+  }
   for (const m of mentors) {
-    const r = recent.get(m.id);
+    const tally = byMentor.get(m.id);
+    // Students all of whose booked sessions are still to come have not been taught yet.
+    let untaught = 0;
+    for (const { n, booked } of tally?.pairs.values() ?? []) if (booked === n) untaught += 1;
     stats.set(m.id, {
-      totalSessions: m.bookedSessions - Number(r?.to_come ?? 0),
-      // Students all of whose booked sessions are still to come have not been taught yet.
-      totalStudents: m.bookedStudents - Number(r?.students_to_come ?? 0),
+      totalSessions: m.bookedSessions - (tally?.toCome ?? 0),
+      totalStudents: m.bookedStudents - untaught,
       rating: m.ratingCount > 0 ? Math.round((m.ratingSum / m.ratingCount) * 10) / 10 : 0,
-      todaySessions: Number(r?.today ?? 0),
+      todaySessions: tally?.today ?? 0,
     });
   }
   return stats;

@@ -1,5 +1,7 @@
 import type { RealtimeSocket } from './types.js';
 
+export const presenceEvent = (online: boolean) => (online ? 'userOnline' : 'userOffline');
+
 /**
  * What one connection has been told about other people's presence. Every word reaching the
  * client passes through here, so a repeated or out-of-date word is never sent.
@@ -11,10 +13,13 @@ export class PresenceView {
 
   constructor(private readonly socket: RealtimeSocket) {}
 
-  /** A change announced by the person's own presence decision: always the latest word. */
-  announce(userId: string, online: boolean): void {
+  /**
+   * A change announced by the person's own presence decision: always the latest word. Answers
+   * whether the connection must hear it; the caller sends it, so one broadcast can serve many.
+   */
+  announce(userId: string, online: boolean): boolean {
     this.announcedAt.set(userId, ++this.clock);
-    this.tell(userId, online);
+    return this.note(userId, online);
   }
 
   /** Starts a look-up of who is online; its answer goes to the returned function. */
@@ -28,9 +33,13 @@ export class PresenceView {
     };
   }
 
-  private tell(userId: string, online: boolean): void {
-    if (this.told.get(userId) === online) return;
+  private note(userId: string, online: boolean): boolean {
+    if (this.told.get(userId) === online) return false;
     this.told.set(userId, online);
-    this.socket.emit(online ? 'userOnline' : 'userOffline', { userId });
+    return true;
+  }
+
+  private tell(userId: string, online: boolean): void {
+    if (this.note(userId, online)) this.socket.emit(presenceEvent(online), { userId });
   }
 }

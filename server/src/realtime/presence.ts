@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { conversationPartners } from '../chat/conversations.js';
 import type { Db } from '../db/client.js';
-import { PresenceView } from './presence-view.js';
+import { PresenceView, presenceEvent } from './presence-view.js';
 import { presenceRoom, userRoom } from './rooms.js';
 import type { PresenceNotice, RealtimeServer, RealtimeSocket } from './types.js';
 import type { UserLock } from './user-lock.js';
@@ -38,14 +38,21 @@ export function createPresence({
     return view;
   };
 
-  /** Tells this instance's connections of the recipients; synchronous, so order holds. */
+  /**
+   * Tells this instance's connections of the recipients in one broadcast, encoded once however
+   * many partners are online; synchronous, so order holds.
+   */
   function deliverHere({ userId, online, to }: PresenceNotice): void {
+    const hearing: string[] = [];
     for (const recipient of to) {
-      for (const id of nsp.adapter.rooms.get(userRoom(recipient)) ?? []) {
+      const room = nsp.adapter.rooms.get(userRoom(recipient));
+      if (!room) continue;
+      for (const id of room) {
         const socket = nsp.sockets.get(id);
-        if (socket) viewOf(socket).announce(userId, online);
+        if (socket && viewOf(socket).announce(userId, online)) hearing.push(id);
       }
     }
+    if (hearing.length > 0) nsp.local.to(hearing).emit(presenceEvent(online), { userId });
   }
 
   async function announce(notice: PresenceNotice): Promise<void> {

@@ -1,6 +1,7 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { signedInUserRecord } from '../accounts/profile.js';
 import { toUserRecord, type UserRow } from '../accounts/records.js';
 import {
   loginSchema,
@@ -127,8 +128,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    const row = await loadUser(currentUser(request).id);
-    return { user: await userRecordWithProfile(row) };
+    return { user: await signedInUserRecord(deps, currentUser(request).id) };
   });
 
   app.put('/auth/profile', { preHandler: app.authenticate }, async (request) => {

@@ -3,11 +3,12 @@ import { Modal, Text, TextInput } from 'react-native';
 
 import { DialogHost } from '../DialogHost';
 import { clearDialogs } from '../dialogStore';
-import { showAlert, showPrompt } from '../dialog.web';
+import { showAlert, showPrompt, showRatingPrompt } from '../dialog.web';
 
 // The host listens for Enter through the web hook; the test runs on the native renderer, so a bare
 // EventTarget stands in for the page.
 jest.mock('../useEnterKey', () => jest.requireActual('../useEnterKey.web'));
+jest.mock('../useEscapeKey', () => jest.requireActual('../useEscapeKey.web'));
 
 function pressKey(key: string) {
   const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
@@ -106,13 +107,13 @@ describe('DialogHost alerts', () => {
         { text: 'Yes, Cancel', style: 'destructive', onPress: yes },
       ]),
     );
-    fireEvent.press(backdrop());
+    fireEvent(backdrop(), 'responderRelease');
     expect(no).toHaveBeenCalledTimes(1);
     expect(yes).not.toHaveBeenCalled();
     expect(screen.queryByText('Cancel Meeting')).toBeNull();
 
     show(() => showAlert('Booking Confirmed! 🎉', undefined, [{ text: 'OK', onPress: yes }]));
-    fireEvent.press(backdrop());
+    fireEvent(backdrop(), 'responderRelease');
     expect(screen.getByText('Booking Confirmed! 🎉')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText('Booking Confirmed! 🎉')).toBeNull();
@@ -131,6 +132,24 @@ describe('DialogHost alerts', () => {
     show(() => showAlert('Delete', undefined, [{ text: 'Cancel', style: 'cancel', onPress: no }]));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(no).toHaveBeenCalledTimes(3);
+  });
+
+  it('closes on Escape: through its cancel button, or its lone button', () => {
+    const keep = jest.fn();
+    render(<DialogHost />);
+    show(() => showAlert('Login Failed', 'Invalid email or password'));
+    pressKey('Escape');
+    expect(screen.queryByText('Login Failed')).toBeNull();
+
+    show(() =>
+      showAlert('Logout', 'Are you sure you want to logout?', [
+        { text: 'Cancel', style: 'cancel', onPress: keep },
+        { text: 'Logout', style: 'destructive' },
+      ]),
+    );
+    pressKey('Escape');
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Logout')).toBeNull();
   });
 
   it('presses the default button on Enter, never a destructive one', () => {
@@ -154,8 +173,6 @@ describe('DialogHost alerts', () => {
         { text: 'OK', onPress: ok },
       ]),
     );
-    pressKey('Escape');
-    expect(ok).not.toHaveBeenCalled();
     pressKey('Enter');
     expect(ok).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Done')).toBeNull();
@@ -205,5 +222,46 @@ describe('DialogHost prompts', () => {
     fireEvent(secureField, 'submitEditing');
     expect(submit).toHaveBeenLastCalledWith('');
     expect(submit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DialogHost rating prompt', () => {
+  function ask() {
+    const submit = jest.fn();
+    const cancel = jest.fn();
+    render(<DialogHost />);
+    show(() =>
+      showRatingPrompt('Feedback', 'How was your session?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Submit', onPress: submit },
+      ]),
+    );
+    return { submit, cancel };
+  }
+
+  it('holds Submit (tap and Enter) until a star is chosen, then sends stars and trimmed comment', () => {
+    const { submit } = ask();
+    const submitButton = screen.getByRole('button', { name: 'Submit' });
+    expect(submitButton.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(submitButton);
+    pressKey('Enter');
+    expect(submit).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+    expect(screen.getByRole('radio', { name: '4 stars' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.changeText(screen.getByLabelText('Comment (optional)'), '  Very clear  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(submit).toHaveBeenCalledWith({ rating: 4, comment: 'Very clear' });
+    expect(screen.queryByText('How was your session?')).toBeNull();
+  });
+
+  it('cancelling sends nothing, even with a star chosen', () => {
+    const { submit, cancel } = ask();
+    fireEvent.press(screen.getByRole('radio', { name: '1 star' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(submit).not.toHaveBeenCalled();
   });
 });
