@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDatabase, queryDatabase } from './database.ts';
 import { startNginx } from './nginx.ts';
-import { webBuildDir } from './paths.ts';
+import { repoRoot, webBuildDir } from './paths.ts';
 import { type Instance, type RunningServer, startInstance } from './server.ts';
 
 export interface Deployment extends RunningServer {
@@ -19,6 +20,9 @@ export interface Deployment extends RunningServer {
 export async function startDeployment(): Promise<Deployment> {
   const adminUrl = process.env.DATABASE_URL;
   if (!adminUrl) throw new Error('the deployment journey needs DATABASE_URL (a PostgreSQL server)');
+  if (!existsSync(path.join(repoRoot, 'server', 'dist', 'main.js'))) {
+    throw new Error('the deployment journey runs the server build: npm run build -w server');
+  }
   const database = await createDatabase(adminUrl);
   const env: NodeJS.ProcessEnv = {
     NODE_ENV: 'production',
