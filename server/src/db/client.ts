@@ -46,6 +46,9 @@ export const migrationsFolder = path.resolve(
   '../../drizzle',
 );
 
+/** PGlite's own default is 128MB, a quarter of the server's memory at rest. */
+const PGLITE_SHARED_BUFFERS = '32MB';
+
 // Any fixed number works; it only has to be the same for every instance.
 const MIGRATION_LOCK_KEY = 724_016_531;
 
@@ -110,7 +113,11 @@ async function openPglite(dir: string, onLockLost: (err: Error) => void): Promis
   }
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(dir, { extensions: { pg_trgm } });
+    client = await PGlite.create(dir, {
+      extensions: { pg_trgm },
+      // Its buffers live in the WebAssembly heap, which never shrinks; the OS caches the files.
+      startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${PGLITE_SHARED_BUFFERS}`],
+    });
     const db = drizzlePglite(client, { schema });
     await migratePglite(db, { migrationsFolder });
     const pglite = client;
