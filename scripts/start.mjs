@@ -32,7 +32,8 @@ function webBuildIsStale() {
 }
 
 ensureDeps();
-if (webBuildIsStale()) {
+// A web build of one's own (KOVANTI_WEB_DIR) is served as it is.
+if (!process.env.KOVANTI_WEB_DIR && webBuildIsStale()) {
   console.log('Building the web app…');
   const build = spawnSync('npm', ['run', 'build:web', '-w', 'mobile'], {
     cwd: root,
@@ -42,10 +43,24 @@ if (webBuildIsStale()) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn('npm', ['run', 'start', '-w', 'server'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { KOVANTI_SEED_DEMO: '1', ...process.env },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// The server runs as this process's only child, with no npm or shell between them, so a signal
+// reaches it; the IPC channel lets it stop when this process ends in any way, even killed.
+const server = spawn(
+  process.execPath,
+  ['--import', import.meta.resolve('tsx'), path.join('src', 'main.ts')],
+  {
+    cwd: path.join(root, 'server'),
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: { KOVANTI_SEED_DEMO: '1', ...process.env },
+  },
+);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal));
+}
+// npm runs this script through a shell, which dies of a SIGTERM without passing it on: once
+// orphaned, stop the server as if signalled.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill('SIGTERM');
+}, 250).unref();
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -4,6 +4,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { AccessibilityWatch } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { type CspViolation, describeViolations, watchCspViolations } from './csp.ts';
 import { artifactsDir } from './paths.ts';
@@ -15,15 +16,27 @@ export interface Journey {
   openApp(): Promise<Page>;
 }
 
-/** Starts the backend and Chromium once for the journeys of one file. */
+/**
+ * Starts the backend and Chromium once for the journeys of one file. Every page it opens is
+ * checked for accessibility on each screen it shows; a journey fails on a serious finding.
+ */
 export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  let watches: AccessibilityWatch[] = [];
   const violations: CspViolation[] = [];
 
   before(async () => {
     [server, browser] = await Promise.all([startServer(), launchChromium()]);
+  });
+
+  afterEach(async () => {
+    const finishing = watches;
+    watches = [];
+    const results = await Promise.allSettled(finishing.map((watch) => watch.finish()));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   });
 
   after(async () => {
@@ -51,6 +64,7 @@ export function useJourney(): Journey {
       contexts.push(context);
       await watchCspViolations(context, violations);
       const page = await context.newPage();
+      watches.push(await AccessibilityWatch.attach(page));
       await page.goto(server.baseUrl);
       return page;
     },

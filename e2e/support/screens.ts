@@ -1,13 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility.ts';
+
 const visible = { timeout: 20_000 } as const;
 
 /** Stacks keep covered screens in the page, so only the visible match counts. */
 export const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
+/** Waits for a text to show, then has the screen it is on checked for accessibility. */
 export async function waitForText(page: Page, text: string | RegExp): Promise<void> {
   await shown(page, text).first().waitFor(visible);
+  await checkAccessibility(page);
 }
 
 export async function tap(page: Page, text: string): Promise<void> {

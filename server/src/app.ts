@@ -2,10 +2,12 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
+import { registerApiDocs } from './http/apiDocs.js';
 import { errorHandler } from './http/errorHandler.js';
 import { guardInput } from './http/inputGuard.js';
 import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
+import { RequestLog } from './logging/requests.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
 
@@ -16,6 +18,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Errors raised before routing (a broken percent-encoding in the path) answer alike.
+    frameworkErrors: errorHandler,
+    logController: new RequestLog(),
   });
   app.setErrorHandler(errorHandler);
   app.addHook('preValidation', guardInput);
@@ -31,6 +36,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
   });
+  await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
   await app.register(authPlugin, { deps });
   await app.register(
     async (api) => {

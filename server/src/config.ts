@@ -1,10 +1,8 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { LoginLimits } from './auth/loginLimits.js';
 import { parseAllowedOrigins } from './http/origins.js';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { serverRoot } from './paths.js';
 
 /** Password of the two demo accounts when `KOVANTI_DEMO_PASSWORD` is not set. */
 export const DEFAULT_DEMO_PASSWORD = 'kovanti123';
@@ -32,6 +30,8 @@ export interface AppConfig {
   loginRateLimit: LoginLimits;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
+  /** Check every answer against its documented shape (tests). */
+  checkAnswers: boolean;
 }
 
 const flag = z
@@ -102,6 +102,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
+    checkAnswers: false,
   };
 }
 

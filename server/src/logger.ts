@@ -1,4 +1,5 @@
 import pino, { type DestinationStream, type Logger } from 'pino';
+import pretty from 'pino-pretty';
 
 /** Paths that may hold a secret if a log call ever includes them. */
 export const REDACTED_PATHS = [
@@ -53,11 +54,35 @@ export function serializeError(err: unknown, depth = 0): unknown {
   return out;
 }
 
-export function createLogger(level: string, destination?: DestinationStream): Logger {
+/** A log destination; a terminal (`isTTY`) gets readable lines. */
+export type LogDestination = DestinationStream & { isTTY?: boolean };
+
+// Fields of the request line that its message already spells out.
+const SPELLED_OUT = 'pid,hostname,reqId,method,url,statusCode,responseTime';
+
+/**
+ * Readable one-line logs for a person at a terminal; JSON lines with ISO times for anything
+ * else (a process manager, a log collector, a file). Standard output when no destination is given.
+ */
+export function createLogger(level: string, destination?: LogDestination): Logger {
   const options = {
     level,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
     serializers: { err: serializeError },
   };
-  return destination ? pino(options, destination) : pino(options);
+  if (destination ? destination.isTTY : process.stdout.isTTY) {
+    return pino(
+      options,
+      pretty({
+        destination: destination ?? 1,
+        colorize: true,
+        singleLine: true,
+        translateTime: 'SYS:HH:MM:ss.l',
+        ignore: SPELLED_OUT,
+        sync: true,
+      }),
+    );
+  }
+  const json = { ...options, timestamp: pino.stdTimeFunctions.isoTime };
+  return destination ? pino(json, destination) : pino(json);
 }

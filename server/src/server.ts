@@ -5,6 +5,7 @@ import { createBackgroundTasks } from './background.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
+import { openBackupChannel } from './backup/channel.js';
 import { openDatabase } from './db/client.js';
 import { createLogger } from './logger.js';
 import type { AppDeps } from './deps.js';
@@ -12,6 +13,7 @@ import { createEventBus } from './events.js';
 import { attachRealtime } from './realtime/index.js';
 import { startSchedulers } from './schedulers.js';
 import { seedDemoContent } from './seed/index.js';
+import { closeOnSignals } from './signals.js';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -22,7 +24,7 @@ export interface RunningServer {
 }
 
 export interface StartOptions {
-  /** Close on SIGINT/SIGTERM (the command-line start); tests close explicitly. */
+  /** Close on SIGINT/SIGTERM/SIGHUP (the command-line start); tests close explicitly. */
   handleSignals?: boolean;
   /** Where the log goes (standard output when absent). */
   logDestination?: DestinationStream;
@@ -41,6 +43,7 @@ export async function startServer(
     app?: FastifyInstance;
     realtime?: () => Promise<void>;
     cache?: () => Promise<void>;
+    backups?: () => Promise<void>;
   } = {};
   const step = (name: string, run: () => Promise<void>) =>
     run().catch((err) => log.error({ err, step: name }, 'shutdown step failed'));
@@ -54,9 +57,12 @@ export async function startServer(
     await step('background', () => background.drain());
     if (steps.realtime) await step('realtime', steps.realtime);
     if (steps.cache) await step('cache', steps.cache);
+    if (steps.backups) await step('backups', steps.backups);
     await step('database', () => database.close());
   };
   try {
+    const dump = database.dump;
+    if (dump) steps.backups = await openBackupChannel(config.dataDir, dump, log);
     const cache = await createListCache({
       pool: database.pool,
       maxBytes: config.cacheBytes,
@@ -102,17 +108,7 @@ export async function startServer(
 
     let closing: Promise<void> | undefined;
     const close = () => (closing ??= closeAll());
-    if (options.handleSignals) {
-      const onSignal = (signal: string) => {
-        log.info(`${signal} received, shutting down`);
-        close().then(
-          () => process.exit(0),
-          () => process.exit(1),
-        );
-      };
-      process.once('SIGINT', onSignal);
-      process.once('SIGTERM', onSignal);
-    }
+    if (options.handleSignals) closeOnSignals(close, log);
     return { app, deps, url, close };
   } catch (err) {
     await closeAll();

@@ -7,6 +7,7 @@ import {
   startTestServer,
 } from './helpers/server.js';
 import { type Mentor, registerMentor } from './support/people.js';
+import { connected } from './support/realtime.js';
 
 let server: TestServer;
 let student: RegisteredUser;
@@ -136,8 +137,17 @@ describe('messages', () => {
     expect(list[0].lastMessage.text).toBe('m52');
   });
 
+  it('answers one conversation as the caller sees it', async () => {
+    const res = await as(otherMentor).get(`/chat/conversations/${conversationId}`);
+    expect(res.body.conversation).toMatchObject({
+      _id: conversationId,
+      otherUser: { _id: student.user._id, name: 'Sam Student' },
+    });
+  });
+
   it('hides a conversation from anyone but its two participants', async () => {
     const path = `/chat/conversations/${conversationId}`;
+    expect((await as(outsider).get(path)).body).toEqual({ conversation: null });
     const attempts = [
       as(outsider).get(`${path}/messages`),
       as(outsider).post(`${path}/messages`, { text: 'let me in' }),
@@ -154,5 +164,157 @@ describe('messages', () => {
   it('answers 404 for a malformed conversation id', async () => {
     const res = await as(student).get('/chat/conversations/not-a-uuid%27;drop/messages');
     expect(res.status).toBe(404);
+  });
+});
+
+describe('paging', () => {
+  let hub: Mentor;
+  let students: RegisteredUser[];
+  let conversationIds: string[];
+
+  beforeAll(async () => {
+    hub = await registerMentor(server, 'Hub Mentor');
+    students = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => registerUser(server.url, { name: `Student ${i}` })),
+    );
+    conversationIds = [];
+    // One after another, so that each conversation's activity is newer than the one before.
+    for (const s of students) {
+      const res = await as(s).post('/chat/conversations', { mentorId: hub.mentorId });
+      conversationIds.push(res.body.conversation._id);
+      await as(s).post(`/chat/conversations/${res.body.conversation._id}/messages`, {
+        text: 'hello',
+      });
+    }
+  });
+
+  async function everyPage(who: RegisteredUser, limit: number) {
+    const pages: { conversations: { _id: string }[]; nextCursor: string | null; total: number }[] =
+      [];
+    let cursor: string | null = null;
+    do {
+      const query: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+      const res = await as(who).get(`/chat/conversations?limit=${limit}${query}`);
+      expect(res.status).toBe(200);
+      pages.push(res.body);
+      cursor = res.body.nextCursor;
+    } while (cursor && pages.length < 10);
+    return pages;
+  }
+
+  it('pages through the conversations newest first, each once, with the total on every page', async () => {
+    const pages = await everyPage(hub, 2);
+    expect(pages.map((p) => p.conversations.length)).toEqual([2, 2, 1]);
+    expect(pages.map((p) => p.total)).toEqual([5, 5, 5]);
+    expect(pages[2].nextCursor).toBeNull();
+    const ids = pages.flatMap((p) => p.conversations.map((c) => c._id));
+    expect(ids).toEqual([...conversationIds].reverse());
+  });
+
+  it('ends with an empty cursor when a page holds exactly the rest', async () => {
+    const pages = await everyPage(hub, 5);
+    expect(pages).toHaveLength(1);
+    expect(pages[0].nextCursor).toBeNull();
+  });
+
+  it('keeps its place when activity moves a conversation to the top between pages', async () => {
+    const first = await as(hub).get('/chat/conversations?limit=2');
+    // The oldest conversation becomes the newest before the next page is asked for.
+    await as(students[0]).post(`/chat/conversations/${conversationIds[0]}/messages`, {
+      text: 'me again',
+    });
+    const second = await as(hub).get(
+      `/chat/conversations?limit=10&cursor=${encodeURIComponent(first.body.nextCursor)}`,
+    );
+    const seen = [...first.body.conversations, ...second.body.conversations].map(
+      (c: { _id: string }) => c._id,
+    );
+    expect(seen.slice(0, 2)).toEqual([conversationIds[4], conversationIds[3]]);
+    expect(seen.slice(2, 4)).toEqual([conversationIds[2], conversationIds[1]]);
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it.each([
+    ['a cursor that is not ours', 'bm90LWEtY3Vyc29y'],
+    ['a cursor with a forged time', Buffer.from('["now\'); drop", "x"]').toString('base64url')],
+    ['a limit above 100', null],
+  ])('refuses %s', async (_label, cursor) => {
+    const path = cursor
+      ? `/chat/conversations?cursor=${encodeURIComponent(cursor)}`
+      : '/chat/conversations?limit=101';
+    const res = await as(hub).get(path);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('answers the unread total across every conversation, whatever a page holds', async () => {
+    const total = async () => (await as(hub).get('/chat/unread-count')).body.unreadCount;
+    expect(await total()).toBe(6);
+    await as(hub).put(`/chat/conversations/${conversationIds[0]}/read`);
+    expect(await total()).toBe(4);
+    expect((await as(students[1]).get('/chat/unread-count')).body).toEqual({ unreadCount: 0 });
+  });
+
+  it("tells the reader's other devices that a conversation was read", async () => {
+    const otherDevice = await connected(server.url, hub.token);
+    try {
+      await as(hub).put(`/chat/conversations/${conversationIds[1]}/read`);
+      expect(await otherDevice.waitFor('conversationRead')).toEqual({
+        conversationId: conversationIds[1],
+      });
+    } finally {
+      otherDevice.close();
+    }
+  });
+
+  it('lists older messages page by page before a message, oldest first', async () => {
+    const path = `/chat/conversations/${conversationIds[2]}/messages`;
+    for (let i = 1; i <= 7; i++) await as(students[2]).post(path, { text: `older ${i}` });
+    const latest = await as(hub).get(`${path}?limit=3`);
+    const texts = (res: typeof latest) => res.body.messages.map((m: { text: string }) => m.text);
+    expect(texts(latest)).toEqual(['older 5', 'older 6', 'older 7']);
+    expect(latest.body.hasMore).toBe(true);
+
+    const before = await as(hub).get(`${path}?limit=3&before=${latest.body.messages[0]._id}`);
+    expect(texts(before)).toEqual(['older 2', 'older 3', 'older 4']);
+    const oldest = await as(hub).get(`${path}?limit=3&before=${before.body.messages[0]._id}`);
+    expect(texts(oldest)).toEqual(['hello', 'older 1']);
+    expect(oldest.body.hasMore).toBe(false);
+  });
+
+  it('refuses a before that names no message of the conversation', async () => {
+    const elsewhere = await as(hub).get(`/chat/conversations/${conversationIds[3]}/messages`);
+    const res = await as(hub).get(
+      `/chat/conversations/${conversationIds[2]}/messages?before=${elsewhere.body.messages[0]._id}`,
+    );
+    expect(res.status).toBe(400);
+  });
+
+  it('stores a message sent again with the same client key once, and delivers it once', async () => {
+    const path = `/chat/conversations/${conversationIds[3]}/messages`;
+    const hubDevice = await connected(server.url, hub.token);
+    try {
+      const unreadBefore = (await as(hub).get('/chat/unread-count')).body.unreadCount;
+      const sends = await Promise.all(
+        [1, 2, 3].map(() => as(students[3]).post(path, { text: 'only once', clientId: 'k-1' })),
+      );
+      expect(sends.map((r) => r.status).sort()).toEqual([200, 200, 201]);
+      const ids = new Set(sends.map((r) => r.body.message._id));
+      expect(ids.size).toBe(1);
+      expect(sends[0].body.message).toMatchObject({ text: 'only once', clientId: 'k-1' });
+
+      const listed = (await as(hub).get(path)).body.messages.filter(
+        (m: { text: string }) => m.text === 'only once',
+      );
+      expect(listed).toHaveLength(1);
+      expect((await as(hub).get('/chat/unread-count')).body.unreadCount).toBe(unreadBefore + 1);
+      await hubDevice.waitFor('newMessage');
+      expect(hubDevice.of('newMessage')).toHaveLength(1);
+
+      // The same key from the other participant is a message of its own.
+      expect((await as(hub).post(path, { text: 'mine', clientId: 'k-1' })).status).toBe(201);
+    } finally {
+      hubDevice.close();
+    }
   });
 });

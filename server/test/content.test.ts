@@ -167,8 +167,16 @@ describe('articles', () => {
 
     expect((await api(server.url).post(`/blogs/${id}/like`)).status).toBe(401);
     const like = () => api(server.url, student.token).post(`/blogs/${id}/like`);
+    expect((await api(server.url, student.token).get(`/blogs/${id}`)).body.blog.isLiked).toBe(
+      false,
+    );
     await Promise.all([like(), like(), like()]);
-    expect((await api(server.url).get(`/blogs/${id}`)).body.blog.likes).toBe(1);
+    expect((await api(server.url).get(`/blogs/${id}`)).body.blog).not.toHaveProperty('isLiked');
+    expect((await api(server.url, student.token).get(`/blogs/${id}`)).body.blog).toMatchObject({
+      likes: 1,
+      isLiked: true,
+    });
+    expect((await api(server.url, mentor.token).get(`/blogs/${id}`)).body.blog.isLiked).toBe(false);
 
     const wellness = await api(server.url).get(
       '/blogs?isPublished=true&limit=100&category=wellness',

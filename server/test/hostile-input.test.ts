@@ -146,7 +146,7 @@ const bodyRoutes: BodyRoute[] = [
     method: 'POST',
     path: '/blogs',
     who: () => mentor,
-    body: () => ({ content: 'Body', category: 'career' }),
+    body: () => ({ content: 'Body', category: 'career-tips' }),
     field: 'title',
     requiredText: true,
   },
@@ -154,7 +154,7 @@ const bodyRoutes: BodyRoute[] = [
     method: 'POST',
     path: '/blogs',
     who: () => mentor,
-    body: () => ({ title: 'T', content: 'Body', category: 'career', tags: [] }),
+    body: () => ({ title: 'T', content: 'Body', category: 'career-tips', tags: [] }),
     field: 'tags.0',
     requiredText: true,
   },
@@ -263,6 +263,15 @@ describe('hostile input', () => {
     expect(res.body.message).toMatch(/^(\w+(\.\d+)?) contains characters that are not allowed$/);
   });
 
+  it.each(['/mentors/%ED%A0%80', '/blogs/%F0%9F%98'])(
+    'answers a path that is no valid UTF-8 (%s) with a plain 400',
+    async (path) => {
+      const res = await api(server.url).get(path);
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ message: 'The address of the request is not valid' });
+    },
+  );
+
   it('answers 413 to a body over the size limit and stores nothing', async () => {
     const before = await rowCounts();
     const res = await api(server.url, student.token).post('/community/posts', {
@@ -281,5 +290,22 @@ describe('hostile input', () => {
     });
     expect(res.status).toBe(201);
     expect(res.body.post).toMatchObject({ content, tags: ['🎓', 'हिंदी'] });
+  });
+
+  // Last: one of them changes the student's password.
+  it('accepts every one of those bodies with a fine value in place, so each 400 is the value', async () => {
+    for (const route of bodyRoutes) {
+      const res = await api(server.url, route.who?.().token).request(
+        route.method,
+        resolve(route.path),
+        {
+          body: JSON.stringify(place(route.body(), route.field, 'Fine text 2')),
+          headers: { 'Content-Type': 'application/json' },
+        },
+      );
+      expect(res.status, `${route.method} ${route.path}: ${JSON.stringify(res.body)}`).not.toBe(
+        400,
+      );
+    }
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
 
 const LISTED = 'https://app.kovanti.in';
@@ -25,6 +26,13 @@ const get = (p: string, headers: Record<string, string> = {}) =>
   fetch(`${server.url}${p}`, { headers });
 
 describe('security headers', () => {
+  it('the realtime channel sends those that fit its answers', async () => {
+    const res = await get('/socket.io/?EIO=4&transport=polling');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it.each(['/', '/mentors', bundle, '/api/health', '/api/no-such-route'])(
     '%s carries them',
     async (p) => {
@@ -34,6 +42,8 @@ describe('security headers', () => {
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).toContain("script-src 'self'");
       expect(csp).toContain("object-src 'none'");
+      // A web build whose API is on a listed origin may reach it, realtime channel included.
+      expect(csp).toContain(`connect-src 'self' ${LISTED} wss://app.kovanti.in`);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('x-frame-options')).toBe('DENY');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
@@ -77,6 +87,16 @@ describe('allowed origins', () => {
   it.each(paths)('%s gives any other origin neither the origin nor credentials', async (p) => {
     for (const origin of ['https://evil.example', 'null', `${LISTED}.evil.example`]) {
       expect(corsOf(await get(p, { Origin: origin }))).toEqual({ origin: null, credentials: null });
+    }
+  });
+
+  it('takes a list of bare origins as the setting, and nothing else', () => {
+    const listed = loadConfig({
+      KOVANTI_ALLOWED_ORIGINS: 'https://kovanti.in/, http://localhost:8081',
+    });
+    expect(listed.allowedOrigins).toEqual(['https://kovanti.in', 'http://localhost:8081']);
+    for (const bad of ['*', 'kovanti.in', 'https://kovanti.in/app', 'ftp://kovanti.in']) {
+      expect(() => loadConfig({ KOVANTI_ALLOWED_ORIGINS: bad })).toThrow(/KOVANTI_ALLOWED_ORIGINS/);
     }
   });
 

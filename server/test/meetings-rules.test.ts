@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bookingSchema, effectiveStatus, overlaps, resolveSlot } from '../src/meetings/rules.js';
+import {
+  bookedDay,
+  bookingSchema,
+  effectiveStatus,
+  overlaps,
+  resolveSlot,
+} from '../src/meetings/rules.js';
 import { dayInZone, zonedInstant } from '../src/meetings/time.js';
 
 const IST = 'Asia/Kolkata';
@@ -19,6 +25,21 @@ describe('time zone arithmetic', () => {
     expect(zonedInstant('2030-01-01', '10:00', 'Europe/Berlin').toISOString()).toBe(
       '2030-01-01T09:00:00.000Z',
     );
+  });
+});
+
+describe('bookedDay', () => {
+  // The app sends the picked day as noon UTC of that day.
+  it.each([IST, 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'reads a picked day as that day on a server in %s',
+    (zone) => {
+      expect(bookedDay('2030-01-11T12:00:00.000Z', zone)).toBe('2030-01-11');
+    },
+  );
+
+  it('reads any other instant on the server calendar', () => {
+    expect(bookedDay('2030-01-10T21:30:00.000Z', IST)).toBe('2030-01-11');
+    expect(bookedDay('2030-01-11T12:00:00.001Z', 'Pacific/Kiritimati')).toBe('2030-01-12');
   });
 });
 

@@ -18,9 +18,18 @@ export function getPublishedBlogs(category = 'all'): Promise<Blog[]> {
   return getBlogList(`/blogs?isPublished=true&limit=100${filter}`);
 }
 
+/** The backend's answer for an article that does not exist or is someone else's draft. */
+const BLOG_NOT_FOUND = 'Article not found';
+
+/** The article, or null when there is no such article; any other failure is thrown. */
 export async function getBlog(blogId: string): Promise<Blog | null> {
-  const { data } = await apiClient.get(`/blogs/${pathParam(blogId)}`);
-  return readRecord<Blog>(data, 'blog');
+  try {
+    const { data } = await apiClient.get(`/blogs/${pathParam(blogId)}`);
+    return readRecord<Blog>(data, 'blog');
+  } catch (error) {
+    if (error instanceof Error && error.message === BLOG_NOT_FOUND) return null;
+    throw error;
+  }
 }
 
 export async function likeBlog(blogId: string): Promise<void> {

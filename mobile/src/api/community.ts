@@ -25,9 +25,18 @@ export async function createPost(body: PostBody): Promise<void> {
   await apiClient.post('/community/posts', body);
 }
 
+/** The backend's answer for a post that does not exist (or was removed). */
+const POST_NOT_FOUND = 'Post not found';
+
+/** The post, or null when there is no such post; any other failure is thrown. */
 export async function getPost(postId: string): Promise<CommunityPost | null> {
-  const { data } = await apiClient.get(`/community/posts/${pathParam(postId)}`);
-  return readRecord<CommunityPost>(data, 'post');
+  try {
+    const { data } = await apiClient.get(`/community/posts/${pathParam(postId)}`);
+    return readRecord<CommunityPost>(data, 'post');
+  } catch (error) {
+    if (error instanceof Error && error.message === POST_NOT_FOUND) return null;
+    throw error;
+  }
 }
 
 export async function getComments(postId: string): Promise<PostComment[]> {

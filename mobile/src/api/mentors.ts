@@ -1,10 +1,16 @@
-import { apiClient } from '../core/ApiClient';
+import { apiClient, pathParam } from '../core/ApiClient';
 import type { Mentor } from '../model';
-import { readList } from './answer';
+import { readList, readRecord } from './answer';
 
 export async function getFeaturedMentors(): Promise<Mentor[]> {
   const { data } = await apiClient.get('/mentors/featured');
   return readList<Mentor>(data, 'mentors');
+}
+
+/** One active mentor, for a profile opened from its web address. */
+export async function getMentor(mentorId: string): Promise<Mentor | null> {
+  const { data } = await apiClient.get(`/mentors/${pathParam(mentorId)}`);
+  return readRecord<Mentor>(data, 'mentor');
 }
 
 /**

@@ -8,7 +8,10 @@ export type RealtimeSocket = Socket;
 export type SocketSnapshot = {
   socket: RealtimeSocket | null;
   isConnected: boolean;
-  /** Users the backend announced as online; kept across connections and sign-outs. */
+  /**
+   * Users the backend announced as online on the current connection. Emptied when it is lost
+   * or closed: the backend announces everyone again on the next one.
+   */
   onlineUsers: Set<string>;
 };
 
@@ -26,6 +29,8 @@ export function openSocket(token: string): RealtimeSocket {
   return io(AppConfig.API_BASE_URL, { ...SOCKET_OPTIONS, auth: { token } });
 }
 
+const NO_ONE: Set<string> = new Set();
+
 function presenceId(payload: unknown): string | null {
   if (!payload || typeof payload !== 'object') return null;
   const { userId } = payload as { userId?: unknown };
@@ -37,7 +42,7 @@ function presenceId(payload: unknown): string | null {
  * components read it through useSyncExternalStore and never mirror it in effects.
  */
 export class SocketSession {
-  private snapshot: SocketSnapshot = { socket: null, isConnected: false, onlineUsers: new Set() };
+  private snapshot: SocketSnapshot = { socket: null, isConnected: false, onlineUsers: NO_ONE };
   private readonly listeners = new Set<() => void>();
   private detachOwnHandlers: (() => void) | null = null;
 
@@ -67,11 +72,11 @@ export class SocketSession {
     };
     const onDisconnect = () => {
       console.log('Socket disconnected');
-      this.update(socket, { isConnected: false });
+      this.update(socket, { isConnected: false, onlineUsers: NO_ONE });
     };
     const onConnectError = (error: unknown) => {
       console.log('Socket connection error:', error instanceof Error ? error.message : error);
-      this.update(socket, { isConnected: false });
+      this.update(socket, { isConnected: false, onlineUsers: NO_ONE });
     };
     const onUserOnline = (payload: unknown) => {
       const id = presenceId(payload);
@@ -104,14 +109,14 @@ export class SocketSession {
     this.set({ socket, isConnected: socket.connected });
   }
 
-  /** Closes and drops the current connection; the presence set stays. */
+  /** Closes and drops the current connection, and with it who was online. */
   disconnect(): void {
     const { socket } = this.snapshot;
     if (!socket) return;
     this.detachOwnHandlers?.();
     this.detachOwnHandlers = null;
     socket.disconnect();
-    this.set({ socket: null, isConnected: false });
+    this.set({ socket: null, isConnected: false, onlineUsers: NO_ONE });
   }
 
   /** Emits on the current connection; without one the event is dropped. */

@@ -29,6 +29,15 @@ export type LoadOptions = {
   enabled?: boolean;
 };
 
+export type LoadOptionsOf<T> = LoadOptions & {
+  /**
+   * Folds an answer into what is shown instead of replacing it (a conversation merging the
+   * latest messages into those it holds). Runs on the state current at arrival, so changes
+   * made by `mutate` meanwhile are kept.
+   */
+  merge?: (current: T | undefined, answer: T) => T;
+};
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -66,9 +75,9 @@ export function useLatestGuard() {
 export function useLoad<T>(
   loader: () => Promise<T>,
   deps: readonly unknown[],
-  options: LoadOptions = {},
+  options: LoadOptionsOf<T> = {},
 ): LoadState<T> {
-  const { logLabel, enabled = true } = options;
+  const { logLabel, enabled = true, merge } = options;
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<Error | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -77,6 +86,7 @@ export function useLoad<T>(
   const guard = useLatestGuard();
   const loaderRef = useLatestRef(loader);
   const labelRef = useLatestRef(logLabel);
+  const mergeRef = useLatestRef(merge);
 
   const run = useCallback(
     async (asRefresh: boolean) => {
@@ -86,7 +96,8 @@ export function useLoad<T>(
       try {
         const answer = await loaderRef.current();
         if (!isCurrent()) return;
-        setData(answer);
+        const fold = mergeRef.current;
+        setData(fold ? (current) => fold(current, answer) : () => answer);
         setError(undefined);
         setLoaded(true);
       } catch (caught) {
@@ -101,7 +112,7 @@ export function useLoad<T>(
         }
       }
     },
-    [guard, labelRef, loaderRef],
+    [guard, labelRef, loaderRef, mergeRef],
   );
 
   useEffect(() => {

@@ -18,6 +18,8 @@ export type Blog = OpenRecord & {
   views?: number | null;
   /** A count, not a list. */
   likes?: number | null;
+  /** Whether the signed-in reader liked it; only on a single article. */
+  isLiked?: boolean | null;
   isPublished?: boolean | null;
   publishedAt?: Timestamp | null;
   createdAt?: Timestamp | null;

@@ -24,6 +24,10 @@ export type ChatMessage = OpenRecord & {
   createdAt?: Timestamp | null;
   /** Set only on the device; never sent. */
   isTemp?: boolean | null;
+  /** The sender's own key for the message; the same key sent again stores nothing new. */
+  clientId?: string | null;
+  /** Set only on the device: the send failed and the message waits to be sent again. */
+  sendFailed?: boolean | null;
   /** Added when the app relays its own message on the realtime channel. */
   recipientId?: string | null;
 };

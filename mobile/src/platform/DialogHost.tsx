@@ -2,9 +2,11 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { Backdrop } from '../widgets/Backdrop';
 import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
 import type { DialogButtonStyle } from './dialogTypes';
 import { useEnterKey } from './useEnterKey';
+import { useEscapeKey } from './useEscapeKey';
 
 // Dims the screen behind a dialog; darker than card shadows so the dialog stands out.
 const SCRIM = 'rgba(0, 0, 0, 0.6)';
@@ -60,6 +62,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   };
 
   useEnterKey(() => press(defaultButton));
+  useEscapeKey(() => press(closeButton));
 
   // On the web, start keyboard focus on the default button (a prompt's field focuses itself),
   // so Enter and Tab begin from the expected place rather than from the first button.
@@ -82,15 +85,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
       aria-describedby={dialog.message ? messageId : undefined}
     >
       <View style={styles.overlay}>
-        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
-        <Pressable
-          testID="dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => press(cancelButton)}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        />
+        <Backdrop testID="dialog-backdrop" onPress={() => press(cancelButton)} />
         <View accessibilityViewIsModal style={styles.card}>
           <Text role="heading" nativeID={titleId} style={styles.title}>
             {dialog.title}

@@ -17,3 +17,8 @@ export function getInitials(name: string | null | undefined): string {
   if (words.length === 1) return firstLetter(words[0]);
   return firstLetter(words[0]) + firstLetter(words[words.length - 1]);
 }
+
+/** The part of a name before its first blank; `fallback` when that part is empty. */
+export function getFirstName(name: string | null | undefined, fallback: string): string {
+  return (name ?? '').split(' ')[0] || fallback;
+}

@@ -15,6 +15,7 @@ import {
   type MonthRef,
 } from '../platform/datePickerModel';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { Backdrop } from './Backdrop';
 
 export type { DatePickerProps } from '../platform/datePickerModel';
 
@@ -66,15 +67,7 @@ function CalendarDialog({
       aria-label="Choose a date"
     >
       <View style={styles.overlay}>
-        {/* The backdrop is for pointer taps only; it stays out of the Tab order. */}
-        <Pressable
-          testID="date-picker-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={cancel}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        />
+        <Backdrop testID="date-picker-backdrop" onPress={cancel} />
         <View accessibilityViewIsModal style={styles.card}>
           <View style={styles.header}>
             <Pressable

@@ -52,6 +52,7 @@ export function FormField({
   style,
   ref,
   placeholder,
+  submitBehavior,
   ...inputProps
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -94,6 +95,9 @@ export function FormField({
         <TextInput
           ref={ref}
           placeholder={placeholder}
+          submitBehavior={submitBehavior}
+          // react-native-web knows only the older prop: without it every field blurs on Enter.
+          blurOnSubmit={submitBehavior ? submitBehavior === 'blurAndSubmit' : undefined}
           {...a11y.input}
           placeholderTextColor={Palette.textLight}
           secureTextEntry={secureTextEntry}

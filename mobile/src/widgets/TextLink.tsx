@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { linkKeyProps } from '../platform/linkKeys';
 import { FontSize, Palette } from '../theme/palette';
 
 export type TextLinkProps = {
@@ -20,6 +21,7 @@ export function TextLink({ label, onPress, role = 'link', textStyle, style }: Te
       onPress={onPress}
       role={role}
       aria-label={label}
+      {...(role === 'link' ? linkKeyProps(onPress) : {})}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
       <Text style={[styles.text, textStyle]}>{label}</Text>

@@ -1,5 +1,6 @@
 export { default as LoadingSpinner } from './LoadingSpinner';
 export { GradientHeader } from './GradientHeader';
+export { ScreenBackHeader } from './ScreenBackHeader';
 export { EmptyState } from './EmptyState';
 export { Avatar } from './Avatar';
 export { MentorCard } from './MentorCard';
@@ -15,3 +16,5 @@ export { ChipGroup } from './ChipGroup';
 export type { ChipOption } from './ChipGroup';
 export { LoadFailedView } from './LoadFailedView';
 export { NotFoundView } from './NotFoundView';
+export { RadioGroup } from './RadioGroup';
+export { TextLink } from './TextLink';

@@ -17,6 +17,8 @@ export interface ChatMessageRecord {
   text: string;
   sender: ChatUser;
   createdAt: string;
+  /** The sender's own key for the message, when it sent one. */
+  clientId?: string;
 }
 
 export interface LastMessage {
@@ -47,6 +49,8 @@ interface ConversationRow {
   last_message_at: Date | string | null;
   created_at: Date | string;
   updated_at: Date | string;
+  /** `updated_at` in full precision, for the cursor. */
+  activity: string;
   other_id: string;
   other_name: string;
   other_avatar: string | null;
@@ -73,25 +77,124 @@ function toConversation(row: ConversationRow): ConversationRecord {
   };
 }
 
-/** The caller's conversations as they see them, newest activity first. */
+/** Where a page of conversations ends: the last row's activity time (in full) and id. */
+interface ListCursor {
+  activity: string;
+  id: string;
+}
+
+export const INVALID_CURSOR = 'cursor is not valid';
+
+// PostgreSQL's text form of a timestamptz, e.g. "2026-12-24 06:50:00.123456+00".
+const ACTIVITY_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d{1,6})?[+-]\d{2}(:\d{2})?$/;
+
+export function encodeCursor(cursor: ListCursor): string {
+  return Buffer.from(JSON.stringify([cursor.activity, cursor.id])).toString('base64url');
+}
+
+export function decodeCursor(text: string): ListCursor {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (Array.isArray(value) && value.length === 2) {
+      const [activity, id] = value as unknown[];
+      if (typeof activity === 'string' && ACTIVITY_TEXT.test(activity) && typeof id === 'string') {
+        return { activity, id };
+      }
+    }
+  } catch {
+    // Falls through to the one answer for every malformed cursor.
+  }
+  throw badRequest(INVALID_CURSOR);
+}
+
+// The caller is user_a or user_b of a conversation; each side reads its own columns.
+const SIDES = {
+  a: { mine: sql.raw('c.user_a'), other: sql.raw('c.user_b'), unread: sql.raw('c.unread_a') },
+  b: { mine: sql.raw('c.user_b'), other: sql.raw('c.user_a'), unread: sql.raw('c.unread_b') },
+} as const;
+
+/**
+ * One side's rows of the page. Each side is a range of its own index, so a page reads no more
+ * rows than it shows, however many conversations the user has.
+ */
+function sidePage(userId: string, side: 'a' | 'b', limit: number, after?: ListCursor) {
+  const { other, unread, mine } = SIDES[side];
+  return sql`(select c.id, ${unread} as unread, c.last_message_text, c.last_message_at,
+      c.created_at, c.updated_at, ${other} as other_id
+    from conversations c
+    where ${mine} = ${userId}
+      ${after ? sql`and (c.updated_at, c.id) < (${after.activity}::timestamptz, ${after.id})` : sql``}
+    order by c.updated_at desc, c.id desc
+    limit ${limit})`;
+}
+
+export interface ConversationPage {
+  conversations: ConversationRecord[];
+  /** Where the next page starts, or null after the last one. */
+  nextCursor: string | null;
+}
+
+/** A page of the caller's conversations as they see them, newest activity first. */
 export async function listConversations(
   db: Db,
   userId: string,
-  conversationId?: string,
-): Promise<ConversationRecord[]> {
+  options: { limit: number; cursor?: string },
+): Promise<ConversationPage> {
+  const after = options.cursor ? decodeCursor(options.cursor) : undefined;
+  const take = options.limit + 1;
   const rows = await queryRows<ConversationRow>(
+    db,
+    sql`select p.id, p.unread, p.last_message_text, p.last_message_at, p.created_at,
+          p.updated_at, p.updated_at::text as activity,
+          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role
+        from (${sidePage(userId, 'a', take, after)} union all ${sidePage(userId, 'b', take, after)}) p
+        join users o on o.id = p.other_id
+        order by p.updated_at desc, p.id desc
+        limit ${take}`,
+  );
+  const page = rows.slice(0, options.limit);
+  const last = page[page.length - 1];
+  return {
+    conversations: page.map(toConversation),
+    nextCursor:
+      rows.length > options.limit && last
+        ? encodeCursor({ activity: last.activity, id: last.id })
+        : null,
+  };
+}
+
+/** One conversation as the caller sees it, or undefined for anyone but its two participants. */
+export async function findConversation(
+  db: Db,
+  userId: string,
+  conversationId: string,
+): Promise<ConversationRecord | undefined> {
+  const [row] = await queryRows<ConversationRow>(
     db,
     sql`select c.id,
           case when c.user_a = ${userId} then c.unread_a else c.unread_b end as unread,
           c.last_message_text, c.last_message_at, c.created_at, c.updated_at,
+          c.updated_at::text as activity,
           o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role
         from conversations c
         join users o on o.id = case when c.user_a = ${userId} then c.user_b else c.user_a end
-        where (c.user_a = ${userId} or c.user_b = ${userId})
-          ${conversationId ? sql`and c.id = ${conversationId}` : sql``}
-        order by c.updated_at desc, c.id`,
+        where c.id = ${conversationId} and (c.user_a = ${userId} or c.user_b = ${userId})`,
   );
-  return rows.map(toConversation);
+  return row ? toConversation(row) : undefined;
+}
+
+/** How many conversations the user has, and the unread messages across all of them. */
+export async function conversationTotals(
+  db: Db,
+  userId: string,
+): Promise<{ total: number; unreadCount: number }> {
+  const [row] = await queryRows<{ total: string | number; unread: string | number | null }>(
+    db,
+    sql`select count(*) as total,
+          sum(case when user_a = ${userId} then unread_a else unread_b end) as unread
+        from conversations where user_a = ${userId} or user_b = ${userId}`,
+  );
+  return { total: Number(row?.total ?? 0), unreadCount: Number(row?.unread ?? 0) };
 }
 
 /** The user account behind a directory entry; a mentor's own user id is accepted too. */
@@ -131,7 +234,8 @@ export async function openConversation(
     .select({ id: conversations.id })
     .from(conversations)
     .where(and(eq(conversations.userA, userA), eq(conversations.userB, userB)));
-  const [conversation] = await listConversations(db, userId, existing.id);
+  const conversation = await findConversation(db, userId, existing.id);
+  if (!conversation) throw notFound(CONVERSATION_NOT_FOUND);
   return { conversation, created: inserted.length > 0 };
 }
 

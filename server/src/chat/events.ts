@@ -9,6 +9,8 @@ declare module '../events.js' {
       recipientId: string;
       message: ChatMessageRecord;
     };
+    /** A participant read the conversation; their other devices update their counts. */
+    'conversation:read': { conversationId: string; userId: string };
     /** A pair started talking; realtime tells each about the other's presence. */
     'conversation:created': { conversationId: string; userIds: [string, string] };
   }

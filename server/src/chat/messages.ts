@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
-import { notFound } from '../errors.js';
+import { badRequest, notFound } from '../errors.js';
 import {
   CONVERSATION_NOT_FOUND,
   type ChatMessageRecord,
@@ -14,6 +14,7 @@ interface MessageRow {
   id: string;
   conversation_id: string;
   text: string;
+  client_id: string | null;
   created_at: Date | string;
   sender_id: string;
   sender_name: string;
@@ -27,42 +28,71 @@ function toMessage(row: MessageRow): ChatMessageRecord {
     text: row.text,
     sender: { _id: row.sender_id, name: row.sender_name, avatar: row.sender_avatar ?? undefined },
     createdAt: iso(row.created_at)!,
+    ...(row.client_id ? { clientId: row.client_id } : {}),
   };
 }
 
-/** The latest messages, oldest first. */
+export interface MessagePage {
+  /** Oldest first. */
+  messages: ChatMessageRecord[];
+  /** Whether older messages exist before the first one. */
+  hasMore: boolean;
+}
+
+export const UNKNOWN_MESSAGE_CURSOR = 'before must name a message of this conversation';
+
+/**
+ * The latest messages, or those just before the message `before`, oldest first. Pages follow
+ * the order of storing (the sequence), which equal timestamps cannot settle.
+ */
 export async function latestMessages(
   db: Db,
   conversationId: string,
   userId: string,
   limit: number,
-): Promise<ChatMessageRecord[]> {
+  before?: string,
+): Promise<MessagePage> {
   await otherParticipant(db, conversationId, userId);
+  let beforeSeq: number | undefined;
+  if (before) {
+    const [cursor] = await queryRows<{ seq: string | number }>(
+      db,
+      sql`select seq from chat_messages where id = ${before} and conversation_id = ${conversationId}`,
+    );
+    if (!cursor) throw badRequest(UNKNOWN_MESSAGE_CURSOR);
+    beforeSeq = Number(cursor.seq);
+  }
   const rows = await queryRows<MessageRow>(
     db,
-    sql`select m.id, m.conversation_id, m.text, m.created_at,
+    sql`select m.id, m.conversation_id, m.text, m.client_id, m.created_at,
           u.id as sender_id, u.name as sender_name, u.avatar as sender_avatar
         from chat_messages m join users u on u.id = m.sender_id
         where m.conversation_id = ${conversationId}
-        order by m.seq desc limit ${limit}`,
+          ${beforeSeq === undefined ? sql`` : sql`and m.seq < ${beforeSeq}`}
+        order by m.seq desc limit ${limit + 1}`,
   );
-  return rows.reverse().map(toMessage);
+  const hasMore = rows.length > limit;
+  return { messages: rows.slice(0, limit).reverse().map(toMessage), hasMore };
 }
 
 export interface StoredMessage {
   message: ChatMessageRecord;
   recipientId: string;
+  /** False when `clientId` named a message stored before: nothing changed. */
+  created: boolean;
 }
 
 /**
  * Stores the message and moves the conversation on (preview, activity time, the recipient's
- * unread count) in one statement, so no reader sees one without the other.
+ * unread count) in one statement, so no reader sees one without the other. A `clientId` the
+ * sender used before in this conversation answers the message stored then.
  */
 export async function storeMessage(
   db: Db,
   conversationId: string,
   senderId: string,
   text: string,
+  clientId?: string,
 ): Promise<StoredMessage> {
   const rows = await queryRows<MessageRow & { recipient_id: string }>(
     db,
@@ -71,9 +101,10 @@ export async function storeMessage(
           from conversations
           where id = ${conversationId} and (user_a = ${senderId} or user_b = ${senderId})
         ), m as (
-          insert into chat_messages (conversation_id, sender_id, text)
-          select id, ${senderId}, ${text} from c
-          returning id, conversation_id, text, created_at
+          insert into chat_messages (conversation_id, sender_id, text, client_id)
+          select id, ${senderId}, ${text}, ${clientId ?? null} from c
+          on conflict (conversation_id, sender_id, client_id) do nothing
+          returning id, conversation_id, text, client_id, created_at
         ), u as (
           update conversations set
             last_message_text = m.text,
@@ -84,11 +115,35 @@ export async function storeMessage(
           from m where conversations.id = m.conversation_id
           returning conversations.id
         )
-        select m.id, m.conversation_id, m.text, m.created_at, c.recipient_id,
+        select m.id, m.conversation_id, m.text, m.client_id, m.created_at, c.recipient_id,
           s.id as sender_id, s.name as sender_name, s.avatar as sender_avatar
         from m cross join c cross join u join users s on s.id = ${senderId}`,
   );
   const [row] = rows;
-  if (!row) throw notFound(CONVERSATION_NOT_FOUND);
-  return { message: toMessage(row), recipientId: row.recipient_id };
+  if (row) return { message: toMessage(row), recipientId: row.recipient_id, created: true };
+  if (clientId) {
+    const earlier = await storedByClientId(db, conversationId, senderId, clientId);
+    if (earlier) return { ...earlier, created: false };
+  }
+  throw notFound(CONVERSATION_NOT_FOUND);
+}
+
+async function storedByClientId(
+  db: Db,
+  conversationId: string,
+  senderId: string,
+  clientId: string,
+): Promise<Omit<StoredMessage, 'created'> | undefined> {
+  const [row] = await queryRows<MessageRow & { recipient_id: string }>(
+    db,
+    sql`select m.id, m.conversation_id, m.text, m.client_id, m.created_at,
+          case when c.user_a = ${senderId} then c.user_b else c.user_a end as recipient_id,
+          s.id as sender_id, s.name as sender_name, s.avatar as sender_avatar
+        from chat_messages m
+        join conversations c on c.id = m.conversation_id
+        join users s on s.id = m.sender_id
+        where m.conversation_id = ${conversationId} and m.sender_id = ${senderId}
+          and m.client_id = ${clientId}`,
+  );
+  return row ? { message: toMessage(row), recipientId: row.recipient_id } : undefined;
 }

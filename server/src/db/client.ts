@@ -1,6 +1,5 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
@@ -9,9 +8,12 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
-import lockfile from 'proper-lockfile';
 import type { AppConfig } from '../config.js';
+import { serverRoot } from '../paths.js';
+import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
+
+export { DataDirLockedError } from './dataDirLock.js';
 
 export type Schema = typeof schema;
 /** Drizzle database over either driver; both speak the same PostgreSQL dialect. */
@@ -27,24 +29,12 @@ export interface DatabaseHandle {
    * changes its planner keeps reading tables as if they were empty.
    */
   analyze(): Promise<void>;
+  /** PGlite only: a consistent copy of the whole database, as a gzipped tar. */
+  dump?(): Promise<Blob>;
   close(): Promise<void>;
 }
 
-export class DataDirLockedError extends Error {
-  constructor(dir: string) {
-    super(
-      `Another Kovanti server is already using the data directory ${dir}. ` +
-        'Stop it first, or give this one its own KOVANTI_DATA_DIR (or a DATABASE_URL). ' +
-        'If no other server is running (it crashed), the lock lapses within 30 seconds.',
-    );
-    this.name = 'DataDirLockedError';
-  }
-}
-
-export const migrationsFolder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../drizzle',
-);
+export const migrationsFolder = path.join(serverRoot, 'drizzle');
 
 /** PGlite's own default is 128MB, a quarter of the server's memory at rest. */
 const PGLITE_SHARED_BUFFERS = '32MB';
@@ -54,17 +44,10 @@ const MIGRATION_LOCK_KEY = 724_016_531;
 
 export async function openDatabase(
   config: Pick<AppConfig, 'databaseUrl' | 'dataDir'>,
-  onLockLost: (err: Error) => void = defaultOnLockLost,
 ): Promise<DatabaseHandle> {
   return config.databaseUrl
     ? openPostgres(config.databaseUrl)
-    : openPglite(path.join(config.dataDir, 'pglite'), onLockLost);
-}
-
-function defaultOnLockLost(err: Error): void {
-  // Writing on without the lock risks corrupting the data directory.
-  console.error(`Lost the lock on the data directory: ${err.message}`);
-  process.exit(1);
+    : openPglite(pgliteDir(config.dataDir));
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
@@ -96,25 +79,29 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
   };
 }
 
-async function openPglite(dir: string, onLockLost: (err: Error) => void): Promise<DatabaseHandle> {
+/** Where the embedded database of a data directory lives. */
+export const pgliteDir = (dataDir: string) => path.join(dataDir, 'pglite');
+
+/** Extensions every embedded database is opened with. */
+export const PGLITE_EXTENSIONS = { pg_trgm };
+
+/** Takes the directory's lock; answers the function that releases it. */
+export async function lockPgliteDir(dir: string): Promise<() => Promise<void>> {
   await fs.mkdir(dir, { recursive: true });
-  let release: () => Promise<void>;
-  try {
-    // PGlite does no locking itself; two writers on one directory corrupt it.
-    release = await lockfile.lock(dir, {
-      stale: 30_000,
-      update: 10_000,
-      realpath: false,
-      onCompromised: onLockLost,
-    });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ELOCKED') throw new DataDirLockedError(dir);
-    throw err;
-  }
+  // PGlite does no locking itself; two writers on one directory corrupt it.
+  return lockDataDir(dir);
+}
+
+/** A gzipped tar of the whole directory, taken while no query or transaction runs. */
+export const dumpPglite = (client: PGlite): Promise<Blob> =>
+  client._runExclusiveTransaction(() => client.dumpDataDir('gzip'));
+
+async function openPglite(dir: string): Promise<DatabaseHandle> {
+  const release = await lockPgliteDir(dir);
   let client: PGlite | undefined;
   try {
     client = await PGlite.create(dir, {
-      extensions: { pg_trgm },
+      extensions: PGLITE_EXTENSIONS,
       // Its buffers live in the WebAssembly heap, which never shrinks; the OS caches the files.
       startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${PGLITE_SHARED_BUFFERS}`],
     });
@@ -128,6 +115,7 @@ async function openPglite(dir: string, onLockLost: (err: Error) => void): Promis
       db: db as unknown as Db,
       driver: 'pglite',
       analyze,
+      dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;
         closed = true;

@@ -13,6 +13,7 @@ const FASTIFY_MESSAGES: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: 'The file is too large',
   FST_FILES_LIMIT: 'Send one file only',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the file as a multipart form',
+  FST_ERR_BAD_URL: 'The address of the request is not valid',
 };
 
 export function describeZodError(error: ZodError): string {

@@ -43,8 +43,23 @@ export interface Slot {
 export type SlotCheck = { ok: true; slot: Slot } | { ok: false; message: string };
 
 /**
- * Places the booked times on the calendar of the server's zone. The chosen day is the day the
- * sent timestamp falls on there; its time of day is ignored.
+ * The app writes the picked calendar day as noon UTC of that day, so it names the same day
+ * whatever the zone of the device that sent it; any other instant is read on the server's
+ * calendar.
+ */
+export function bookedDay(date: string, timeZone: string): string {
+  const instant = new Date(date);
+  const isDayMarker =
+    instant.getUTCHours() === 12 &&
+    instant.getUTCMinutes() === 0 &&
+    instant.getUTCSeconds() === 0 &&
+    instant.getUTCMilliseconds() === 0;
+  return isDayMarker ? instant.toISOString().slice(0, 10) : dayInZone(instant, timeZone);
+}
+
+/**
+ * Places the booked times on the calendar of the server's zone, on the day `bookedDay` reads;
+ * the time of day of the sent timestamp is ignored.
  */
 export function resolveSlot(
   body: Pick<BookingBody, 'date' | 'timeSlot'>,
@@ -55,7 +70,7 @@ export function resolveSlot(
   if (endTime <= startTime) {
     return { ok: false, message: 'The end time must be after the start time' };
   }
-  const day = dayInZone(new Date(body.date), timeZone);
+  const day = bookedDay(body.date, timeZone);
   const startsAt = zonedInstant(day, startTime, timeZone);
   if (day < dayInZone(now, timeZone) || startsAt.getTime() <= now.getTime()) {
     return { ok: false, message: 'Please choose a date in the future' };

@@ -3,6 +3,7 @@ import { Server } from 'socket.io';
 import { type AuthUser, verifyAccessToken } from '../auth/tokens.js';
 import '../chat/events.js';
 import { corsForConfig } from '../http/origins.js';
+import { CHANNEL_HEADERS } from '../http/security.js';
 import type { AppDeps } from '../deps.js';
 import { createClusterAdapter } from './adapter.js';
 import { registerClientEvents } from './handlers.js';
@@ -38,6 +39,12 @@ export async function attachRealtime({
     cors: (request, callback) => callback(null, corsOptions(request.headers)),
     serveClient: false,
   });
+  // The channel answers outside Fastify, so it gets the headers that fit its answers here.
+  for (const event of ['initial_headers', 'headers'] as const) {
+    io.engine.on(event, (headers: Record<string, string>) =>
+      Object.assign(headers, CHANNEL_HEADERS),
+    );
+  }
   const cluster =
     deps.database.driver === 'postgres' && deps.config.databaseUrl
       ? createClusterAdapter(deps.config.databaseUrl, log)
@@ -85,6 +92,9 @@ export async function attachRealtime({
         conversationId,
         lastMessage: { text: message.text, timestamp: message.createdAt },
       });
+    }),
+    events.on('conversation:read', ({ conversationId, userId }) => {
+      io.to(userRoom(userId)).emit('conversationRead', { conversationId });
     }),
     events.on('conversation:created', ({ userIds: [a, b] }) => presence.introduce(a, b)),
     // Sessions opened with a token that a password change made old end at once.

@@ -10,6 +10,8 @@ export interface ServerToClientEvents {
   newMessage: (payload: { conversationId: string; message: ChatMessageRecord }) => void;
   conversationUpdated: (payload: { conversationId: string; lastMessage: LastMessage }) => void;
   userTyping: (payload: { conversationId: string; userId: string; isTyping: boolean }) => void;
+  /** To the reader's own connections, so every device of theirs drops the unread count. */
+  conversationRead: (payload: { conversationId: string }) => void;
 }
 
 export interface ClientToServerEvents {

@@ -1,5 +1,6 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { signedInUserRecord } from '../accounts/profile.js';
 import { toUserRecord, type UserRow } from '../accounts/records.js';
 import {
@@ -16,13 +17,44 @@ import { signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { successWith, userRecord } from '../http/answers.js';
 import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
 
 const INVALID_LOGIN = 'Invalid email or password';
 
+const tokenAnswer = z.object({ token: z.string(), user: userRecord });
+const binary = z.string().meta({ format: 'binary' });
+
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'POST /auth/register': { body: registrationSchema, response: { 201: tokenAnswer } },
+  'POST /auth/login': { body: loginSchema, response: { 200: tokenAnswer } },
+  'GET /auth/me': { response: { 200: z.object({ user: userRecord }) } },
+  'PUT /auth/profile': {
+    description: 'Registers the device for push (`fcmToken` alone), or changes the profile.',
+    body: z.union([pushTokenSchema, profileUpdateSchema]),
+    response: { 200: successWith({ user: userRecord.optional() }) },
+  },
+  'PUT /auth/password': {
+    body: passwordChangeSchema,
+    response: { 200: successWith({ message: z.string(), token: z.string() }) },
+  },
+  'PUT /auth/profile/avatar': {
+    consumes: ['multipart/form-data'],
+    body: z.object({ avatar: binary }),
+    response: { 200: successWith({ user: userRecord }) },
+  },
+  'GET /uploads/:id': {
+    params: z.object({ id: z.string() }),
+    response: { 200: { description: 'The image', content: { 'image/*': { schema: binary } } } },
+  },
+};
+
 export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
   const loginLimiter = createLoginLimiter(db, deps.config.loginRateLimit, (task) =>
     deps.background.run(task),

@@ -9,7 +9,10 @@ import { isUniqueViolation } from '../db/errors.js';
 import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { blogRecord, successWith } from '../http/answers.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
+import { storedAddressSchema } from '../http/addresses.js';
 import { hasVisibleText } from '../http/text.js';
 
 const categoryParam = z.enum([...BLOG_CATEGORIES, 'all'], {
@@ -48,11 +51,37 @@ const createBody = z.object({
   tags: tagsSchema,
   excerpt: z.string().trim().max(300, 'Excerpt must be at most 300 characters').default(''),
   isPublished: z.boolean({ error: 'isPublished must be true or false' }).default(false),
-  thumbnail: z.url({ error: 'thumbnail must be a web address' }).max(2000).optional(),
+  thumbnail: storedAddressSchema('thumbnail').optional(),
 });
 
+const blogParams = z.object({ blogId: z.string().describe('the id, or the slug to read') });
+const blogsAnswer = successWith({ blogs: z.array(blogRecord) });
+const blogAnswer = successWith({ blog: blogRecord });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /blogs': { querystring: listQuery, response: { 200: blogsAnswer } },
+  'GET /blogs/my/list': { querystring: myListQuery, response: { 200: blogsAnswer } },
+  'GET /blogs/:blogId': { params: blogParams, response: { 200: blogAnswer } },
+  'POST /blogs/:blogId/like': {
+    params: blogParams,
+    response: { 200: successWith({ likes: z.number().int(), isLiked: z.literal(true) }) },
+  },
+  'POST /blogs': { body: createBody, response: { 201: blogAnswer } },
+};
+
 export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
+
+  async function likedBy(blogId: string, userId: string | undefined): Promise<boolean> {
+    if (!userId) return false;
+    const [like] = await db
+      .select({ blogId: blogLikes.blogId })
+      .from(blogLikes)
+      .where(and(eq(blogLikes.blogId, blogId), eq(blogLikes.userId, userId)))
+      .limit(1);
+    return !!like;
+  }
 
   // Public lists only ever hold published articles, whatever `isPublished` asks for.
   app.get('/blogs', async (request, reply) => {
@@ -114,12 +143,17 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       if (!found.isPublished)
         return { success: true, blog: toBlogRecord(found, { withContent: true }) };
       // The list cache is not dropped for a view: list counts catch up within the cache lifetime.
-      const [counted] = await db
-        .update(blogs)
-        .set({ views: sql`${blogs.views} + 1` })
-        .where(eq(blogs.id, found.id))
-        .returning();
-      return { success: true, blog: toBlogRecord(counted ?? found, { withContent: true }) };
+      const [[counted], isLiked] = await Promise.all([
+        db
+          .update(blogs)
+          .set({ views: sql`${blogs.views} + 1` })
+          .where(eq(blogs.id, found.id))
+          .returning(),
+        likedBy(found.id, request.user?.id),
+      ]);
+      const blog = toBlogRecord(counted ?? found, { withContent: true });
+      // Only a signed-in reader has a like of their own to show.
+      return { success: true, blog: request.user ? { ...blog, isLiked } : blog };
     },
   );
 

@@ -1,12 +1,26 @@
 import { and, asc, eq } from 'drizzle-orm';
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 import { toCourseRecord, toOfferRecord } from '../content/records.js';
 import { courses, offers } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { courseRecord, offerRecord, successWith } from '../http/answers.js';
 import { sendCached } from '../http/query.js';
 
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /offers': { response: { 200: successWith({ offers: z.array(offerRecord) }) } },
+  'GET /courses': { response: { 200: successWith({ courses: z.array(courseRecord) }) } },
+  'GET /courses/:courseId': {
+    params: z.object({ courseId: z.string() }),
+    response: { 200: successWith({ course: courseRecord }) },
+  },
+};
+
 export const catalogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   app.get('/offers', async (_request, reply) =>

@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { currentUser } from '../auth/plugin.js';
 import '../chat/events.js';
 import {
+  conversationTotals,
+  findConversation,
   findMentorUserId,
   listConversations,
   markRead,
@@ -10,6 +12,8 @@ import {
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
 
@@ -28,16 +32,56 @@ const sendBody = z.object({
     .min(1, 'Type a message to send')
     .refine(hasVisibleText, 'Type a message to send')
     .max(MAX_MESSAGE_LENGTH, `A message can have at most ${MAX_MESSAGE_LENGTH} characters`),
+  clientId: z.string().min(1).max(100, 'clientId is too long').optional(),
 });
-const listQuery = z.object({ limit: limitParam(50, 200) });
+const cursorParam = z.string().min(1).max(500).optional();
+const messagesQuery = z.object({ limit: limitParam(50, 200), before: cursorParam });
+const conversationsQuery = z.object({ limit: limitParam(50, 100), cursor: cursorParam });
+
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /chat/conversations': {
+    response: { 200: z.object({ conversations: z.array(conversationRecord) }) },
+  },
+  'POST /chat/conversations': {
+    body: openBody,
+    response: { 200: z.object({ conversation: conversationRecord }) },
+  },
+  'GET /chat/conversations/:conversationId/messages': {
+    params: idParams,
+    querystring: listQuery,
+    response: { 200: z.object({ messages: z.array(messageRecord) }) },
+  },
+  'POST /chat/conversations/:conversationId/messages': {
+    params: idParams,
+    body: sendBody,
+    response: { 201: z.object({ message: messageRecord }) },
+  },
+  'PUT /chat/conversations/:conversationId/read': {
+    params: idParams,
+    response: { 200: successAnswer },
+  },
+};
 
 export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db, events } = deps;
   app.addHook('preHandler', app.authenticate);
 
-  app.get('/chat/conversations', async (request) => ({
-    conversations: await listConversations(db, currentUser(request).id),
-  }));
+  app.get('/chat/conversations', async (request) => {
+    const me = currentUser(request).id;
+    const { limit, cursor } = conversationsQuery.parse(request.query);
+    const [page, { total }] = await Promise.all([
+      listConversations(db, me, { limit, cursor }),
+      conversationTotals(db, me),
+    ]);
+    return { ...page, total };
+  });
+
+  app.get('/chat/unread-count', async (request) => {
+    const { unreadCount } = await conversationTotals(db, currentUser(request).id);
+    return { unreadCount };
+  });
 
   app.post('/chat/conversations', async (request) => {
     const me = currentUser(request);
@@ -53,24 +97,42 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     return { conversation };
   });
 
+  // A look-up (a conversation opened from an address): null for one the caller is not in.
+  app.get('/chat/conversations/:conversationId', async (request) => {
+    const { conversationId } = idParams.parse(request.params);
+    return {
+      conversation: (await findConversation(db, currentUser(request).id, conversationId)) ?? null,
+    };
+  });
+
   app.get('/chat/conversations/:conversationId/messages', async (request) => {
     const { conversationId } = idParams.parse(request.params);
-    const { limit } = listQuery.parse(request.query);
-    return { messages: await latestMessages(db, conversationId, currentUser(request).id, limit) };
+    const { limit, before } = messagesQuery.parse(request.query);
+    return latestMessages(db, conversationId, currentUser(request).id, limit, before);
   });
 
   app.post('/chat/conversations/:conversationId/messages', async (request, reply) => {
     const me = currentUser(request);
     const { conversationId } = idParams.parse(request.params);
-    const { text } = sendBody.parse(request.body ?? {});
-    const { message, recipientId } = await storeMessage(db, conversationId, me.id, text);
+    const { text, clientId } = sendBody.parse(request.body ?? {});
+    const { message, recipientId, created } = await storeMessage(
+      db,
+      conversationId,
+      me.id,
+      text,
+      clientId,
+    );
+    // A repeated send was delivered the first time.
+    if (!created) return reply.status(200).send({ message });
     events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
     return reply.status(201).send({ message });
   });
 
   app.put('/chat/conversations/:conversationId/read', async (request) => {
     const { conversationId } = idParams.parse(request.params);
-    await markRead(db, conversationId, currentUser(request).id);
+    const me = currentUser(request).id;
+    await markRead(db, conversationId, me);
+    events.emit('conversation:read', { conversationId, userId: me });
     return { success: true };
   });
 };

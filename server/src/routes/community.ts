@@ -19,6 +19,8 @@ import {
 import type { Db } from '../db/client.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { commentRecord, postRecord, successWith } from '../http/answers.js';
 import { limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
 
@@ -53,6 +55,38 @@ const commentBody = z.object({
 });
 
 const commentsQuery = z.object({ limit: limitParam(50), page: pageParam });
+
+const postParams = z.object({ postId: z.string() });
+const postAnswer = successWith({ post: postRecord });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /community/posts': {
+    querystring: listQuery,
+    response: {
+      200: successWith({
+        posts: z.array(postRecord),
+        page: z.number().int(),
+        limit: z.number().int(),
+      }),
+    },
+  },
+  'POST /community/posts': { body: createPostBody, response: { 201: postAnswer } },
+  'GET /community/posts/:postId': { params: postParams, response: { 200: postAnswer } },
+  'GET /community/posts/:postId/comments': {
+    params: postParams,
+    querystring: commentsQuery,
+    response: { 200: successWith({ comments: z.array(commentRecord) }) },
+  },
+  'POST /community/posts/:postId/comments': {
+    params: postParams,
+    body: commentBody,
+    response: { 201: successWith({ comment: commentRecord }) },
+  },
+  'POST /community/posts/:postId/like': {
+    params: postParams,
+    response: { 200: successWith({ likesCount: z.number().int(), isLiked: z.boolean() }) },
+  },
+};
 
 const postColumns = {
   id: communityPosts.id,
@@ -91,6 +125,7 @@ async function likedPostIds(db: Db, userId: string | undefined, postIds: string[
 }
 
 export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   async function findPost(postId: string): Promise<PostRow> {

@@ -5,12 +5,40 @@ import type { AppDeps } from '../deps.js';
 import { bookingSchema, cancelSchema, feedbackSchema } from '../meetings/rules.js';
 import { listMyMeetings } from '../meetings/myList.js';
 import { bookMeeting, cancelMeeting, rateMeeting } from '../meetings/service.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { meetingRecord, successWith } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ meetingId: z.string().min(1) });
 const listQuery = z.object({ limit: limitParam(50, 200), cursor: z.string().max(500).optional() });
 
+const meetingAnswer = successWith({ meeting: meetingRecord });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'POST /meetings': { body: bookingSchema, response: { 201: meetingAnswer } },
+  'GET /meetings/my': {
+    querystring: listQuery,
+    response: {
+      200: z.object({
+        meetings: z.array(meetingRecord),
+        nextCursor: z.string().nullable().describe('pass as `cursor` for the next page'),
+      }),
+    },
+  },
+  'PUT /meetings/:meetingId/cancel': {
+    params: idParams,
+    body: cancelSchema,
+    response: { 200: meetingAnswer },
+  },
+  'PUT /meetings/:meetingId/feedback': {
+    params: idParams,
+    body: feedbackSchema,
+    response: { 200: meetingAnswer },
+  },
+};
+
 export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   app.addHook('preHandler', app.authenticate);
 
   app.post('/meetings', async (request, reply) => {

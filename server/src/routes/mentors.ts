@@ -5,6 +5,8 @@ import { type MentorRow, toMentorRecord } from '../content/records.js';
 import { mentors } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { mentorRecord, successWith } from '../http/answers.js';
 import { booleanParam, limitParam, sendCached } from '../http/query.js';
 import { mentorSearchCondition } from '../mentors/search.js';
 import { loadMentorStats } from '../mentors/stats.js';
@@ -15,7 +17,22 @@ const listQuery = z.object({
   search: z.string().max(200, 'search must be at most 200 characters').optional(),
 });
 
+const mentorsAnswer = successWith({ mentors: z.array(mentorRecord) });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /mentors': {
+    querystring: listQuery,
+    response: { 200: mentorsAnswer.extend({ count: z.number().int() }) },
+  },
+  'GET /mentors/featured': { response: { 200: mentorsAnswer } },
+  'GET /mentors/:mentorId': {
+    params: z.object({ mentorId: z.string() }),
+    response: { 200: successWith({ mentor: mentorRecord }) },
+  },
+};
+
 export const mentorRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   async function records(rows: MentorRow[]) {

@@ -9,12 +9,30 @@ import {
   markNotificationRead,
   unreadCount,
 } from '../notifications/store.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { notificationRecord, successAnswer, successWith } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ notificationId: z.string().min(1) });
 const listQuery = z.object({ limit: limitParam(100, 200) });
 
+const done = { params: idParams, response: { 200: successAnswer } };
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'GET /notifications': {
+    querystring: listQuery,
+    response: { 200: z.object({ notifications: z.array(notificationRecord) }) },
+  },
+  'GET /notifications/unread-count': {
+    response: { 200: z.object({ unreadCount: z.number().int() }) },
+  },
+  'PUT /notifications/read-all': { response: { 200: successWith({ updated: z.number().int() }) } },
+  'PUT /notifications/:notificationId/read': done,
+  'DELETE /notifications/:notificationId': done,
+};
+
 export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
   app.addHook('preHandler', app.authenticate);
 

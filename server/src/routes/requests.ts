@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { emailSchema, nameSchema, phoneSchema } from '../accounts/validation.js';
 import { admissions, contacts } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
+import { documentRoutes } from '../http/apiDocs.js';
+import { successWith } from '../http/answers.js';
 import { hasVisibleText } from '../http/text.js';
 
 const text = (field: string, max: number) =>
@@ -41,8 +43,24 @@ const contactBody = z.object({
     .max(5000, 'message must be at most 5000 characters'),
 });
 
+/** The stored request echoed back, under `key`. */
+const storedAnswer = (key: string, body: z.ZodObject) =>
+  successWith({
+    message: z.string(),
+    [key]: body.extend({ _id: z.string(), createdAt: z.iso.datetime({ offset: true }) }),
+  });
+/** What each route takes and answers, for the API description. */
+const docs = {
+  'POST /admissions': {
+    body: admissionBody,
+    response: { 201: storedAnswer('admission', admissionBody) },
+  },
+  'POST /contacts': { body: contactBody, response: { 201: storedAnswer('contact', contactBody) } },
+};
+
 /** Requests that a person sends to the team; the app only needs to know they were stored. */
 export const requestRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
+  documentRoutes(app, docs);
   const { db } = deps;
 
   app.post('/admissions', { preHandler: app.authenticateOptional }, async (request, reply) => {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { type AppConfig, isolatedConfig } from '../../src/config.js';
+import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../../src/deps.js';
 import { type StartOptions, startServer } from '../../src/server.js';
 
@@ -12,6 +13,7 @@ export interface TestServer {
   url: string;
   /** REST base: `${url}/api`. */
   baseUrl: string;
+  app: FastifyInstance;
   deps: AppDeps;
   config: AppConfig;
   close(): Promise<void>;
@@ -38,6 +40,7 @@ export async function startTestServer(
   }
   const config: AppConfig = {
     ...isolatedConfig(dataDir, { logLevel: process.env.TEST_LOG_LEVEL, databaseUrl }),
+    checkAnswers: true,
     ...overrides,
   };
   try {
@@ -45,6 +48,7 @@ export async function startTestServer(
     return {
       url: server.url,
       baseUrl: `${server.url}/api`,
+      app: server.app,
       deps: server.deps,
       config,
       async close() {

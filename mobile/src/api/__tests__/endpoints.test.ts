@@ -114,6 +114,7 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     'get',
     '/mentors?isActive=true&limit=100&search=AI',
   ],
+  ['getMentor', () => mentorsApi.getMentor(ID), 'get', `/mentors/${ENC}`],
   ['getCourse', () => coursesApi.getCourse(ID), 'get', `/courses/${ENC}`],
   ['getOffers', () => offersApi.getOffers(), 'get', '/offers'],
   ['getLatestBlogs', () => blogsApi.getLatestBlogs(), 'get', '/blogs?limit=5&isPublished=true'],
@@ -181,7 +182,6 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     { content: 'Nice' },
   ],
   ['toggleLike', () => communityApi.toggleLike(ID), 'post', `/community/posts/${ENC}/like`],
-  ['getConversations', () => chatApi.getConversations(), 'get', '/chat/conversations'],
   [
     'startConversation',
     () => chatApi.startConversation('m1'),
@@ -190,10 +190,30 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     { mentorId: 'm1' },
   ],
   [
-    'getMessages',
-    () => chatApi.getMessages(ID),
+    'getConversationPage first',
+    () => chatApi.getConversationPage(),
+    'get',
+    '/chat/conversations?limit=20',
+  ],
+  [
+    'getConversationPage next',
+    () => chatApi.getConversationPage('a+b/c='),
+    'get',
+    '/chat/conversations?limit=20&cursor=a%2Bb%2Fc%3D',
+  ],
+  ['getConversation', () => chatApi.getConversation(ID), 'get', `/chat/conversations/${ENC}`],
+  ['getUnreadTotal', () => chatApi.getUnreadTotal(), 'get', '/chat/unread-count'],
+  [
+    'getMessagePage latest',
+    () => chatApi.getMessagePage(ID),
     'get',
     `/chat/conversations/${ENC}/messages?limit=50`,
+  ],
+  [
+    'getMessagePage older',
+    () => chatApi.getMessagePage(ID, 'm 1'),
+    'get',
+    `/chat/conversations/${ENC}/messages?limit=50&before=m%201`,
   ],
   [
     'sendMessage',
@@ -201,6 +221,13 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
     'post',
     `/chat/conversations/${ENC}/messages`,
     { text: 'Hello' },
+  ],
+  [
+    'sendMessage with its key',
+    () => chatApi.sendMessage(ID, 'Hello', 'temp-1-x'),
+    'post',
+    `/chat/conversations/${ENC}/messages`,
+    { text: 'Hello', clientId: 'temp-1-x' },
   ],
   [
     'markConversationRead',
@@ -261,7 +288,19 @@ test.each(rows)('%s sends the method, path and body of its endpoint', async (...
 
 describe('answers with absent or malformed keys fall back to their defaults', () => {
   test.each<[string, () => Promise<unknown>, unknown, unknown]>([
-    ['a list absent', () => chatApi.getConversations(), {}, []],
+    ['a list absent', () => communityApi.getRecentPosts(), {}, []],
+    [
+      'the page keys absent',
+      () => chatApi.getConversationPage(),
+      {},
+      { conversations: [], nextCursor: null, total: null },
+    ],
+    [
+      'the older-messages flag absent',
+      () => chatApi.getMessagePage('c1'),
+      {},
+      { messages: [], hasMore: false },
+    ],
     ['a list null', () => mentorsApi.searchMentors('x'), { mentors: null }, []],
     ['a list that is no list', () => blogsApi.getLatestBlogs(), { blogs: { _id: '1' } }, []],
     ['an empty body', () => notificationsApi.getNotifications(), null, []],
@@ -330,9 +369,22 @@ describe('rejected input', () => {
     expect(client.get).not.toHaveBeenCalled();
   });
 
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['getPost', () => communityApi.getPost('p1'), 'Post not found'],
+    ['getBlog', () => blogsApi.getBlog('b1'), 'Article not found'],
+  ])(
+    '%s: the backend saying there is none is no record, any other failure passes on',
+    async (_name, call, missing) => {
+      client.get.mockRejectedValueOnce(new Error(missing));
+      await expect(call()).resolves.toBeNull();
+      client.get.mockRejectedValueOnce(new Error('Network error. Please check your connection.'));
+      await expect(call()).rejects.toThrow('Network error. Please check your connection.');
+    },
+  );
+
   test('a failed call passes the client error on unchanged', async () => {
     client.get.mockRejectedValue(new Error('Network error. Please check your connection.'));
-    await expect(chatApi.getConversations()).rejects.toThrow(
+    await expect(chatApi.getUnreadTotal()).rejects.toThrow(
       'Network error. Please check your connection.',
     );
   });

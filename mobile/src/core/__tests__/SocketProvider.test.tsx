@@ -8,6 +8,7 @@ import { AppConfig } from '../AppConfig';
 import { SocketProvider, useSocket, useSocketEvent } from '../SocketProvider';
 import type { SocketContextValue } from '../SocketProvider';
 import { latestSocket, openedSockets } from '../socketTesting';
+import type { FakeSocket } from '../socketTesting';
 
 jest.mock('../../platform/push', () => ({ getPushToken: () => Promise.resolve(null) }));
 jest.mock('socket.io-client', () => ({
@@ -103,8 +104,8 @@ describe('SocketProvider connection', () => {
     expect(channel.isConnected).toBe(false);
   });
 
-  test('presence follows the announcements and outlives sign-out', () => {
-    const { setToken } = renderWithToken('tok-1');
+  test('presence follows the announcements', () => {
+    renderWithToken('tok-1');
     const socket = latestSocket();
     act(() => {
       socket.receive('userOnline', { userId: 'a' });
@@ -115,13 +116,37 @@ describe('SocketProvider connection', () => {
     expect(channel.isUserOnline('b')).toBe(true);
     expect(channel.isUserOnline('a')).toBe(false);
     expect(channel.isUserOnline(undefined)).toBe(false);
+  });
 
+  // The next account on the device must not see who was online for the last one, and a lost
+  // connection hears no "userOffline": the backend announces everyone again on reconnecting.
+  test.each<[string, (socket: FakeSocket, setToken: (t: string | null) => void) => void]>([
+    ['sign-out', (_socket, setToken) => setToken(null)],
+    ['a token change', (_socket, setToken) => setToken('tok-other-user')],
+    ['a lost connection', (socket) => socket.receive('disconnect', 'transport close')],
+    ['a failed reconnection', (socket) => socket.receive('connect_error', new Error('down'))],
+  ])('presence is emptied on %s', (_label, end) => {
+    const { setToken } = renderWithToken('tok-1');
+    const socket = latestSocket();
+    act(() => {
+      socket.receive('connect');
+      socket.receive('userOnline', { userId: 'b' });
+    });
+    expect(channel.isUserOnline('b')).toBe(true);
+
+    act(() => end(socket, setToken));
+    expect(channel.isUserOnline('b')).toBe(false);
+    expect(channel.onlineUsers.size).toBe(0);
+  });
+
+  test('sign-out disconnects and the next sign-in connects with its own token', () => {
+    const { setToken } = renderWithToken('tok-1');
+    const socket = latestSocket();
     setToken(null);
     expect(socket.disconnect).toHaveBeenCalled();
     expect(channel.socket).toBeNull();
     setToken('tok-other-user');
     expect(latestSocket().options).toMatchObject({ auth: { token: 'tok-other-user' } });
-    expect(channel.isUserOnline('b')).toBe(true);
   });
 });
 

@@ -3,15 +3,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import type { ParamListBase } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { getConversations } from '../../api/chat';
+import { getConversationPage, getUnreadTotal } from '../../api/chat';
 import { AuthContext } from '../../core/AuthProvider';
 import type { AuthContextValue } from '../../core/AuthProvider';
 import { SocketProvider } from '../../core/SocketProvider';
 import { latestSocket, openedSockets } from '../../core/socketTesting';
-import type { Conversation } from '../../model';
 import MainTabs from '../MainTabs';
 import MentorTabs from '../MentorTabs';
 import { useMoves } from '../moves';
+import { announceConversationRead, useOpenConversation } from '../../core/conversationReading';
 import { MAIN_TAB_ROUTES, MENTOR_TAB_ROUTES, TAB_STACKS } from '../routes';
 import type { TabRouteName } from '../routes';
 
@@ -21,7 +21,17 @@ jest.mock('socket.io-client', () => ({
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../../core/socketTesting').fakeIo(url, options),
 }));
-jest.mock('../../api/chat', () => ({ getConversations: jest.fn() }));
+jest.mock('../../api/chat', () => ({
+  getConversations: jest.fn(),
+  getUnreadTotal: jest.fn(),
+  getConversationPage: jest.fn(),
+}));
+// The real screens of the registry load from these; an empty answer keeps them quiet.
+jest.mock('../../api/mentors', () => ({
+  searchMentors: jest.fn(() => Promise.resolve([])),
+  getMentor: jest.fn(() => Promise.resolve(null)),
+}));
+jest.mock('../../api/courses', () => ({ getCourse: jest.fn(() => Promise.resolve(null)) }));
 // The start screens of both shells become launchers that exercise the ways of moving.
 jest.mock('../screens', () => {
   const actual = jest.requireActual('../screens');
@@ -34,7 +44,10 @@ jest.mock('../screens', () => {
   };
 });
 
-const mockedGetConversations = getConversations as jest.MockedFunction<typeof getConversations>;
+const mockedUnreadTotal = getUnreadTotal as jest.MockedFunction<typeof getUnreadTotal>;
+const mockedConversationPage = getConversationPage as jest.MockedFunction<
+  typeof getConversationPage
+>;
 
 function authValue(role: string): AuthContextValue {
   const fail = () => Promise.resolve({ success: false as const, message: 'unused' });
@@ -97,10 +110,6 @@ function renderShell(role: 'student' | 'mentor') {
   );
 }
 
-function conversations(...counts: (number | undefined)[]): Conversation[] {
-  return counts.map((unreadCount, i) => ({ _id: `c${i}`, unreadCount }));
-}
-
 function chatTab() {
   return within(screen.getByTestId('chat-tab'));
 }
@@ -125,8 +134,9 @@ function where() {
 
 beforeEach(() => {
   openedSockets.length = 0;
-  mockedGetConversations.mockReset();
-  mockedGetConversations.mockResolvedValue([]);
+  mockedUnreadTotal.mockReset();
+  mockedUnreadTotal.mockResolvedValue(0);
+  mockedConversationPage.mockResolvedValue({ conversations: [], nextCursor: null, total: 0 });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -164,20 +174,20 @@ describe.each([
 });
 
 describe('unread badge', () => {
-  test('sums the unread counts of all conversations, absent counts as 0, without a cap', async () => {
-    mockedGetConversations.mockResolvedValue(conversations(3, 2, undefined));
+  test("shows the backend's unread total in full, without a cap", async () => {
+    mockedUnreadTotal.mockResolvedValue(5);
     renderShell('student');
     await waitFor(() => expect(chatTab().getByText('5')).toBeTruthy());
 
-    mockedGetConversations.mockResolvedValue(conversations(120));
+    mockedUnreadTotal.mockResolvedValue(120);
     act(() => latestSocket().receive('newMessage', { conversationId: 'c9', message: {} }));
     await waitFor(() => expect(chatTab().getByText('120')).toBeTruthy());
   });
 
   test('shows no badge at 0', async () => {
-    mockedGetConversations.mockResolvedValue(conversations(0, undefined));
+    mockedUnreadTotal.mockResolvedValue(0);
     renderShell('mentor');
-    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
     await act(() => Promise.resolve());
     expect(chatTab().queryByText('0')).toBeNull();
   });
@@ -186,36 +196,36 @@ describe('unread badge', () => {
     renderShell('mentor');
     const socket = latestSocket();
     act(() => socket.receive('connect'));
-    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
     await act(() => Promise.resolve());
-    const loadsBefore = mockedGetConversations.mock.calls.length;
+    const loadsBefore = mockedUnreadTotal.mock.calls.length;
 
-    mockedGetConversations.mockResolvedValue(conversations(1));
+    mockedUnreadTotal.mockResolvedValue(1);
     act(() => socket.receive(event, { conversationId: 'c1' }));
     await waitFor(() => expect(chatTab().getByText('1')).toBeTruthy());
-    expect(mockedGetConversations).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(loadsBefore + 1);
   });
 
   test('reloads when the connection comes up and when it drops', async () => {
     renderShell('student');
-    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
     await act(() => Promise.resolve());
-    const loadsBefore = mockedGetConversations.mock.calls.length;
+    const loadsBefore = mockedUnreadTotal.mock.calls.length;
 
-    mockedGetConversations.mockResolvedValue(conversations(2));
+    mockedUnreadTotal.mockResolvedValue(2);
     act(() => latestSocket().receive('connect'));
     await waitFor(() => expect(chatTab().getByText('2')).toBeTruthy());
     act(() => latestSocket().receive('disconnect'));
-    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalledTimes(loadsBefore + 2));
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalledTimes(loadsBefore + 2));
   });
 
   test('a failed load keeps the total and logs', async () => {
-    mockedGetConversations.mockResolvedValue(conversations(4));
+    mockedUnreadTotal.mockResolvedValue(4);
     renderShell('student');
     await waitFor(() => expect(chatTab().getByText('4')).toBeTruthy());
 
     const failure = new Error('Network error. Please check your connection.');
-    mockedGetConversations.mockRejectedValueOnce(failure);
+    mockedUnreadTotal.mockRejectedValueOnce(failure);
     act(() => latestSocket().receive('newMessage', {}));
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Error fetching unread count:', failure),
@@ -225,20 +235,62 @@ describe('unread badge', () => {
 
   test('an older answer arriving last does not overwrite a newer one', async () => {
     renderShell('student');
-    await waitFor(() => expect(mockedGetConversations).toHaveBeenCalled());
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
     await act(() => Promise.resolve());
 
-    let answerOld!: (list: Conversation[]) => void;
-    mockedGetConversations
+    let answerOld!: (total: number) => void;
+    mockedUnreadTotal
       .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
-      .mockResolvedValueOnce(conversations(7));
+      .mockResolvedValueOnce(7);
     const socket = latestSocket();
     act(() => socket.receive('newMessage', {}));
     act(() => socket.receive('conversationUpdated', {}));
     await waitFor(() => expect(chatTab().getByText('7')).toBeTruthy());
 
-    await act(async () => answerOld(conversations(2)));
+    await act(async () => answerOld(2));
     expect(chatTab().getByText('7')).toBeTruthy();
+  });
+});
+
+describe('unread badge and reading', () => {
+  function OpenConversation({ id }: { id: string }) {
+    useOpenConversation(id);
+    return null;
+  }
+
+  async function settledShell() {
+    renderShell('student');
+    const socket = latestSocket();
+    act(() => socket.receive('connect'));
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    mockedUnreadTotal.mockClear();
+    return socket;
+  }
+
+  test('does not count up for the conversation a screen shows, and reloads after its read mark', async () => {
+    const socket = await settledShell();
+    const open = render(<OpenConversation id="c1" />);
+    act(() => {
+      socket.receive('newMessage', { conversationId: 'c1', message: {} });
+      socket.receive('conversationUpdated', { conversationId: 'c1' });
+    });
+    expect(mockedUnreadTotal).not.toHaveBeenCalled();
+
+    act(() => announceConversationRead('c1'));
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(1);
+
+    // Once the screen is gone, that conversation's messages count again.
+    open.unmount();
+    act(() => socket.receive('newMessage', { conversationId: 'c1', message: {} }));
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(2);
+  });
+
+  test('follows a read mark made on another device of the same person', async () => {
+    const socket = await settledShell();
+    mockedUnreadTotal.mockResolvedValue(0);
+    act(() => socket.receive('conversationRead', { conversationId: 'c2' }));
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -302,7 +354,7 @@ describe('ways of moving', () => {
     await startAsStudent();
     fireEvent.press(screen.getByText('offer MentorDetail'));
     expect(where()).toMatchObject({ tab: 'HomeTab', route: { name: 'MentorDetail' } });
-    expect(screen.getByText('Nothing was passed to this screen.')).toBeTruthy();
+    expect(await screen.findByText('Mentor not found')).toBeTruthy();
   });
 
   test('the dashboard opens the article composer in the blog tab', async () => {

@@ -8,6 +8,7 @@ import { showAlert, showPrompt } from '../dialog.web';
 // The host listens for Enter through the web hook; the test runs on the native renderer, so a bare
 // EventTarget stands in for the page.
 jest.mock('../useEnterKey', () => jest.requireActual('../useEnterKey.web'));
+jest.mock('../useEscapeKey', () => jest.requireActual('../useEscapeKey.web'));
 
 function pressKey(key: string) {
   const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
@@ -106,13 +107,13 @@ describe('DialogHost alerts', () => {
         { text: 'Yes, Cancel', style: 'destructive', onPress: yes },
       ]),
     );
-    fireEvent.press(backdrop());
+    fireEvent(backdrop(), 'responderRelease');
     expect(no).toHaveBeenCalledTimes(1);
     expect(yes).not.toHaveBeenCalled();
     expect(screen.queryByText('Cancel Meeting')).toBeNull();
 
     show(() => showAlert('Booking Confirmed! 🎉', undefined, [{ text: 'OK', onPress: yes }]));
-    fireEvent.press(backdrop());
+    fireEvent(backdrop(), 'responderRelease');
     expect(screen.getByText('Booking Confirmed! 🎉')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText('Booking Confirmed! 🎉')).toBeNull();
@@ -131,6 +132,24 @@ describe('DialogHost alerts', () => {
     show(() => showAlert('Delete', undefined, [{ text: 'Cancel', style: 'cancel', onPress: no }]));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(no).toHaveBeenCalledTimes(3);
+  });
+
+  it('closes on Escape: through its cancel button, or its lone button', () => {
+    const keep = jest.fn();
+    render(<DialogHost />);
+    show(() => showAlert('Login Failed', 'Invalid email or password'));
+    pressKey('Escape');
+    expect(screen.queryByText('Login Failed')).toBeNull();
+
+    show(() =>
+      showAlert('Logout', 'Are you sure you want to logout?', [
+        { text: 'Cancel', style: 'cancel', onPress: keep },
+        { text: 'Logout', style: 'destructive' },
+      ]),
+    );
+    pressKey('Escape');
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Logout')).toBeNull();
   });
 
   it('presses the default button on Enter, never a destructive one', () => {
@@ -154,8 +173,6 @@ describe('DialogHost alerts', () => {
         { text: 'OK', onPress: ok },
       ]),
     );
-    pressKey('Escape');
-    expect(ok).not.toHaveBeenCalled();
     pressKey('Enter');
     expect(ok).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Done')).toBeNull();

@@ -73,7 +73,7 @@ export default function LoginScreen() {
         </View>
 
         <View>
-          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} />
+          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} aria-hidden />
           <View style={[authCard.card, focusedField && styles.cardFocused]}>
             <AuthHeading title="Welcome Back 👋" subtitle="Login to continue your journey" />
             <FormField
@@ -104,6 +104,8 @@ export default function LoginScreen() {
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
+              // The field keeps the focus, so it gets it back when the failure alert closes.
+              submitBehavior="submit"
               onSubmitEditing={handleLogin}
               {...focusHandlers('password')}
             />

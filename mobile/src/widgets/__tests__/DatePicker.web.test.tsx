@@ -68,7 +68,10 @@ describe('web DatePicker', () => {
   it('cancels from the button and the backdrop, and shows nothing while hidden', () => {
     const { onCancel, onChange } = renderPicker();
     fireEvent.press(screen.getByText('Cancel'));
-    fireEvent.press(screen.getByTestId('date-picker-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('date-picker-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onChange).not.toHaveBeenCalled();
 

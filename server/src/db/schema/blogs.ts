@@ -8,7 +8,7 @@ import {
   text,
   timestamp,
 } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 import { users } from './users.js';
 
 export { BLOG_CATEGORIES } from '@kovanti/protocol';
@@ -36,6 +36,7 @@ export const blogs = pgTable(
   (t) => [
     index('blogs_published_idx').on(t.isPublished, t.publishedAt),
     index('blogs_author_idx').on(t.authorId, t.createdAt),
+    addressCheck('blogs_thumbnail_address', t.thumbnail),
   ],
 );
 

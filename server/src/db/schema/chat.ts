@@ -26,6 +26,9 @@ export const conversations = pgTable(
   (t) => [
     uniqueIndex('conversations_pair_idx').on(t.userA, t.userB),
     index('conversations_user_b_idx').on(t.userB),
+    // One per side: each serves a participant's list, newest activity first, page by page.
+    index('conversations_user_a_activity_idx').on(t.userA, t.updatedAt.desc(), t.id.desc()),
+    index('conversations_user_b_activity_idx').on(t.userB, t.updatedAt.desc(), t.id.desc()),
   ],
 );
 
@@ -42,7 +45,12 @@ export const chatMessages = pgTable(
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
     text: text('text').notNull(),
+    /** The sender's own key for the message, so a send repeated after a lost answer stores once. */
+    clientId: text('client_id'),
     createdAt: createdAt(),
   },
-  (t) => [index('chat_messages_conversation_idx').on(t.conversationId, t.seq)],
+  (t) => [
+    index('chat_messages_conversation_idx').on(t.conversationId, t.seq),
+    uniqueIndex('chat_messages_client_idx').on(t.conversationId, t.senderId, t.clientId),
+  ],
 );

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { customType, text, timestamp } from 'drizzle-orm/pg-core';
+import { type AnyPgColumn, check, customType, text, timestamp } from 'drizzle-orm/pg-core';
 
 /** Text primary key holding a random uuid, so a malformed id in a path simply finds nothing. */
 export const idColumn = () =>
@@ -27,3 +27,15 @@ export const jsonValue = <T>(name: string) =>
     toDriver: (value) => JSON.stringify(value),
     fromDriver: (value) => value as T,
   })(name);
+
+/**
+ * Stored addresses are http(s) or this server's uploads, whoever writes them; `routeNames`
+ * also lets through the app's own screen names (an offer's link may open a screen).
+ */
+export function addressCheck(name: string, column: AnyPgColumn, { routeNames = false } = {}) {
+  const address = sql`${column} is null or ${column} = '' or ${column} ~* '^https?://[^/?#[:space:]]+' or ${column} ~ '^/api/uploads/[A-Za-z0-9-]+$'`;
+  return check(
+    name,
+    routeNames ? sql`${address} or ${column} ~ '^/?[A-Za-z][A-Za-z0-9_-]*$'` : address,
+  );
+}

@@ -1,5 +1,5 @@
 import { boolean, integer, jsonb, pgTable, real, text } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 
 export interface CourseLesson {
   type: string;
@@ -12,26 +12,30 @@ export interface CourseModule {
   lessons: CourseLesson[];
 }
 
-export const courses = pgTable('courses', {
-  id: idColumn(),
-  title: text('title').notNull(),
-  description: text('description').notNull().default(''),
-  thumbnail: text('thumbnail'),
-  category: text('category'),
-  level: text('level'),
-  language: text('language'),
-  rating: real('rating').notNull().default(0),
-  totalReviews: integer('total_reviews').notNull().default(0),
-  enrolledStudents: integer('enrolled_students').notNull().default(0),
-  totalDuration: text('total_duration'),
-  instructorName: text('instructor_name'),
-  features: jsonb('features').$type<string[]>().notNull().default([]),
-  requirements: jsonb('requirements').$type<string[]>().notNull().default([]),
-  modules: jsonb('modules').$type<CourseModule[]>().notNull().default([]),
-  isFree: boolean('is_free').notNull().default(false),
-  price: integer('price').notNull().default(0),
-  discountPrice: integer('discount_price').notNull().default(0),
-  isPublished: boolean('is_published').notNull().default(true),
-  createdAt: createdAt(),
-  updatedAt: updatedAt(),
-});
+export const courses = pgTable(
+  'courses',
+  {
+    id: idColumn(),
+    title: text('title').notNull(),
+    description: text('description').notNull().default(''),
+    thumbnail: text('thumbnail'),
+    category: text('category'),
+    level: text('level'),
+    language: text('language'),
+    rating: real('rating').notNull().default(0),
+    totalReviews: integer('total_reviews').notNull().default(0),
+    enrolledStudents: integer('enrolled_students').notNull().default(0),
+    totalDuration: text('total_duration'),
+    instructorName: text('instructor_name'),
+    features: jsonb('features').$type<string[]>().notNull().default([]),
+    requirements: jsonb('requirements').$type<string[]>().notNull().default([]),
+    modules: jsonb('modules').$type<CourseModule[]>().notNull().default([]),
+    isFree: boolean('is_free').notNull().default(false),
+    price: integer('price').notNull().default(0),
+    discountPrice: integer('discount_price').notNull().default(0),
+    isPublished: boolean('is_published').notNull().default(true),
+    createdAt: createdAt(),
+    updatedAt: updatedAt(),
+  },
+  (t) => [addressCheck('courses_thumbnail_address', t.thumbnail)],
+);

@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { boolean, index, integer, pgTable, primaryKey, real, text } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, jsonValue, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, jsonValue, updatedAt } from './common.js';
 import { users } from './users.js';
 
 export interface AvailableSlot {
@@ -71,6 +71,10 @@ export const mentors = pgTable(
       .on(t.isFeatured.desc(), t.rating.desc(), t.name)
       .where(sql`${t.isActive}`),
     index('mentors_search_idx').using('gin', t.searchText.op('gin_trgm_ops')),
+    addressCheck('mentors_photo_address', t.photo),
+    addressCheck('mentors_linked_in_address', t.linkedIn),
+    addressCheck('mentors_twitter_address', t.twitter),
+    addressCheck('mentors_website_address', t.website),
   ],
 );
 

@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { integer, pgTable, text, uniqueIndex } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 
 // The role column is text so new roles need no enum migration.
 export { USER_ROLES, type UserRole } from '@kovanti/protocol';
@@ -31,7 +31,10 @@ export const users = pgTable(
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
-  (t) => [uniqueIndex('users_email_lower_idx').on(sql`lower(${t.email})`)],
+  (t) => [
+    uniqueIndex('users_email_lower_idx').on(sql`lower(${t.email})`),
+    addressCheck('users_avatar_address', t.avatar),
+  ],
 );
 
 /** Server-wide secrets generated once (the token signing key when none is configured). */

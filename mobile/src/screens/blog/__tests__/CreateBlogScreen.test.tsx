@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createBlog } from '../../../api/blogs';
+import {
+  deferred,
+  pressAlertButton,
+  renderScreen,
+  type FakeNavigation,
+} from '../../community/__fixtures__/screenHarness';
+import CreateBlogScreen from '../CreateBlogScreen';
+
+jest.mock('@react-navigation/native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../community/__fixtures__/screenHarness').navigationModuleMock(),
+);
+jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../api/blogs', () => ({ createBlog: jest.fn() }));
+
+const mockedCreate = createBlog as jest.MockedFunction<typeof createBlog>;
+
+let navigation: FakeNavigation;
+function show() {
+  const view = renderScreen(CreateBlogScreen);
+  navigation = view.navigation;
+  return view;
+}
+const fill = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const fillArticle = (title: string, body: string) => {
+  fill('Blog title...', title);
+  fill('Write your blog content here... ✍️', body);
+};
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('CreateBlogScreen', () => {
+  it.each([
+    ['a blank title', '   ', 'Body'],
+    ['a blank body', 'Title', ' \n '],
+  ])('keeps all three buttons disabled for %s', (_case, title, body) => {
+    show();
+    fillArticle(title, body);
+    for (const name of ['Publish', 'Save Draft', 'Publish Now'])
+      expect(button(name)).toBeDisabled();
+  });
+
+  it('limits the title and excerpt and counts every character of the body', () => {
+    show();
+    expect(screen.getByPlaceholderText('Blog title...').props.maxLength).toBe(200);
+    expect(screen.getByPlaceholderText('A brief summary of your blog...').props.maxLength).toBe(
+      300,
+    );
+    fill('Write your blog content here... ✍️', ' ab ');
+    expect(screen.getByText('4 characters')).toBeTruthy();
+  });
+
+  it('saves a draft: trimmed fields, the body’s start as excerpt, and the draft alert', async () => {
+    mockedCreate.mockResolvedValue(undefined);
+    const { alert } = show();
+    const body = 'x'.repeat(250);
+    fillArticle('  Study plans  ', `  ${body}  `);
+    fill('A brief summary of your blog...', '   ');
+    fill('career, engineering, tips (comma separated)', 'jee, ,plans');
+    fireEvent.press(screen.getByRole('radio', { name: '💻 Tech' }));
+    fireEvent.press(button('Save Draft'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Saved as Draft 📝', 'You can publish it later.', [
+        expect.objectContaining({ text: 'OK' }),
+      ]),
+    );
+    expect(mockedCreate).toHaveBeenCalledWith({
+      title: 'Study plans',
+      content: body,
+      category: 'technology',
+      tags: ['jee', 'plans'],
+      excerpt: 'x'.repeat(200),
+      isPublished: false,
+    });
+    pressAlertButton(alert, 'OK');
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each(['Publish', 'Publish Now'])('%s publishes with the typed excerpt', async (name) => {
+    mockedCreate.mockResolvedValue(undefined);
+    const { alert } = show();
+    fillArticle('Title', 'Body');
+    fill('A brief summary of your blog...', ' Short ');
+    fireEvent.press(button(name));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Published! 🎉', 'Your blog is now live!', [
+        expect.objectContaining({ text: 'OK' }),
+      ]),
+    );
+    expect(mockedCreate).toHaveBeenCalledWith(
+      expect.objectContaining({ excerpt: 'Short', isPublished: true, category: 'career-tips' }),
+    );
+  });
+
+  it('creates one article for any taps while a submission runs', async () => {
+    const pending = deferred<void>();
+    mockedCreate.mockReturnValueOnce(pending.promise);
+    show();
+    fillArticle('Title', 'Body');
+    fireEvent.press(button('Publish Now'));
+    expect(screen.getByText('Publishing...')).toBeTruthy();
+    expect(screen.getByText('...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Publishing...'));
+    fireEvent.press(button('Save Draft'));
+    fireEvent.press(screen.getByText('...'));
+    expect(mockedCreate).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+  });
+
+  it.each([
+    ['its message', 'Title must be at most 200 characters'],
+    ['the fallback without one', ''],
+  ])('shows a failure with %s and keeps the form', async (_case, message) => {
+    mockedCreate.mockRejectedValueOnce(new Error(message));
+    const { alert } = show();
+    fillArticle('Title', 'Body');
+    fireEvent.press(button('Publish Now'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', message || 'Failed to create blog'),
+    );
+    expect(screen.getByPlaceholderText('Blog title...').props.value).toBe('Title');
+    expect(button('Publish Now')).toBeEnabled();
+  });
+});

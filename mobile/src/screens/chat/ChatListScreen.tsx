@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useSocket } from '../../core/SocketProvider';
+import type { Conversation } from '../../model';
+import { useMoves } from '../../navigation/moves';
+import { Palette, Spacing } from '../../theme/palette';
+import { formatCount } from '../../utils';
+import {
+  EmptyState,
+  FormField,
+  GradientHeader,
+  IconButton,
+  LoadFailedView,
+  LoadingSpinner,
+} from '../../widgets';
+import { filterConversations } from './conversationList';
+import { ConversationRow } from './ConversationRow';
+import { useConversationList } from './useConversationList';
+
+export default function ChatListScreen() {
+  const list = useConversationList();
+  const { isUserOnline } = useSocket();
+  const moves = useMoves();
+  const [search, setSearch] = useState('');
+
+  if (list.status === 'loading') return <LoadingSpinner message="Loading chats..." />;
+
+  const rows = filterConversations(list.items, search);
+  const open = (conversation: Conversation) => {
+    if (!conversation._id) return;
+    moves.openScreen('Chat', {
+      conversationId: conversation._id,
+      otherUser: conversation.otherUser ?? undefined,
+    });
+  };
+
+  const header = (
+    <GradientHeader title="💬 Messages" subtitle={formatCount(list.count, 'conversation')}>
+      <View style={styles.search}>
+        <FormField
+          icon="search"
+          placeholder="Search conversations..."
+          accessibilityLabel="Search conversations"
+          value={search}
+          onChangeText={setSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          containerStyle={styles.searchField}
+        />
+        {search ? (
+          <IconButton
+            icon="close-circle"
+            label="Clear search"
+            color={Palette.textSecondary}
+            onPress={() => setSearch('')}
+            style={styles.clear}
+          />
+        ) : null}
+      </View>
+    </GradientHeader>
+  );
+
+  if (list.status === 'failed') {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <LoadFailedView message={list.error?.message} onRetry={() => void list.reload()} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => item._id ?? `row-${index}`}
+        renderItem={({ item }) => (
+          <ConversationRow
+            conversation={item}
+            online={isUserOnline(item.otherUser?._id)}
+            onOpen={open}
+          />
+        )}
+        contentContainerStyle={rows.length ? styles.list : styles.emptyList}
+        ListEmptyComponent={
+          <EmptyState
+            icon="chatbubbles-outline"
+            title="No conversations yet"
+            message="Visit a mentor profile to start chatting!"
+          />
+        }
+        ListFooterComponent={
+          list.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : null
+        }
+        onEndReached={() => {
+          if (list.hasMore) void list.loadMore();
+        }}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            tintColor={Palette.primary}
+            colors={[Palette.primary]}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  search: { marginTop: Spacing.lg, justifyContent: 'center' },
+  searchField: { marginBottom: 0 },
+  clear: { position: 'absolute', right: Spacing.xs },
+  list: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxl },
+  emptyList: { flexGrow: 1 },
+});

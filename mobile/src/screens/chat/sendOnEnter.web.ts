@@ -1,0 +1,21 @@
+import type {
+  NativeSyntheticEvent,
+  TextInputKeyPressEventData,
+  TextInputProps,
+} from 'react-native';
+
+type WebKeyEvent = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
+
+/** On the web Enter sends and Shift+Enter adds a line, as in the messengers people know. */
+export function sendOnEnter(send: () => void): Pick<TextInputProps, 'onKeyPress'> {
+  return {
+    onKeyPress: (event) => {
+      const { key, shiftKey, isComposing } = (event as WebKeyEvent).nativeEvent;
+      if (key !== 'Enter' || shiftKey || isComposing) return;
+      event.preventDefault();
+      send();
+    },
+  };
+}

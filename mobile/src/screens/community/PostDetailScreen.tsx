@@ -1,0 +1,167 @@
+import { useCallback, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addComment, getComments, getPost } from '../../api/community';
+import { useAction } from '../../core/useAction';
+import { useLoad } from '../../core/useLoad';
+import type { LikeState, PostComment } from '../../model';
+import type { ScreenProps } from '../../navigation/routes';
+import { showAlert } from '../../platform/dialog';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { Button, IconButton, LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
+import { countOf } from '../../widgets/display';
+import { CommentBar } from './CommentBar';
+import { CommentCard } from './CommentCard';
+import { announcePost } from './postEvents';
+import { PostSection } from './PostSection';
+import { usePostLike } from './usePostLike';
+
+function CommentsPlaceholder({
+  status,
+  onRetry,
+}: {
+  status: 'loading' | 'ready' | 'failed';
+  onRetry: () => void;
+}) {
+  if (status === 'loading') return <LoadingSpinner size="small" fullScreen={false} />;
+  if (status === 'failed')
+    return (
+      <View style={styles.placeholder}>
+        <Text style={styles.placeholderText}>Comments could not be loaded.</Text>
+        <Button label="Try Again" icon="refresh" variant="outline" onPress={onRetry} />
+      </View>
+    );
+  return <Text style={[styles.placeholderText, styles.none]}>No comments yet. Be the first!</Text>;
+}
+
+export default function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'>) {
+  const postId = route.params?.postId ?? '';
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+
+  // The post and its comments load side by side; each shows as soon as it is there.
+  const post = useLoad(() => getPost(postId), [postId], {
+    logLabel: 'Error fetching post:',
+    enabled: !!postId,
+  });
+  const comments = useLoad(() => getComments(postId), [postId], {
+    logLabel: 'Error fetching comments:',
+    enabled: !!postId,
+  });
+
+  const { like, isLiking } = usePostLike(
+    useCallback(
+      (likedId: string, answer: LikeState) =>
+        post.mutate((current) =>
+          current && likedId === postId ? { ...current, ...answer } : current,
+        ),
+      [post, postId],
+    ),
+  );
+
+  const commenting = useAction(async (content: string) => {
+    let added: PostComment | null;
+    try {
+      added = await addComment(postId, content);
+    } catch (error) {
+      console.log('Error adding comment:', error);
+      showAlert('Error', 'Failed to add comment');
+      return;
+    }
+    setText('');
+    const count = countOf(post.data?.commentsCount) + 1;
+    post.mutate((current) => current && { ...current, commentsCount: count });
+    announcePost({ kind: 'changed', postId, patch: { commentsCount: count } });
+    if (added && comments.status === 'ready') {
+      const comment = added;
+      comments.mutate((listed) => [comment, ...(listed ?? [])]);
+    } else {
+      void comments.reload();
+    }
+  });
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('CommunityMain');
+  };
+  const retryAll = () => {
+    void post.reload();
+    void comments.reload();
+  };
+
+  if (!postId || (post.status === 'ready' && !post.data)) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <NotFoundView title="Post not found" message="It may have been removed." onBack={leave} />
+      </View>
+    );
+  }
+  if (post.status === 'loading') return <LoadingSpinner message="Loading post..." />;
+  if (post.status === 'failed' || !post.data) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <LoadFailedView message={post.error?.message} onRetry={retryAll} />
+      </View>
+    );
+  }
+
+  const shown = post.data;
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
+        <IconButton icon="arrow-back" label="Go back" onPress={leave} />
+        <Text style={styles.title} accessibilityRole="header">
+          Post
+        </Text>
+      </View>
+      <FlatList
+        data={comments.status === 'ready' ? (comments.data ?? []) : []}
+        keyExtractor={(comment, index) => comment._id ?? `comment-${index}`}
+        renderItem={({ item }) => <CommentCard comment={item} />}
+        ListHeaderComponent={
+          <PostSection post={shown} onLike={() => like(postId)} liking={isLiking(postId)} />
+        }
+        ListEmptyComponent={
+          <CommentsPlaceholder status={comments.status} onRetry={() => void comments.reload()} />
+        }
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      <CommentBar
+        text={text}
+        onChangeText={setText}
+        busy={commenting.busy}
+        onSend={() => {
+          const content = text.trim();
+          if (content) void commenting.run(content);
+        }}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.sm,
+    paddingBottom: Spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.border,
+  },
+  title: {
+    color: Palette.textPrimary,
+    fontSize: FontSize.xl,
+    fontWeight: '700',
+    marginLeft: Spacing.sm,
+  },
+  list: { paddingBottom: Spacing.xl },
+  placeholder: { alignItems: 'center', gap: Spacing.md, padding: Spacing.lg },
+  placeholderText: { color: Palette.textSecondary, fontSize: FontSize.md, textAlign: 'center' },
+  none: { padding: Spacing.lg },
+});

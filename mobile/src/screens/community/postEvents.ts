@@ -1,0 +1,24 @@
+import type { CommunityPost } from '../../model';
+
+type PostEvent =
+  | { kind: 'created' }
+  | { kind: 'changed'; postId: string; patch: Partial<CommunityPost> };
+
+type Listener = (event: PostEvent) => void;
+
+const listeners = new Set<Listener>();
+
+/**
+ * What this user changed elsewhere (a new post, a like or a comment in the thread), so the
+ * feed shows it without waiting for a pull-to-refresh.
+ */
+export function onPostEvent(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function announcePost(event: PostEvent): void {
+  for (const listener of [...listeners]) listener(event);
+}

@@ -1,0 +1,194 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { meetingsApi } from '../../api';
+import { useAuth } from '../../core/AuthProvider';
+import { useAction } from '../../core/useAction';
+import { MEETING_DURATIONS, type Mentor, type MeetingDuration } from '../../model';
+import { useMoves } from '../../navigation/moves';
+import type { ScreenProps } from '../../navigation/routes';
+import { showAlert } from '../../platform/dialog';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { formatDate } from '../../utils';
+import { Button, ChipGroup, DatePicker, FormField, ScreenBackHeader } from '../../widgets';
+import {
+  bookingBody,
+  DAY_MS,
+  endTimeOf,
+  initialBookingForm,
+  TIME_SLOTS,
+  type BookingForm,
+} from './booking/bookingForm';
+import { DateButton } from './booking/DateButton';
+import { MeetingTypePicker } from './booking/MeetingTypePicker';
+import { BottomBar } from './BottomBar';
+import { DetailStateView } from './DetailStateView';
+import { DetailRow, sectionStyles } from './mentor/ProfileSections';
+import { useMentorParam } from './mentor/useMentorParam';
+
+const SLOT_OPTIONS = TIME_SLOTS.map((slot) => ({ value: slot, label: slot }));
+const DURATION_OPTIONS = MEETING_DURATIONS.map((minutes) => ({
+  value: String(minutes),
+  label: `${minutes} min`,
+}));
+
+const CONFIRMED_TITLE = 'Booking Confirmed! 🎉';
+const CONFIRMED_MESSAGE = 'Your session has been booked. You will receive a confirmation soon.';
+
+export default function BookMeetingScreen({ route }: ScreenProps<'BookMeeting'>) {
+  const moves = useMoves();
+  const result = useMentorParam(route.params);
+  if (!result.mentor) {
+    return (
+      <DetailStateView state={result.state} missingTitle="Mentor not found" onBack={moves.goBack} />
+    );
+  }
+  return <BookingFormView mentor={result.mentor} />;
+}
+
+function BookingFormView({ mentor }: { mentor: Mentor }) {
+  const { user } = useAuth();
+  const moves = useMoves();
+  const [form, setForm] = useState<BookingForm>(() => initialBookingForm(Date.now()));
+  // The earliest day is worked out each time the picker opens: tomorrow, never today.
+  const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
+  const set = <K extends keyof BookingForm>(key: K, value: BookingForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+  const endTime = endTimeOf(form.startTime, form.duration);
+  const day = formatDate(form.date);
+
+  const booking = useAction(async () => {
+    if (!form.subject.trim()) {
+      showAlert('Error', 'Please enter a subject');
+      return;
+    }
+    try {
+      await meetingsApi.bookMeeting(bookingBody(form, user, mentor));
+      showAlert(CONFIRMED_TITLE, CONFIRMED_MESSAGE, [{ text: 'OK', onPress: moves.goBack }]);
+    } catch (error) {
+      showAlert('Error', (error instanceof Error && error.message) || 'Failed to book meeting');
+    }
+  });
+  const confirm = () => void booking.run();
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenBackHeader
+          title="Book Session"
+          subtitle={`with ${mentor.name ?? ''}`}
+          onBack={moves.goBack}
+        />
+        <View style={styles.form}>
+          <FormField
+            label="Subject *"
+            accessibilityLabel="Subject"
+            placeholder="e.g., Career guidance for engineering"
+            value={form.subject}
+            onChangeText={(text) => set('subject', text)}
+            returnKeyType="done"
+            onSubmitEditing={confirm}
+          />
+          <FormField
+            label="Description (optional)"
+            accessibilityLabel="Description (optional)"
+            placeholder="Tell us more about what you'd like to discuss..."
+            value={form.description}
+            onChangeText={(text) => set('description', text)}
+            multiline
+            numberOfLines={4}
+          />
+
+          <Text style={styles.label}>Date</Text>
+          <DateButton text={day} onPress={() => setPickerMinimum(new Date(Date.now() + DAY_MS))} />
+
+          <Text style={styles.label}>Time Slot</Text>
+          <ChipGroup
+            label="Time Slot"
+            options={SLOT_OPTIONS}
+            value={form.startTime}
+            onChange={(slot) => set('startTime', slot)}
+            style={styles.bleed}
+          />
+
+          <Text style={styles.label}>Duration</Text>
+          <ChipGroup
+            label="Duration"
+            layout="wrap"
+            options={DURATION_OPTIONS}
+            value={String(form.duration)}
+            onChange={(minutes) => set('duration', Number(minutes) as MeetingDuration)}
+            style={styles.bleed}
+          />
+
+          <Text style={styles.label}>Meeting Type</Text>
+          <MeetingTypePicker
+            value={form.meetingType}
+            onChange={(type) => set('meetingType', type)}
+          />
+
+          <View style={[sectionStyles.card, styles.summary]}>
+            <Text style={styles.summaryTitle} accessibilityRole="header">
+              Booking Summary
+            </Text>
+            <DetailRow label="Mentor" value={mentor.name ?? ''} />
+            <DetailRow label="Date" value={day} />
+            <DetailRow label="Time" value={`${form.startTime} - ${endTime}`} />
+            <DetailRow label="Duration" value={`${form.duration} minutes`} />
+            <DetailRow label="Price" value="Free" valueStyle={styles.free} />
+          </View>
+        </View>
+      </ScrollView>
+
+      <BottomBar>
+        <Button
+          label="Confirm Booking"
+          icon="checkmark-circle"
+          busy={booking.busy}
+          busyLabel="Booking..."
+          onPress={confirm}
+          style={styles.confirm}
+        />
+      </BottomBar>
+
+      <DatePicker
+        visible={pickerMinimum !== null}
+        value={form.date}
+        minimumDate={pickerMinimum ?? undefined}
+        onChange={(date) => {
+          setPickerMinimum(null);
+          set('date', date);
+        }}
+        onCancel={() => setPickerMinimum(null)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  content: { paddingBottom: Spacing.xxl },
+  form: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xl },
+  label: {
+    color: Palette.textSecondary,
+    fontSize: FontSize.sm,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  bleed: { marginHorizontal: -Spacing.lg },
+  summary: { marginTop: Spacing.xl, paddingVertical: Spacing.md },
+  summaryTitle: {
+    color: Palette.textPrimary,
+    fontSize: FontSize.lg,
+    fontWeight: '700',
+    marginBottom: Spacing.xs,
+  },
+  free: { color: Palette.primary, fontWeight: '800' },
+  confirm: { flex: 1 },
+});

@@ -1,0 +1,171 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Mentor } from '../../model';
+import { useMoves } from '../../navigation/moves';
+import type { ScreenProps } from '../../navigation/routes';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { cleanTags } from '../../utils';
+import { Button, IconButton } from '../../widgets';
+import { BarPrice, BottomBar } from './BottomBar';
+import { DetailStateView } from './DetailStateView';
+import { ChatButton } from './mentor/ChatButton';
+import { MentorHero } from './mentor/MentorHero';
+import { capitalizeFirst, openProfileLink } from './mentor/profileLink';
+import {
+  DetailRow,
+  IconLines,
+  ProfileSection,
+  sectionStyles,
+  TagChips,
+} from './mentor/ProfileSections';
+import { useMentorParam } from './mentor/useMentorParam';
+import { useStartChat } from './mentor/useStartChat';
+
+const hasEntries = (list: unknown[] | null | undefined): list is unknown[] =>
+  Array.isArray(list) && list.length > 0;
+
+const joined = (list: unknown[]) => list.map(String).join(', ');
+
+const CONNECT_LINKS = [
+  { key: 'linkedIn', label: 'LinkedIn', icon: 'logo-linkedin', color: '#0A66C2' },
+  { key: 'twitter', label: 'Twitter', icon: 'logo-twitter', color: '#1DA1F2' },
+  { key: 'website', label: 'Website', icon: 'globe-outline', color: Palette.primary },
+] as const;
+
+export default function MentorDetailScreen({ route }: ScreenProps<'MentorDetail'>) {
+  const moves = useMoves();
+  const result = useMentorParam(route.params);
+  if (!result.mentor) {
+    return (
+      <DetailStateView state={result.state} missingTitle="Mentor not found" onBack={moves.goBack} />
+    );
+  }
+  return <MentorProfile mentor={result.mentor} />;
+}
+
+function MentorProfile({ mentor }: { mentor: Mentor }) {
+  const moves = useMoves();
+  const chat = useStartChat(mentor);
+  const specialization = cleanTags(mentor.specialization);
+  const subjects = cleanTags(mentor.subjects);
+  const links = CONNECT_LINKS.filter(({ key }) => !!mentor[key]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <MentorHero mentor={mentor} onBack={moves.goBack} />
+
+        {mentor.bio ? (
+          <ProfileSection title="About">
+            <Text style={styles.bio}>{mentor.bio}</Text>
+          </ProfileSection>
+        ) : null}
+        {specialization.length > 0 ? (
+          <ProfileSection title="Specialization">
+            <TagChips tags={specialization} color={Palette.primary} />
+          </ProfileSection>
+        ) : null}
+        {subjects.length > 0 ? (
+          <ProfileSection title="Subjects">
+            <TagChips tags={subjects} color={Palette.info} />
+          </ProfileSection>
+        ) : null}
+        {hasEntries(mentor.qualifications) ? (
+          <ProfileSection title="Qualifications">
+            <IconLines lines={mentor.qualifications} icon="school" color={Palette.primary} />
+          </ProfileSection>
+        ) : null}
+        {hasEntries(mentor.certifications) ? (
+          <ProfileSection title="Certifications">
+            <IconLines lines={mentor.certifications} icon="ribbon" color={Palette.secondary} />
+          </ProfileSection>
+        ) : null}
+
+        <ProfileSection title="Session Details">
+          <View style={sectionStyles.card}>
+            <DetailRow icon="cash-outline" label="Price" value="Free" />
+            {hasEntries(mentor.sessionTypes) ? (
+              <DetailRow
+                icon="videocam-outline"
+                label="Types"
+                value={joined(mentor.sessionTypes)}
+              />
+            ) : null}
+            {hasEntries(mentor.languages) ? (
+              <DetailRow
+                icon="language-outline"
+                label="Languages"
+                value={joined(mentor.languages)}
+              />
+            ) : null}
+          </View>
+        </ProfileSection>
+
+        {hasEntries(mentor.availableSlots) ? (
+          <ProfileSection title="Availability">
+            <View style={sectionStyles.card}>
+              {mentor.availableSlots.map((slot, index) => (
+                <DetailRow
+                  key={index}
+                  label={capitalizeFirst(slot.day)}
+                  value={`${slot.startTime ?? ''} - ${slot.endTime ?? ''}`}
+                />
+              ))}
+            </View>
+          </ProfileSection>
+        ) : null}
+
+        {links.length > 0 ? (
+          <ProfileSection title="Connect">
+            <View style={styles.connect}>
+              {links.map(({ key, label, icon, color }) => (
+                <IconButton
+                  key={key}
+                  icon={icon}
+                  label={label}
+                  color={color}
+                  size={24}
+                  style={styles.connectButton}
+                  onPress={() => openProfileLink(String(mentor[key]))}
+                />
+              ))}
+            </View>
+          </ProfileSection>
+        ) : null}
+      </ScrollView>
+
+      <BottomBar>
+        <BarPrice label="Session Price" value="Free" />
+        <ChatButton
+          label={`Chat with ${mentor.name ?? 'the mentor'}`}
+          busy={chat.busy}
+          onPress={() => void chat.run()}
+        />
+        <Button
+          label="Book Session"
+          icon="calendar"
+          onPress={() =>
+            moves.openScreen('BookMeeting', { mentor, mentorId: mentor._id ?? undefined })
+          }
+          style={styles.book}
+        />
+      </BottomBar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  content: { paddingBottom: Spacing.xxl },
+  bio: { color: Palette.textSecondary, fontSize: FontSize.md, lineHeight: 22 },
+  connect: { flexDirection: 'row', gap: Spacing.md },
+  connectButton: {
+    width: 52,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: Palette.card,
+    borderWidth: 1,
+    borderColor: Palette.border,
+  },
+  book: { flexShrink: 0 },
+});

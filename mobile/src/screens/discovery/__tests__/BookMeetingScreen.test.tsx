@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { bookMeeting } from '../../../api/meetings';
+import type { Mentor, User } from '../../../model';
+import type { DatePickerProps } from '../../../platform/datePickerModel';
+import BookMeetingScreen from '../BookMeetingScreen';
+import {
+  deferred,
+  moves,
+  pressAlertButton,
+  renderScreen,
+  resetMoves,
+} from '../__fixtures__/screenHarness';
+
+jest.mock('../../../navigation/moves', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  useMoves: () => require('../__fixtures__/screenHarness').moves,
+}));
+jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../api/meetings', () => ({ bookMeeting: jest.fn() }));
+jest.mock('../../../api/mentors', () => ({ getMentor: jest.fn(() => Promise.resolve(null)) }));
+// The device's picker, reduced to what the screen hands it and the two answers it may give.
+jest.mock('../../../widgets/DatePicker', () => ({
+  DatePicker: (props: DatePickerProps) => mockPicker(props),
+}));
+
+let pickerProps: DatePickerProps | undefined;
+function mockPicker(props: DatePickerProps) {
+  pickerProps = props;
+  if (!props.visible) return null;
+  return (
+    <>
+      <Pressable onPress={() => props.onChange(new Date('2027-01-15T09:00:00.000Z'))}>
+        <Text>pick 15 January</Text>
+      </Pressable>
+      <Pressable onPress={() => props.onCancel?.()}>
+        <Text>dismiss</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const book = bookMeeting as jest.Mock;
+const OPENED_AT = Date.parse('2026-12-24T20:00:00.000Z');
+const mentor: Mentor = { _id: 'm1', name: 'Kavya Menon', photo: '/p.jpg' };
+const user: User = {
+  id: 'u1',
+  _id: 'u1',
+  name: 'Asha Rao',
+  email: 'asha@example.com',
+  phone: '98',
+};
+
+function openForm(who: User | null = user) {
+  return renderScreen(BookMeetingScreen, { user: who, params: { mentor, mentorId: 'm1' } });
+}
+const typeSubject = (text: string) => fireEvent.changeText(screen.getByLabelText('Subject'), text);
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
+
+beforeEach(() => {
+  resetMoves();
+  book.mockReset();
+  book.mockResolvedValue(undefined);
+  jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('BookMeetingScreen', () => {
+  it('sends the defaults with the subject as typed: tomorrow 10:00 to 10:30, video, free', async () => {
+    const { alert } = openForm();
+    expect(screen.getByText('with Kavya Menon')).toBeTruthy();
+    expect(screen.getByText('10:00 - 10:30')).toBeTruthy();
+    expect(screen.getByText('30 minutes')).toBeTruthy();
+    expect(screen.getAllByText('25 Dec 2026')).toHaveLength(2);
+    typeSubject('  Engineering branches ');
+    confirm();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(book.mock.calls[0][0]).toStrictEqual({
+      userName: 'Asha Rao',
+      userEmail: 'asha@example.com',
+      userPhone: '98',
+      user: 'u1',
+      meetingWith: 'mentor',
+      mentor: 'm1',
+      mentorId: 'm1',
+      meetingPersonName: 'Kavya Menon',
+      subject: '  Engineering branches ',
+      description: '',
+      date: '2026-12-25T12:00:00.000Z',
+      timeSlot: { startTime: '10:00', endTime: '10:30' },
+      duration: 30,
+      meetingType: 'video',
+      amount: 0,
+    });
+  });
+
+  it('recomputes the end from the new start with the chosen duration', async () => {
+    openForm();
+    fireEvent.press(screen.getByRole('radio', { name: '60 min' }));
+    fireEvent.press(screen.getByRole('radio', { name: '20:30' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Audio Call' }));
+    expect(screen.getByText('20:30 - 21:30')).toBeTruthy();
+    expect(screen.getByText('60 minutes')).toBeTruthy();
+    typeSubject('Plan');
+    confirm();
+    await waitFor(() => expect(book).toHaveBeenCalled());
+    expect(book.mock.calls[0][0]).toMatchObject({
+      timeSlot: { startTime: '20:30', endTime: '21:30' },
+      duration: 60,
+      meetingType: 'audio',
+    });
+  });
+
+  it.each([
+    [
+      { _id: 'u7', name: 'Ravi' },
+      { user: 'u7', userPhone: '', userEmail: '' },
+    ],
+    [{ email: 'x@y.in' }, { userName: 'Student', userEmail: 'x@y.in' }],
+  ])('fills the student keys from a sparse user record %p', async (who, expected) => {
+    openForm(who);
+    typeSubject('Plan');
+    confirm();
+    await waitFor(() => expect(book).toHaveBeenCalled());
+    expect(book.mock.calls[0][0]).toMatchObject(expected);
+    if (!('_id' in who)) expect(book.mock.calls[0][0]).not.toHaveProperty('user');
+  });
+
+  it('refuses a subject of blanks and sends nothing', () => {
+    const { alert } = openForm();
+    typeSubject('   ');
+    confirm();
+    expect(alert).toHaveBeenCalledWith('Error', 'Please enter a subject');
+    expect(book).not.toHaveBeenCalled();
+  });
+
+  it('books once while "Booking..." shows, then confirms and goes back on "OK"', async () => {
+    const pending = deferred<void>();
+    book.mockReturnValue(pending.promise);
+    const { alert } = openForm();
+    typeSubject('Plan');
+    confirm();
+    fireEvent.press(screen.getByRole('button', { name: 'Booking...' }));
+    fireEvent(screen.getByLabelText('Subject'), 'submitEditing');
+    expect(book).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+    expect(alert).toHaveBeenCalledWith(
+      'Booking Confirmed! 🎉',
+      'Your session has been booked. You will receive a confirmation soon.',
+      [expect.objectContaining({ text: 'OK' })],
+    );
+    expect(moves.goBack).not.toHaveBeenCalled();
+    pressAlertButton(alert, 'Booking Confirmed! 🎉', 'OK');
+    expect(moves.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['This time slot is already booked', 'This time slot is already booked'],
+    ['', 'Failed to book meeting'],
+  ])('shows a refusal "%s" and keeps the form', async (message, shown) => {
+    book.mockRejectedValue(new Error(message));
+    const { alert } = openForm();
+    typeSubject('Plan');
+    confirm();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', shown));
+    expect(screen.getByDisplayValue('Plan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm Booking' })).toBeTruthy();
+  });
+
+  it('opens the picker from tomorrow on, takes a picked day and ignores a dismissal', async () => {
+    openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Date, 25 Dec 2026' }));
+    expect(pickerProps?.minimumDate?.getTime()).toBe(OPENED_AT + 86_400_000);
+    fireEvent.press(screen.getByText('dismiss'));
+    expect(screen.queryByText('dismiss')).toBeNull();
+    expect(screen.getAllByText('25 Dec 2026')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Date, 25 Dec 2026' }));
+    fireEvent.press(screen.getByText('pick 15 January'));
+    expect(screen.getAllByText('15 Jan 2027')).toHaveLength(2);
+    typeSubject('Plan');
+    confirm();
+    await waitFor(() => expect(book).toHaveBeenCalled());
+    expect(book.mock.calls[0][0].date).toBe('2027-01-15T12:00:00.000Z');
+  });
+
+  it('without a mentor to book shows a way back', async () => {
+    renderScreen(BookMeetingScreen, { params: { mentorId: 'gone' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Go Back' }));
+    expect(moves.goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,83 @@
+import type { BookingBody, Mentor, MeetingDuration, MeetingType, User } from '../../../model';
+
+export const DAY_MS = 86_400_000;
+
+/** Every half hour from 09:00 to 20:30, the same grid for every mentor and day. */
+export const TIME_SLOTS: readonly string[] = Array.from({ length: 24 }, (_, i) => {
+  const minutes = 9 * 60 + i * 30;
+  return clockTime(Math.floor(minutes / 60), minutes % 60);
+});
+
+function clockTime(hour: number, minute: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The end of a session starting at `startTime` (HH:MM) that lasts `duration` minutes. */
+export function endTimeOf(startTime: string, duration: number): string {
+  const [hours, minutes] = startTime.split(':').map(Number);
+  const total = hours * 60 + minutes + duration;
+  return clockTime(Math.floor(total / 60) % 24, total % 60);
+}
+
+/** The calendar day (year, month 1-12, day) that `moment` falls on in `timeZone` (default: the device's). */
+export function calendarDayOf(moment: Date, timeZone?: string) {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(moment);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/**
+ * The picked day as the backend stores it: noon UTC of the calendar day the student saw, a
+ * timestamp that names the same day in every zone the backend may read it in.
+ */
+export function bookingDayTimestamp(picked: Date, timeZone?: string): string {
+  const { year, month, day } = calendarDayOf(picked, timeZone);
+  return new Date(Date.UTC(year, month - 1, day, 12)).toISOString();
+}
+
+export type BookingForm = {
+  subject: string;
+  description: string;
+  date: Date;
+  startTime: string;
+  duration: MeetingDuration;
+  meetingType: MeetingType;
+};
+
+export function initialBookingForm(openedAt: number): BookingForm {
+  return {
+    subject: '',
+    description: '',
+    date: new Date(openedAt + DAY_MS),
+    startTime: '10:00',
+    duration: 30,
+    meetingType: 'video',
+  };
+}
+
+/** The body of POST /meetings: texts as typed, the picked day, the slot and a price of 0. */
+export function bookingBody(form: BookingForm, user: User | null, mentor: Mentor): BookingBody {
+  const userId = user?.id || user?._id;
+  return {
+    userName: user?.name || 'Student',
+    userEmail: user?.email ?? '',
+    userPhone: user?.phone ?? '',
+    ...(userId ? { user: userId } : {}),
+    meetingWith: 'mentor',
+    mentor: mentor._id ?? undefined,
+    mentorId: mentor._id ?? undefined,
+    meetingPersonName: mentor.name ?? undefined,
+    subject: form.subject,
+    description: form.description,
+    date: bookingDayTimestamp(form.date),
+    timeSlot: { startTime: form.startTime, endTime: endTimeOf(form.startTime, form.duration) },
+    duration: form.duration,
+    meetingType: form.meetingType,
+    amount: 0,
+  };
+}

@@ -1,0 +1,17 @@
+import { openUrl } from '../../../platform/openUrl';
+
+/** Opens a mentor's profile link in the browser; only web addresses leave the app. */
+export function openProfileLink(link: string): void {
+  const url = link.trim();
+  if (!/^https?:\/\//i.test(url)) {
+    console.log('Ignored a profile link that is not a web address:', link);
+    return;
+  }
+  void openUrl(url);
+}
+
+/** "monday" shows as "Monday"; the rest of the text stays as stored. */
+export function capitalizeFirst(text: string | null | undefined): string {
+  const value = text ?? '';
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, startTestServer, type TestServer } from './helpers/server.js';
+
+interface Operation {
+  requestBody?: { content: Record<string, { schema: { required?: string[] } }> };
+  responses: Record<string, { content?: Record<string, { schema: object }> }>;
+}
+interface ApiDocument {
+  openapi: string;
+  paths: Record<string, Record<string, Operation>>;
+}
+
+// Calls that act on the address alone.
+const BODILESS = new Set([
+  'POST /api/blogs/{blogId}/like',
+  'POST /api/community/posts/{postId}/like',
+  'PUT /api/chat/conversations/{conversationId}/read',
+  'PUT /api/notifications/read-all',
+  'PUT /api/notifications/{notificationId}/read',
+]);
+
+describe('API description', () => {
+  let server: TestServer;
+  let document: ApiDocument;
+  beforeAll(async () => {
+    server = await startTestServer({ seedDemo: true });
+    const res = await api(server.url).get('/openapi.json');
+    expect(res.status).toBe(200);
+    document = res.body;
+  });
+  afterAll(() => server.close());
+
+  it('describes every registered route with its input and answer shapes', () => {
+    expect(document.openapi).toMatch(/^3\./);
+    expect(server.app.apiRoutes.length).toBeGreaterThan(30);
+    for (const { method, url } of server.app.apiRoutes) {
+      const path = url.replace(/:(\w+)/g, '{$1}');
+      const name = `${method} ${path}`;
+      const operation = document.paths[path]?.[method.toLowerCase()];
+      expect(operation, name).toBeDefined();
+      const success = Object.entries(operation.responses).filter(([code]) => code.startsWith('2'));
+      expect(success, `${name} answers`).toHaveLength(1);
+      expect(Object.values(success[0][1].content ?? {}), `${name} answer shape`).not.toHaveLength(
+        0,
+      );
+      expect(
+        operation.responses['4XX'] ?? operation.responses['4xx'],
+        `${name} errors`,
+      ).toBeDefined();
+      const takesBody = ['POST', 'PUT'].includes(method) && !BODILESS.has(name);
+      expect(Boolean(operation.requestBody), `${name} body`).toBe(takesBody);
+    }
+  });
+
+  it('names the fields a form must send', () => {
+    const register = document.paths['/api/auth/register'].post;
+    const schema = register.requestBody!.content['application/json'].schema;
+    expect(schema.required).toEqual(expect.arrayContaining(['name', 'email', 'password', 'role']));
+  });
+
+  it('answers the demo content in the documented shapes', async () => {
+    const guest = api(server.url);
+    const [courses, blogs] = await Promise.all([guest.get('/courses'), guest.get('/blogs')]);
+    const reads = [
+      '/mentors',
+      '/mentors/featured',
+      '/community/posts',
+      '/offers',
+      `/courses/${courses.body.courses[0]._id}`,
+      `/blogs/${blogs.body.blogs[0].slug}`,
+    ];
+    for (const path of reads) expect((await guest.get(path)).status, path).toBe(200);
+  });
+
+  it('serves a browsable page', async () => {
+    const page = await fetch(`${server.url}/api/docs/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('swagger-ui');
+  });
+});
