@@ -14,6 +14,8 @@ export interface Journey {
   readonly baseUrl: string;
   /** A fresh browser context (its own storage: one person) with a page at the app. */
   openApp(): Promise<Page>;
+  /** See `RunningServer.editDatabase`: best before any page is open. */
+  editDatabase: RunningServer['editDatabase'];
 }
 
 /**
@@ -57,6 +59,10 @@ export function useJourney(): Journey {
     get baseUrl() {
       if (!server) throw new Error('server not started');
       return server.baseUrl;
+    },
+    editDatabase(edit) {
+      if (!server) throw new Error('server not started');
+      return server.editDatabase(edit);
     },
     async openApp() {
       if (!browser || !server) throw new Error('journey not started');

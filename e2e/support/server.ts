@@ -5,11 +5,21 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createDatabase, type TestDatabase } from './database.ts';
+import {
+  createDatabase,
+  type DatabaseQuery,
+  queryDatabase,
+  type TestDatabase,
+} from './database.ts';
 import { repoRoot, webBuildDir } from './paths.ts';
 
 export interface RunningServer {
   baseUrl: string;
+  /**
+   * Runs `edit` on the server's database, for fixtures the API cannot make (a meeting in the
+   * past). The embedded database has one owner: the server stops meanwhile and starts again.
+   */
+  editDatabase<T>(edit: (query: DatabaseQuery) => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 }
 
@@ -67,23 +77,32 @@ export async function startServer(): Promise<RunningServer> {
   else delete env.DATABASE_URL;
 
   const serverDir = path.join(repoRoot, 'server');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const baseUrl = `http://127.0.0.1:${port}`;
   let log = '';
   const keep = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-20_000);
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  async function launch(): Promise<ChildProcess> {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.stdout?.on('data', keep);
+    started.stderr?.on('data', keep);
+    try {
+      await waitUntilUp(baseUrl, started, () => log);
+    } catch (error) {
+      started.kill('SIGKILL');
+      throw error;
+    }
+    return started;
+  }
 
-  const baseUrl = `http://127.0.0.1:${port}`;
+  let child: ChildProcess;
   try {
-    await waitUntilUp(baseUrl, child, () => log);
+    child = await launch();
   } catch (error) {
-    child.kill('SIGKILL');
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });
     throw error;
@@ -91,16 +110,28 @@ export async function startServer(): Promise<RunningServer> {
 
   return {
     baseUrl,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
+    async editDatabase(edit) {
+      if (database) return queryDatabase({ url: database.url }, edit);
+      await halt(child);
+      try {
+        return await queryDatabase({ pgliteDir: path.join(dataDir, 'pglite') }, edit);
+      } finally {
+        child = await launch();
       }
+    },
+    async stop() {
+      await halt(child);
       await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+async function halt(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
 }

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
 import type { TabRouteName } from './routes';
@@ -90,8 +91,17 @@ function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavi
   };
 }
 
-/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+/** A role's tab shell: the tab bar, with the unread-notification count its screens share. */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
+  return (
+    <UnreadNotificationsProvider>
+      <TabBar tabs={tabs} />
+    </UnreadNotificationsProvider>
+  );
+}
+
+/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
   const unread = useUnreadTotal();
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => barOptions(bottom), [bottom]);

@@ -75,7 +75,19 @@ describe('uploadAvatar on native', () => {
     ['success true without user', { success: true }, true, null],
   ])('%s', async (_label, data, success, user) => {
     put.mockResolvedValue({ status: 200, data });
-    await expect(authApi.uploadAvatar({ uri: `${DIR}p.jpg` })).resolves.toEqual({ success, user });
+    await expect(authApi.uploadAvatar({ uri: `${DIR}p.jpg` })).resolves.toEqual({
+      success,
+      user,
+      message: null,
+    });
+  });
+
+  test("a refusal in a 2xx answer passes the backend's message on", async () => {
+    put.mockResolvedValue({ status: 200, data: { success: false, message: 'Photo too large' } });
+    await expect(authApi.uploadAvatar({ uri: `${DIR}p.jpg` })).resolves.toMatchObject({
+      success: false,
+      message: 'Photo too large',
+    });
   });
 });
 
