@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -81,8 +82,9 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
 
 interface Load {
   scripts: number;
-  /** Bytes of JavaScript as the app runs it, and as they crossed the wire. */
+  /** Bytes of JavaScript as the app runs it, gzipped, and as they crossed the wire. */
   bytes: number;
+  gzipped: number;
   transferred: number;
   shownMs: number;
 }
@@ -90,12 +92,12 @@ interface Load {
 async function firstScreen(browser: Browser, url: string, text: string): Promise<Load> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const pending: Promise<[number, number]>[] = [];
+  const pending: Promise<[Buffer, number]>[] = [];
   page.on('response', (response) => {
     if (!response.url().endsWith('.js')) return;
     pending.push(
       Promise.all([
-        response.body().then((b) => b.length),
+        response.body(),
         response
           .request()
           .sizes()
@@ -110,7 +112,8 @@ async function firstScreen(browser: Browser, url: string, text: string): Promise
   await context.close();
   return {
     scripts: sizes.length,
-    bytes: sizes.reduce((n, [b]) => n + b, 0),
+    bytes: sizes.reduce((n, [b]) => n + b.length, 0),
+    gzipped: sizes.reduce((n, [b]) => n + gzipSync(b).length, 0),
     transferred: sizes.reduce((n, [, t]) => n + t, 0),
     shownMs,
   };
@@ -134,14 +137,16 @@ try {
     const l = loads[0];
     console.log(
       `${name.padEnd(26)} ${String(l.scripts).padStart(3)} scripts ${kb(l.bytes).padStart(8)} ` +
-        `(${kb(l.transferred)} sent)  shown after ${median(loads.map((x) => x.shownMs)).toFixed(0)} ms`,
+        `(${kb(l.gzipped)} gzipped, ${kb(l.transferred)} sent)  shown after ${median(loads.map((x) => x.shownMs)).toFixed(0)} ms`,
     );
   };
   console.log(`\nJavaScript before the first screen (median of ${RUNS} loads, headless Chromium)`);
   line('Kovanti, sign-in screen', runs.ours);
   line('blank Expo app', runs.blank);
-  const ratio = runs.ours[0].bytes / runs.blank[0].bytes;
-  console.log(`ratio ${ratio.toFixed(2)} (aim: at most 1.5)`);
+  const [o, b] = [runs.ours[0], runs.blank[0]];
+  console.log(
+    `ratio ${(o.bytes / b.bytes).toFixed(2)}, gzipped ${(o.gzipped / b.gzipped).toFixed(2)} (aim: at most 1.5)`,
+  );
 } finally {
   await browser.close();
   await ours.stop();
