@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { buildApp } from './app.js';
 import { createBackgroundTasks } from './background.js';
+import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
@@ -35,6 +36,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const log = createLogger(config.logLevel, options.logDestination);
+  setHashThreads(config.hashThreads);
   const database = await openDatabase(config);
   const background = createBackgroundTasks((err) => log.warn({ err }, 'background task failed'));
   // Shutdown steps run in the order they are listed; each is added once its part is up.
