@@ -173,6 +173,8 @@ export const messageRecord = z.object({
   text: z.string(),
   sender: chatUser,
   createdAt: time,
+  /** The sender's own key for the message, when it sent one. */
+  clientId: z.string().optional(),
 });
 
 export const conversationRecord = z.object({
