@@ -128,7 +128,7 @@ export function SessionRow({ meeting }: { meeting: Meeting }) {
 export function BlogRow({ blog, onPress }: { blog: Blog; onPress: () => void }) {
   const published = blog.isPublished === true;
   return (
-    <PressableCard label={blog.title ?? 'Article'} onPress={onPress} style={styles.row}>
+    <PressableCard onPress={onPress} style={styles.row}>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {blog.title ?? ''}
