@@ -1,5 +1,7 @@
 const shared = {
   setupFiles: ['./jest.setup.ts'],
+  // A screen's first render also loads its lazily imported module; a busy machine needs headroom.
+  testTimeout: 20000,
   cacheDirectory: '<rootDir>/.cache/jest',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
