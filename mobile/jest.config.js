@@ -1,7 +1,5 @@
 const shared = {
   setupFiles: ['./jest.setup.ts'],
-  // A screen's first render also loads its lazily imported module; a busy machine needs headroom.
-  testTimeout: 20000,
   cacheDirectory: '<rootDir>/.cache/jest',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
@@ -10,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // A screen's first render also loads its lazily imported module; a busy machine needs headroom.
+  testTimeout: 20000,
   projects: [
     // Every suite, on the iOS renderer.
     { ...shared, displayName: 'ios', preset: 'jest-expo' },
