@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
-import type { LoadStatus } from '../core/useLoad';
-import { Palette } from '../theme/palette';
+import type { LoadState, LoadStatus } from '../core/useLoad';
+import { Palette, Spacing } from '../theme/palette';
 import { LoadFailedView } from './LoadFailedView';
 import LoadingSpinner from './LoadingSpinner';
 
@@ -17,11 +17,25 @@ export type ListLoad<T> = {
   reload: () => Promise<void>;
 };
 
+/** A `useLoad` state of a whole list, as the list's load. */
+export function listLoadOf<T>({
+  data,
+  status,
+  error,
+  refreshing,
+  refresh,
+  reload,
+}: LoadState<T[]>): ListLoad<T> {
+  return { items: data ?? [], status, error, refreshing, refresh, reload };
+}
+
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent'> & {
   load: ListLoad<T>;
   loadingMessage?: string;
   /** What shows when the load succeeded with nothing in it. */
   empty: ReactNode;
+  /** Space between the rows; none by default. */
+  gap?: number;
 };
 
 /**
@@ -32,6 +46,8 @@ export function LoadedList<T>({
   load: { items, status, error, refreshing, refresh, reload },
   loadingMessage,
   empty,
+  gap,
+  contentContainerStyle = styles.cards,
   ...listProps
 }: Props<T>): ReactElement {
   const placeholder =
@@ -44,8 +60,10 @@ export function LoadedList<T>({
     );
   return (
     <FlatList
+      ItemSeparatorComponent={gap ? () => <View style={{ height: gap }} /> : undefined}
       {...listProps}
       data={items}
+      contentContainerStyle={contentContainerStyle}
       ListEmptyComponent={placeholder}
       refreshControl={
         <RefreshControl
@@ -58,3 +76,8 @@ export function LoadedList<T>({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // Grows so the empty state and the spinner fill the room below the header.
+  cards: { flexGrow: 1, padding: Spacing.lg, paddingBottom: Spacing.xxl * 2 },
+});

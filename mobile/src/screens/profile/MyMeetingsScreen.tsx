@@ -6,12 +6,10 @@ import { useFocusLoad } from '../../core/useFocusLoad';
 import type { Meeting } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { showAlert, showRatingPrompt } from '../../platform/dialog';
-import { Palette } from '../../theme/palette';
+import { Palette, Spacing } from '../../theme/palette';
 import { BackHeader } from '../../widgets/BackHeader';
 import { EmptyState } from '../../widgets/EmptyState';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
-import LoadingSpinner from '../../widgets/LoadingSpinner';
-import { RefreshableList } from '../../widgets/RefreshableList';
+import { LoadedList, listLoadOf } from '../../widgets/LoadedList';
 import { MeetingCard } from './MeetingCard';
 
 const loadMeetings = () => meetingsApi.getMyMeetings(100);
@@ -22,10 +20,8 @@ function messageOf(error: unknown): string {
 
 export default function MyMeetingsScreen() {
   const moves = useMoves();
-  const { data, error, status, refreshing, reload, refresh, mutate } = useFocusLoad(
-    loadMeetings,
-    'Error fetching meetings:',
-  );
+  const meetings = useFocusLoad(loadMeetings, 'Error fetching meetings:');
+  const { mutate } = meetings;
 
   const change = (meetingId: string, changes: Partial<Meeting>) =>
     mutate((meetings) => meetings?.map((m) => (m._id === meetingId ? { ...m, ...changes } : m)));
@@ -70,35 +66,28 @@ export default function MyMeetingsScreen() {
     ]);
   };
 
-  const body = () => {
-    if (status === 'loading') return <LoadingSpinner />;
-    if (status === 'failed') {
-      return <LoadFailedView message={error?.message} onRetry={() => void reload()} />;
-    }
-    return (
-      <RefreshableList
-        items={data ?? []}
-        keyOf={(meeting) => meeting._id}
-        renderItem={(meeting) => (
-          <MeetingCard
-            meeting={meeting}
-            onCancel={confirmCancel}
-            onFeedback={askRating}
-            busy={!!meeting._id && (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id))}
-          />
-        )}
-        empty={
-          <EmptyState
-            icon="calendar-outline"
-            title="No Meetings Yet"
-            message="Book a session with a mentor to get started"
-          />
-        }
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-      />
-    );
-  };
+  const body = () => (
+    <LoadedList
+      load={listLoadOf(meetings)}
+      keyExtractor={(meeting, index) => meeting._id ?? `item-${index}`}
+      renderItem={({ item: meeting }) => (
+        <MeetingCard
+          meeting={meeting}
+          onCancel={confirmCancel}
+          onFeedback={askRating}
+          busy={!!meeting._id && (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id))}
+        />
+      )}
+      empty={
+        <EmptyState
+          icon="calendar-outline"
+          title="No Meetings Yet"
+          message="Book a session with a mentor to get started"
+        />
+      }
+      gap={Spacing.md}
+    />
+  );
 
   return (
     <View style={styles.screen}>

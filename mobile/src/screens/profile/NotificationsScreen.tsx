@@ -11,9 +11,7 @@ import { Palette, Spacing } from '../../theme/palette';
 import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { EmptyState } from '../../widgets/EmptyState';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
-import LoadingSpinner from '../../widgets/LoadingSpinner';
-import { RefreshableList } from '../../widgets/RefreshableList';
+import { LoadedList, listLoadOf } from '../../widgets/LoadedList';
 import { NotificationCard } from './NotificationCard';
 
 const isUnread = (notification: Notification) => notification.isRead !== true;
@@ -27,11 +25,10 @@ function reportFailure(logLabel: string, error: unknown) {
 export default function NotificationsScreen() {
   const moves = useMoves();
   const unreadCount = useUnreadNotifications();
-  const { data, error, status, refreshing, reload, refresh, mutate } = useLoad(
-    notificationsApi.getNotifications,
-    [],
-    { logLabel: 'Error fetching notifications:' },
-  );
+  const load = useLoad(notificationsApi.getNotifications, [], {
+    logLabel: 'Error fetching notifications:',
+  });
+  const { data, mutate } = load;
   const notifications = data ?? [];
   const unread = notifications.filter(isUnread).length;
 
@@ -73,38 +70,30 @@ export default function NotificationsScreen() {
       { text: 'Delete', style: 'destructive', onPress: () => void remove.run(id) },
     ]);
 
-  const body = () => {
-    if (status === 'loading') return <LoadingSpinner />;
-    if (status === 'failed') {
-      return <LoadFailedView message={error?.message} onRetry={() => void reload()} />;
-    }
-    return (
-      <RefreshableList
-        items={notifications}
-        keyOf={(notification) => notification._id}
-        renderItem={(notification) => {
-          const id = notification._id;
-          return (
-            <NotificationCard
-              notification={notification}
-              onPress={() => id && void markRead.run(id)}
-              onDelete={() => id && confirmDelete(id)}
-            />
-          );
-        }}
-        empty={
-          <EmptyState
-            icon="notifications-off-outline"
-            title="No Notifications"
-            message="You're all caught up!"
+  const body = () => (
+    <LoadedList
+      load={listLoadOf(load)}
+      keyExtractor={(notification, index) => notification._id ?? `item-${index}`}
+      renderItem={({ item: notification }) => {
+        const id = notification._id;
+        return (
+          <NotificationCard
+            notification={notification}
+            onPress={() => id && void markRead.run(id)}
+            onDelete={() => id && confirmDelete(id)}
           />
-        }
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        gap={Spacing.sm}
-      />
-    );
-  };
+        );
+      }}
+      empty={
+        <EmptyState
+          icon="notifications-off-outline"
+          title="No Notifications"
+          message="You're all caught up!"
+        />
+      }
+      gap={Spacing.sm}
+    />
+  );
 
   return (
     <View style={styles.screen}>
