@@ -11,13 +11,16 @@ import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { Palette } from '../../theme/palette';
 import { LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
+import { SendBar } from '../../widgets/SendBar';
 import { ChatHeader } from './ChatHeader';
 import { ownIds } from './messageList';
-import { MessageComposer } from './MessageComposer';
 import { MessageList } from './MessageList';
+import { sendOnEnter } from './sendOnEnter';
 import { TypingRow } from './TypingRow';
 import { useConversationMessages } from './useConversationMessages';
 import { usePartnerTyping, useTypingSignal } from './useTyping';
+
+const MAX_MESSAGE_LENGTH = 5000;
 
 /** In the conversation's room while the screen and a connection exist, on every connection. */
 function useConversationRoom(conversationId: string) {
@@ -98,11 +101,16 @@ function ConversationView({
         onRemove={conversation.remove}
       />
       {typing ? <TypingRow name={partner?.name} /> : null}
-      <MessageComposer
+      <SendBar
         text={text}
         onChangeText={changeText}
         onSend={send}
-        sending={conversation.sending}
+        busy={conversation.sending}
+        placeholder="Type a message..."
+        fieldLabel="Message"
+        sendLabel="Send message"
+        maxLength={MAX_MESSAGE_LENGTH}
+        {...sendOnEnter(send)}
       />
     </KeyboardAvoidingView>
   );

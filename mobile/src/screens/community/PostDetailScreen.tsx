@@ -12,11 +12,13 @@ import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { Button, IconButton, LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
 import { countOf } from '../../widgets/display';
-import { CommentBar } from './CommentBar';
+import { SendBar } from '../../widgets/SendBar';
 import { CommentCard } from './CommentCard';
 import { announcePost } from './postEvents';
 import { PostSection } from './PostSection';
 import { usePostLike } from './usePostLike';
+
+const MAX_COMMENT = 2000;
 
 function CommentsPlaceholder({
   status,
@@ -131,10 +133,15 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
-      <CommentBar
+      <SendBar
         text={text}
         onChangeText={setText}
         busy={commenting.busy}
+        placeholder="Write a comment..."
+        fieldLabel="Write a comment"
+        sendLabel="Send comment"
+        maxLength={MAX_COMMENT}
+        clearsBottomInset
         onSend={() => {
           const content = text.trim();
           if (content) void commenting.run(content);
