@@ -7,7 +7,11 @@ import { formatDate, getStatusColor } from '../../utils';
 import { capitalizeFirst, formatMeetingTimes } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
 import type { IconName } from '../../widgets/icons';
-import { StatusBadge } from '../../widgets/StatusBadge';
+import {
+  MeetingCardFrame,
+  MeetingCardSection,
+  MeetingDetailLine,
+} from '../../widgets/MeetingCardFrame';
 import { RatedStars } from './RatedStars';
 
 const CANCELLABLE = ['pending', 'confirmed'];
@@ -29,15 +33,6 @@ export function ratingOf(meeting: Meeting): number {
   return Number.isFinite(rating) && rating > 0 ? Math.min(5, Math.round(rating)) : 0;
 }
 
-function DetailLine({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.detail}>
-      <Ionicons name={icon} size={15} color={Palette.textSecondary} />
-      <Text style={styles.detailText}>{text}</Text>
-    </View>
-  );
-}
-
 export type MeetingCardProps = {
   meeting: Meeting;
   onCancel?: (meeting: Meeting) => void;
@@ -56,8 +51,9 @@ export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: Mee
   const type = meeting.meetingType ?? '';
 
   return (
-    <View style={styles.card}>
-      <View style={styles.top}>
+    <MeetingCardFrame
+      meeting={meeting}
+      leading={
         <View style={[styles.badge, withMentor ? styles.mentorBadge : styles.alumniBadge]}>
           <Ionicons
             name={withMentor ? 'school' : 'people'}
@@ -65,23 +61,18 @@ export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: Mee
             color={withMentor ? Palette.primary : Palette.info}
           />
         </View>
-        <View style={styles.titles}>
-          <Text style={styles.subject} numberOfLines={1}>
-            {meeting.subject ?? ''}
-          </Text>
-          <Text style={styles.person}>
-            {`${withMentor ? 'Mentor' : 'Alumni'}: ${meeting.meetingPersonName || 'TBD'}`}
-          </Text>
-        </View>
-        {status ? (
-          <StatusBadge label={capitalizeFirst(status)} color={getStatusColor(status)} />
-        ) : null}
-      </View>
-
-      <View style={styles.details}>
-        {date ? <DetailLine icon="calendar-outline" text={date} /> : null}
+      }
+      statusColor={getStatusColor}
+      lines={
+        <Text style={styles.person}>
+          {`${withMentor ? 'Mentor' : 'Alumni'}: ${meeting.meetingPersonName || 'TBD'}`}
+        </Text>
+      }
+    >
+      <MeetingCardSection>
+        {date ? <MeetingDetailLine icon="calendar-outline" text={date} /> : null}
         {meeting.timeSlot ? (
-          <DetailLine
+          <MeetingDetailLine
             icon="time-outline"
             text={formatMeetingTimes(
               meeting.timeSlot.startTime,
@@ -90,8 +81,10 @@ export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: Mee
             )}
           />
         ) : null}
-        {type ? <DetailLine icon={typeIcon(type)} text={`${capitalizeFirst(type)} Call`} /> : null}
-      </View>
+        {type ? (
+          <MeetingDetailLine icon={typeIcon(type)} text={`${capitalizeFirst(type)} Call`} />
+        ) : null}
+      </MeetingCardSection>
 
       {CANCELLABLE.includes(status) && onCancel ? (
         <Button
@@ -114,19 +107,11 @@ export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: Mee
         />
       ) : null}
       {rating > 0 ? <RatedStars rating={rating} /> : null}
-    </View>
+    </MeetingCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: Spacing.lg,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    backgroundColor: Palette.card,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   badge: {
     width: 44,
     height: 44,
@@ -136,17 +121,6 @@ const styles = StyleSheet.create({
   },
   mentorBadge: { backgroundColor: Palette.primaryFaded },
   alumniBadge: { backgroundColor: Palette.infoLight },
-  titles: { flex: 1 },
-  subject: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
-  person: { marginTop: 2, color: Palette.textSecondary, fontSize: FontSize.sm },
-  details: {
-    marginTop: Spacing.md,
-    paddingTop: Spacing.md,
-    gap: Spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.divider,
-  },
-  detail: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  detailText: { color: Palette.textSecondary, fontSize: FontSize.md },
+  person: { color: Palette.textSecondary, fontSize: FontSize.sm },
   action: { marginTop: Spacing.md },
 });
