@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createBlog } from '../../api/blogs';
 import { useAction } from '../../core/useAction';
 import { BLOG_COMPOSER_CATEGORIES, type BlogCategory } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
-import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { FontSize, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
-import { Button, ChipGroup, FormField } from '../../widgets';
+import { Button, FormField } from '../../widgets';
 import { ComposerLayout } from '../../widgets/ComposerLayout';
-import { FormSectionLabel } from '../../widgets/FormSectionLabel';
+import { ComposerCategoryChips, CountedTextArea, TagsField } from '../../widgets/ComposerFields';
 import { announceBlogCreated } from './blogEvents';
 
 const MAX_TITLE = 200;
@@ -82,13 +82,10 @@ export default function CreateBlogScreen() {
         maxLength={MAX_TITLE}
         style={styles.title}
       />
-      <FormSectionLabel>Category</FormSectionLabel>
-      <ChipGroup
-        label="Category"
+      <ComposerCategoryChips
         options={BLOG_COMPOSER_CATEGORIES}
         value={category}
         onChange={setCategory}
-        style={styles.chips}
       />
       <FormField
         label="Excerpt (short summary)"
@@ -98,23 +95,15 @@ export default function CreateBlogScreen() {
         maxLength={MAX_EXCERPT}
         multiline
       />
-      <FormField
+      <CountedTextArea
         label="Content"
         placeholder="Write your blog content here... ✍️"
         value={content}
         onChangeText={setContent}
-        multiline
-        containerStyle={styles.noGap}
-        style={styles.content}
+        minHeight={220}
+        counter={`${content.length} characters`}
       />
-      <Text style={styles.counter}>{content.length} characters</Text>
-      <FormField
-        label="Tags"
-        placeholder="career, engineering, tips (comma separated)"
-        value={tagsText}
-        onChangeText={setTagsText}
-        autoCapitalize="none"
-      />
+      <TagsField label="Tags" value={tagsText} onChangeText={setTagsText} />
       <View style={styles.actions}>
         <Button
           label="Save Draft"
@@ -143,15 +132,6 @@ export default function CreateBlogScreen() {
 
 const styles = StyleSheet.create({
   title: { fontSize: FontSize.xxl, fontWeight: '800' },
-  chips: { marginHorizontal: -Spacing.lg, marginBottom: Spacing.xl },
-  noGap: { marginBottom: Spacing.xs },
-  content: { minHeight: 220 },
-  counter: {
-    alignSelf: 'flex-end',
-    color: Palette.textLight,
-    fontSize: FontSize.xs,
-    marginBottom: Spacing.lg,
-  },
   actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
   draft: { flex: 1 },
   publish: { flex: 2 },

@@ -10,9 +10,8 @@ import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
-import { ChipGroup, FormField } from '../../widgets';
 import { ComposerLayout } from '../../widgets/ComposerLayout';
-import { FormSectionLabel } from '../../widgets/FormSectionLabel';
+import { ComposerCategoryChips, CountedTextArea, TagsField } from '../../widgets/ComposerFields';
 import { COMPOSER_CHIPS } from './postCategories';
 import { announcePost } from './postEvents';
 
@@ -74,35 +73,22 @@ export default function CreatePostScreen() {
       onSubmit={handlePost}
     >
       <AuthorPreview />
-      <FormSectionLabel>Category</FormSectionLabel>
-      <ChipGroup
-        label="Category"
-        options={COMPOSER_CHIPS}
-        value={category}
-        onChange={setCategory}
-        style={styles.chips}
-      />
-      <FormField
+      <ComposerCategoryChips options={COMPOSER_CHIPS} value={category} onChange={setCategory} />
+      <CountedTextArea
         label="What's on your mind?"
         accessibilityLabel="What's on your mind?"
         placeholder="Share your thoughts, ask a question, or celebrate a win... ✨"
         value={content}
         onChangeText={setContent}
         maxLength={MAX_CONTENT}
-        multiline
-        containerStyle={styles.noGap}
-        style={styles.content}
+        minHeight={180}
+        counter={`${content.length}/${MAX_CONTENT}`}
       />
-      <Text style={styles.counter}>
-        {content.length}/{MAX_CONTENT}
-      </Text>
-      <FormField
+      <TagsField
         label="Tags (optional)"
         accessibilityLabel="Tags (optional)"
-        placeholder="career, engineering, tips (comma separated)"
         value={tagsText}
         onChangeText={setTagsText}
-        autoCapitalize="none"
       />
     </ComposerLayout>
   );
@@ -120,13 +106,4 @@ const styles = StyleSheet.create({
   initial: { color: Palette.textWhite, fontSize: FontSize.xl, fontWeight: '700' },
   authorName: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
   postingAs: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: 2 },
-  chips: { marginHorizontal: -Spacing.lg, marginBottom: Spacing.xl },
-  noGap: { marginBottom: Spacing.xs },
-  content: { minHeight: 180 },
-  counter: {
-    alignSelf: 'flex-end',
-    color: Palette.textLight,
-    fontSize: FontSize.xs,
-    marginBottom: Spacing.lg,
-  },
 });
