@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
 import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
-import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
-import { FormField } from '../../widgets/FormField';
+import { FormScreen } from '../../widgets/FormScreen';
+import { PasswordField } from './PasswordField';
 import { validatePasswordForm, type PasswordErrors, type PasswordForm } from './passwordRules';
 
 const EMPTY_FORM: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
@@ -19,8 +19,6 @@ export default function ChangePasswordScreen() {
   const moves = useMoves();
   const [form, setForm] = useState(EMPTY_FORM);
   const [errors, setErrors] = useState<PasswordErrors>({});
-  const [showCurrent, setShowCurrent] = useState(false);
-  const [showNew, setShowNew] = useState(false);
   const { busy, run } = useAction(() => changePassword(form.currentPassword, form.newPassword));
 
   const edit = (key: keyof PasswordForm) => (value: string) => {
@@ -49,67 +47,51 @@ export default function ChangePasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <BackHeader title="Change Password" onBack={moves.goBack} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.lock}>
-            <Ionicons name="lock-closed" size={36} color={Palette.primary} />
-          </View>
-          <Text style={styles.intro}>Enter your current password and choose a new one</Text>
+    <FormScreen title="Change Password" onBack={moves.goBack}>
+      <View style={styles.lock}>
+        <Ionicons name="lock-closed" size={36} color={Palette.primary} />
+      </View>
+      <Text style={styles.intro}>Enter your current password and choose a new one</Text>
 
-          <FormField
-            label="Current Password"
-            placeholder="Enter current password"
-            secureTextEntry={!showCurrent}
-            onToggleSecure={() => setShowCurrent((shown) => !shown)}
-            autoCapitalize="none"
-            autoComplete="current-password"
-            value={form.currentPassword}
-            onChangeText={edit('currentPassword')}
-            error={errors.currentPassword}
-          />
-          <FormField
-            label="New Password"
-            placeholder="Enter new password"
-            secureTextEntry={!showNew}
-            onToggleSecure={() => setShowNew((shown) => !shown)}
-            autoCapitalize="none"
-            autoComplete="new-password"
-            value={form.newPassword}
-            onChangeText={edit('newPassword')}
-            error={errors.newPassword}
-          />
-          <FormField
-            label="Confirm Password"
-            placeholder="Re-enter new password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
-            value={form.confirmPassword}
-            onChangeText={edit('confirmPassword')}
-            error={errors.confirmPassword}
-          />
+      <PasswordField
+        revealable
+        label="Current Password"
+        placeholder="Enter current password"
+        autoComplete="current-password"
+        value={form.currentPassword}
+        onChangeText={edit('currentPassword')}
+        error={errors.currentPassword}
+      />
+      <PasswordField
+        revealable
+        label="New Password"
+        placeholder="Enter new password"
+        autoComplete="new-password"
+        value={form.newPassword}
+        onChangeText={edit('newPassword')}
+        error={errors.newPassword}
+      />
+      <PasswordField
+        label="Confirm Password"
+        placeholder="Re-enter new password"
+        autoComplete="new-password"
+        value={form.confirmPassword}
+        onChangeText={edit('confirmPassword')}
+        error={errors.confirmPassword}
+      />
 
-          <Button
-            label="Change Password"
-            busyLabel="Changing..."
-            busy={busy}
-            onPress={() => void submit()}
-            style={styles.submit}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <Button
+        label="Change Password"
+        busyLabel="Changing..."
+        busy={busy}
+        onPress={() => void submit()}
+        style={styles.submit}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: Spacing.xl, paddingBottom: Spacing.xxl * 2 },
   lock: {
     alignSelf: 'center',
     width: 72,

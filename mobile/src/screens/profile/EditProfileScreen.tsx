@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '../../api';
 import type { PickedImage } from '../../api';
@@ -13,10 +13,10 @@ import { pickSquarePhoto } from '../../platform/photoPicker';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { resolveImageUrl } from '../../utils';
 import { Avatar } from '../../widgets/Avatar';
-import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { ChipGroup } from '../../widgets/ChipGroup';
 import { FormField } from '../../widgets/FormField';
+import { FormScreen } from '../../widgets/FormScreen';
 import { IconButton } from '../../widgets/IconButton';
 
 export const BIO_MAX_LENGTH = 500;
@@ -101,76 +101,66 @@ export default function EditProfileScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <BackHeader title="Edit Profile" onBack={moves.goBack} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.avatarBlock}>
-            <View style={styles.avatarRing}>
-              <Avatar uri={resolveImageUrl(user?.avatar)} name={user?.name} size={104} />
-              <IconButton
-                icon="camera"
-                label="Change photo"
-                onPress={() => void changePhoto()}
-                disabled={busy}
-                color={Palette.textWhite}
-                size={18}
-                style={styles.camera}
-              />
-            </View>
-            <Text style={styles.hint}>Tap camera to change photo</Text>
-          </View>
+    <FormScreen title="Edit Profile" onBack={moves.goBack}>
+      <View style={styles.avatarBlock}>
+        <View style={styles.avatarRing}>
+          <Avatar uri={resolveImageUrl(user?.avatar)} name={user?.name} size={104} />
+          <IconButton
+            icon="camera"
+            label="Change photo"
+            onPress={() => void changePhoto()}
+            disabled={busy}
+            color={Palette.textWhite}
+            size={18}
+            style={styles.camera}
+          />
+        </View>
+        <Text style={styles.hint}>Tap camera to change photo</Text>
+      </View>
 
-          <FormField
-            label="Full Name"
-            icon="person-outline"
-            placeholder="Your name"
-            value={form.name}
-            onChangeText={edit('name')}
-          />
-          <FormField
-            label="Phone"
-            icon="call-outline"
-            placeholder="Phone number"
-            keyboardType="phone-pad"
-            maxLength={PHONE_MAX_LENGTH}
-            value={form.phone}
-            onChangeText={edit('phone')}
-          />
-          <FormField
-            label="Bio"
-            placeholder="Tell us about yourself..."
-            multiline
-            maxLength={BIO_MAX_LENGTH}
-            value={form.bio}
-            onChangeText={edit('bio')}
-            containerStyle={styles.bio}
-          />
-          <Text style={styles.counter}>{`${form.bio.length}/${BIO_MAX_LENGTH}`}</Text>
+      <FormField
+        label="Full Name"
+        icon="person-outline"
+        placeholder="Your name"
+        value={form.name}
+        onChangeText={edit('name')}
+      />
+      <FormField
+        label="Phone"
+        icon="call-outline"
+        placeholder="Phone number"
+        keyboardType="phone-pad"
+        maxLength={PHONE_MAX_LENGTH}
+        value={form.phone}
+        onChangeText={edit('phone')}
+      />
+      <FormField
+        label="Bio"
+        placeholder="Tell us about yourself..."
+        multiline
+        maxLength={BIO_MAX_LENGTH}
+        value={form.bio}
+        onChangeText={edit('bio')}
+        containerStyle={styles.bio}
+      />
+      <Text style={styles.counter}>{`${form.bio.length}/${BIO_MAX_LENGTH}`}</Text>
 
-          <Text style={styles.label}>Language</Text>
-          <ChipGroup
-            label="Language"
-            layout="wrap"
-            options={LANGUAGE_OPTIONS}
-            value={form.language}
-            onChange={(language) => setForm((current) => ({ ...current, language }))}
-            style={styles.language}
-          />
+      <Text style={styles.label}>Language</Text>
+      <ChipGroup
+        label="Language"
+        layout="wrap"
+        options={LANGUAGE_OPTIONS}
+        value={form.language}
+        onChange={(language) => setForm((current) => ({ ...current, language }))}
+        style={styles.language}
+      />
 
-          <Button label="Save Changes" busyLabel="Saving..." busy={busy} onPress={save} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <Button label="Save Changes" busyLabel="Saving..." busy={busy} onPress={save} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: Spacing.xl, paddingBottom: Spacing.xxl * 2 },
   avatarBlock: { alignItems: 'center', marginBottom: Spacing.xxl },
   avatarRing: {
     padding: 3,
