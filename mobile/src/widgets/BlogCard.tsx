@@ -10,7 +10,7 @@ import {
   getRelativeTime,
   truncateText,
 } from '../utils';
-import { countOf } from './display';
+import { BlogFigures } from './BlogFigures';
 import { IconStat } from './IconStat';
 import { PressableCard } from './PressableCard';
 
@@ -109,18 +109,7 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
             numberOfLines={1}
           />
           <View style={styles.stats}>
-            <IconStat
-              icon="eye-outline"
-              color={Palette.textLight}
-              text={countOf(blog.views)}
-              textStyle={styles.metaText}
-            />
-            <IconStat
-              icon="heart-outline"
-              color={Palette.textLight}
-              text={countOf(blog.likes)}
-              textStyle={styles.metaText}
-            />
+            <BlogFigures blog={blog} />
           </View>
         </View>
       </View>

@@ -6,8 +6,7 @@ import type { Blog } from '../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatTimeAgo } from '../../utils';
 import { formatCategoryTitle } from '../../utils/categoryTitle';
-import { countOf } from '../../widgets/display';
-import { IconStat } from '../../widgets/IconStat';
+import { BlogFigures } from '../../widgets/BlogFigures';
 import { PressableCard } from '../../widgets/PressableCard';
 
 function StatusBadge({ published }: { published: boolean }) {
@@ -46,18 +45,7 @@ export function MyBlogRow({ blog, onPress }: { blog: Blog; onPress: () => void }
           {blog.title}
         </Text>
         <View style={styles.figures}>
-          <IconStat
-            icon="eye-outline"
-            color={Palette.textLight}
-            text={countOf(blog.views)}
-            textStyle={styles.figure}
-          />
-          <IconStat
-            icon="heart-outline"
-            color={Palette.textLight}
-            text={countOf(blog.likes)}
-            textStyle={styles.figure}
-          />
+          <BlogFigures blog={blog} />
           <Text style={[styles.figure, styles.time]}>{formatTimeAgo(blog.createdAt)}</Text>
         </View>
       </View>
