@@ -14,6 +14,36 @@ import { validatePasswordForm, type PasswordErrors, type PasswordForm } from './
 
 const EMPTY_FORM: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
+const FIELDS: readonly {
+  key: keyof PasswordForm;
+  label: string;
+  placeholder: string;
+  autoComplete: 'current-password' | 'new-password';
+  revealable: boolean;
+}[] = [
+  {
+    key: 'currentPassword',
+    label: 'Current Password',
+    placeholder: 'Enter current password',
+    autoComplete: 'current-password',
+    revealable: true,
+  },
+  {
+    key: 'newPassword',
+    label: 'New Password',
+    placeholder: 'Enter new password',
+    autoComplete: 'new-password',
+    revealable: true,
+  },
+  {
+    key: 'confirmPassword',
+    label: 'Confirm Password',
+    placeholder: 'Re-enter new password',
+    autoComplete: 'new-password',
+    revealable: false,
+  },
+];
+
 export default function ChangePasswordScreen() {
   const { changePassword } = useAuth();
   const moves = useMoves();
@@ -53,32 +83,15 @@ export default function ChangePasswordScreen() {
       </View>
       <Text style={styles.intro}>Enter your current password and choose a new one</Text>
 
-      <PasswordField
-        revealable
-        label="Current Password"
-        placeholder="Enter current password"
-        autoComplete="current-password"
-        value={form.currentPassword}
-        onChangeText={edit('currentPassword')}
-        error={errors.currentPassword}
-      />
-      <PasswordField
-        revealable
-        label="New Password"
-        placeholder="Enter new password"
-        autoComplete="new-password"
-        value={form.newPassword}
-        onChangeText={edit('newPassword')}
-        error={errors.newPassword}
-      />
-      <PasswordField
-        label="Confirm Password"
-        placeholder="Re-enter new password"
-        autoComplete="new-password"
-        value={form.confirmPassword}
-        onChangeText={edit('confirmPassword')}
-        error={errors.confirmPassword}
-      />
+      {FIELDS.map(({ key, ...field }) => (
+        <PasswordField
+          key={key}
+          {...field}
+          value={form[key]}
+          onChangeText={edit(key)}
+          error={errors[key]}
+        />
+      ))}
 
       <Button
         label="Change Password"
