@@ -66,33 +66,29 @@ export default function MyMeetingsScreen() {
     ]);
   };
 
-  const body = () => (
-    <LoadedList
-      load={listLoadOf(meetings)}
-      keyExtractor={(meeting, index) => meeting._id ?? `item-${index}`}
-      renderItem={({ item: meeting }) => (
-        <MeetingCard
-          meeting={meeting}
-          onCancel={confirmCancel}
-          onFeedback={askRating}
-          busy={!!meeting._id && (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id))}
-        />
-      )}
-      empty={
-        <EmptyState
-          icon="calendar-outline"
-          title="No Meetings Yet"
-          message="Book a session with a mentor to get started"
-        />
-      }
-      gap={Spacing.md}
-    />
-  );
-
   return (
     <View style={styles.screen}>
       <BackHeader title="My Meetings" onBack={moves.goBack} />
-      {body()}
+      <LoadedList
+        load={listLoadOf(meetings)}
+        keyExtractor={(meeting, index) => meeting._id ?? `item-${index}`}
+        renderItem={({ item: meeting }) => (
+          <MeetingCard
+            meeting={meeting}
+            onCancel={confirmCancel}
+            onFeedback={askRating}
+            busy={!!meeting._id && (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id))}
+          />
+        )}
+        empty={
+          <EmptyState
+            icon="calendar-outline"
+            title="No Meetings Yet"
+            message="Book a session with a mentor to get started"
+          />
+        }
+        gap={Spacing.md}
+      />
     </View>
   );
 }

@@ -70,31 +70,6 @@ export default function NotificationsScreen() {
       { text: 'Delete', style: 'destructive', onPress: () => void remove.run(id) },
     ]);
 
-  const body = () => (
-    <LoadedList
-      load={listLoadOf(load)}
-      keyExtractor={(notification, index) => notification._id ?? `item-${index}`}
-      renderItem={({ item: notification }) => {
-        const id = notification._id;
-        return (
-          <NotificationCard
-            notification={notification}
-            onPress={() => id && void markRead.run(id)}
-            onDelete={() => id && confirmDelete(id)}
-          />
-        );
-      }}
-      empty={
-        <EmptyState
-          icon="notifications-off-outline"
-          title="No Notifications"
-          message="You're all caught up!"
-        />
-      }
-      gap={Spacing.sm}
-    />
-  );
-
   return (
     <View style={styles.screen}>
       <BackHeader
@@ -111,7 +86,28 @@ export default function NotificationsScreen() {
           ) : null
         }
       />
-      {body()}
+      <LoadedList
+        load={listLoadOf(load)}
+        keyExtractor={(notification, index) => notification._id ?? `item-${index}`}
+        renderItem={({ item: notification }) => {
+          const id = notification._id;
+          return (
+            <NotificationCard
+              notification={notification}
+              onPress={() => id && void markRead.run(id)}
+              onDelete={() => id && confirmDelete(id)}
+            />
+          );
+        }}
+        empty={
+          <EmptyState
+            icon="notifications-off-outline"
+            title="No Notifications"
+            message="You're all caught up!"
+          />
+        }
+        gap={Spacing.sm}
+      />
     </View>
   );
 }
