@@ -65,3 +65,46 @@ test('a signed-out visitor to an unknown address gets "Page not found" with the 
   await waitForText(page, 'Welcome Back 👋');
   await expectPage(page, '/login', 'Login · Kovanti');
 });
+
+test('the web build serves its favicon, manifest and icons, and the page names its theme colour and description', async () => {
+  const { baseUrl } = journey;
+  const favicon = await fetch(`${baseUrl}/favicon.ico`);
+  assert.equal(favicon.status, 200);
+  assert.match(favicon.headers.get('content-type') ?? '', /icon/);
+
+  const manifestAnswer = await fetch(`${baseUrl}/manifest.webmanifest`);
+  assert.equal(manifestAnswer.status, 200);
+  const manifest = (await manifestAnswer.json()) as {
+    name: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  assert.equal(manifest.name, 'Kovanti');
+  assert.ok(manifest.icons.some((icon) => icon.purpose === 'maskable'));
+  for (const icon of manifest.icons) {
+    const answer = await fetch(`${baseUrl}${icon.src}`);
+    assert.equal(answer.status, 200, icon.src);
+    assert.equal(answer.headers.get('content-type'), 'image/png', icon.src);
+  }
+
+  const page = await journey.openApp();
+  await waitForText(page, 'Welcome Back 👋');
+  const head = await page.evaluate(`({
+    manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+    icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+    lang: document.documentElement.lang,
+  })`);
+  assert.deepEqual(
+    { ...(head as Record<string, string>), description: undefined },
+    {
+      manifest: '/manifest.webmanifest',
+      icon: '/favicon.ico',
+      themeColor: manifest.theme_color,
+      description: undefined,
+      lang: 'en',
+    },
+  );
+  assert.match((head as { description: string }).description, /mentoring/);
+});

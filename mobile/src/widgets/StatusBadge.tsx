@@ -5,7 +5,8 @@ import { FontSize, Radius, Spacing } from '../theme/palette';
 /** A dot and a status text in one colour, on a pale tint of it. `color` is "#RRGGBB". */
 export function StatusBadge({ label, color }: { label: string; color: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
+    // A 10 % tint: the status text keeps 4.5:1 on it, on cards and raised surfaces alike.
+    <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.text, { color }]}>{label}</Text>
     </View>
