@@ -1,15 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
 export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>> };
 
 /**
- * The component behind each route, in every stack that lists the route. A screen that
- * lands replaces its `PlaceholderScreen` entry here with
- * `lazyScreen(` (from './lazyScreen'): `lazyScreen(() => import('../screens/<area>/<Name>Screen'))`, so that it loads on demand.
+ * The component behind each route, in every stack that lists the route. Each screen loads on
+ * demand (a chunk of its own on the web), the first time it is shown.
  */
 export const screens: ScreenRegistry = {
   HomeMain: lazyScreen(() => import('../screens/discovery/HomeScreen')),

@@ -9,7 +9,7 @@ export const RATING_STARS = [1, 2, 3, 4, 5] as const;
 
 const STAR_VALUES = RATING_STARS.map(String);
 
-/** Five stars as a radio group: tapping the third chooses 3; the arrows move on the web. */
+/** Five stars as a radio group: tapping the third chooses 3. */
 export function RatingStarsInput({
   value,
   onChange,
@@ -21,7 +21,7 @@ export function RatingStarsInput({
     <RadioGroup
       label="Rating"
       values={STAR_VALUES}
-      value={value ? String(value) : ''}
+      value={value > 0 ? String(value) : ''}
       onChange={(stars) => onChange(Number(stars))}
       labelOf={(stars) => formatCount(Number(stars), 'star')}
       optionStyle={() => styles.target}

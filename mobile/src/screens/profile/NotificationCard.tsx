@@ -28,9 +28,6 @@ export function NotificationCard({ notification, onPress, onDelete }: Notificati
         onPress={onPress}
         onLongPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={[title, unread ? 'unread' : '', message, time]
-          .filter(Boolean)
-          .join(', ')}
         accessibilityHint="Marks it read; long press to delete"
         accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
         onAccessibilityAction={(event) => {
@@ -50,7 +47,9 @@ export function NotificationCard({ notification, onPress, onDelete }: Notificati
           ) : null}
           {time ? <Text style={styles.time}>{time}</Text> : null}
         </View>
-        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        {unread ? (
+          <View style={styles.dot} testID="unread-dot" role="img" aria-label="Unread" />
+        ) : null}
       </Pressable>
       {Platform.OS === 'web' ? (
         <IconButton
