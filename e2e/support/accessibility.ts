@@ -3,8 +3,6 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
-import { knownFinding, type KnownFinding } from './knownFindings.ts';
-
 // axe-core checks every screen a journey shows; serious and critical findings fail it.
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -147,7 +145,6 @@ function isGone(error: unknown): boolean {
  */
 export class AccessibilityWatch {
   private readonly findings = new Map<string, Finding>();
-  private readonly known = new Set<KnownFinding>();
   private queue: Promise<void> = Promise.resolve();
   private queued = false;
   private failure: unknown;
@@ -189,9 +186,6 @@ export class AccessibilityWatch {
   async finish(): Promise<void> {
     if (!this.page.isClosed()) await this.schedule();
     await this.queue;
-    for (const known of this.known) {
-      console.log(`Known accessibility finding (${known.rule}), not failing: ${known.where}`);
-    }
     if (this.failure) throw this.failure;
     if (this.findings.size === 0) return;
     throw new Error(this.report());
@@ -208,15 +202,8 @@ export class AccessibilityWatch {
       const screen = `"${await this.page.title()}" (${new URL(this.page.url()).pathname})`;
       const violations = (await this.page.evaluate(RUN_AXE)) as Violation[];
       this.checkedAt = changes;
-      for (const found of violations) {
-        if (!found.impact || !FAILING_IMPACTS.has(found.impact)) continue;
-        const nodes = found.nodes.filter((node) => {
-          const known = knownFinding(found.id, node.html);
-          if (known) this.known.add(known);
-          return !known;
-        });
-        if (nodes.length === 0) continue;
-        const violation = { ...found, nodes };
+      for (const violation of violations) {
+        if (!violation.impact || !FAILING_IMPACTS.has(violation.impact)) continue;
         const key = `${screen}|${violation.id}|${violation.nodes.map((n) => n.target).join(',')}`;
         this.findings.set(key, { screen, violation });
       }
