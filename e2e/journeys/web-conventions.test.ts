@@ -53,6 +53,18 @@ test('an unknown address shows "Page not found" with a way home; Back and Forwar
   await page.goForward();
   await expectPage(page, '/mentors', 'Mentors · Kovanti');
   await waitForText(page, 'Mentors');
+
+  // A screen opened inside a tab's stack is a step of its own too.
+  await page.getByTestId('profile-tab').click();
+  await expectPage(page, '/profile', 'Profile · Kovanti');
+  await tap(page, 'My Meetings');
+  await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
+  await waitForText(page, 'No Meetings Yet');
+  await page.goBack();
+  await expectPage(page, '/profile', 'Profile · Kovanti');
+  await page.goForward();
+  await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
+  await waitForText(page, 'No Meetings Yet');
 });
 
 test('a signed-out visitor to an unknown address gets "Page not found" with the way to Login', async () => {
