@@ -121,8 +121,9 @@ process.on('message', async (msg: TargetCommand) => {
   if (msg.cmd === 'grow') {
     await growTo(server.deps.db, people, grownTo, msg.factor);
     grownTo = msg.factor;
-    // What the statistics job does every few minutes, done now so the run needn't wait.
-    await server.deps.database.analyze();
+    // What autovacuum or the embedded database's job does in the background, done now so the
+    // reads measured next don't pay for the bulk load.
+    await server.deps.database.vacuum();
     process.send?.({ grown: msg.factor });
   } else if (msg.cmd === 'loop-start') {
     loop.reset();
