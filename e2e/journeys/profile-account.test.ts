@@ -74,6 +74,7 @@ test('after a password change the user keeps working, the old password fails, an
   await signIn(elsewhere, student.email, student.password);
   await expectStudentTabs(here);
   await expectStudentTabs(elsewhere);
+  await openProfile(elsewhere);
 
   await openProfile(here);
   await tap(here, 'Change Password');
@@ -101,9 +102,12 @@ test('after a password change the user keeps working, the old password fails, an
     password: 'fresh-secret-42',
   });
 
-  // The other browser still holds the old token: its next request ends its session.
-  await openProfile(elsewhere);
-  await tap(elsewhere, 'My Meetings');
+  // The other browser still holds the old token: its next request ends its session, be it
+  // the app's own (the realtime channel reconnects and reloads the chat badge) or a screen's.
+  await shown(elsewhere, 'My Meetings')
+    .first()
+    .click({ timeout: 2000 })
+    .catch(() => {});
   await waitForText(elsewhere, 'Signed Out');
   await waitForText(elsewhere, 'Your session has expired. Please sign in again.');
   await saveScreenshot(elsewhere, 'session-ended');

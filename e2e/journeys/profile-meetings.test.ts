@@ -32,13 +32,25 @@ async function openMyMeetings(page: Page, student: Account): Promise<void> {
   await tap(page, 'My Meetings');
 }
 
-test('a student cancels a booked meeting after confirming', async () => {
+test('a student books a session with a mentor and then cancels it', async () => {
   const mentor = await registerAccount(journey.baseUrl, 'mentor', 'Rohan Gupta');
   const student = await registerAccount(journey.baseUrl, 'student', 'Diya Sen');
-  const meetingId = await bookMeeting(journey.baseUrl, student, mentor, 'Engineering or design?');
 
   const page = await journey.openApp();
-  await openMyMeetings(page, student);
+  await signIn(page, student.email, student.password);
+  await expectStudentTabs(page);
+  await page.getByTestId('mentors-tab').click();
+  await field(page, 'Search mentors').fill(mentor.name);
+  await button(page, mentor.name).click();
+  await button(page, 'Book Session').click();
+  await waitForText(page, `with ${mentor.name}`);
+  await field(page, /^Subject/).fill('Engineering or design?');
+  await button(page, 'Confirm Booking').click();
+  await waitForText(page, 'Booking Confirmed! 🎉');
+  await tap(page, 'OK');
+
+  await page.getByTestId('profile-tab').click();
+  await tap(page, 'My Meetings');
   await waitForText(page, 'Engineering or design?');
   await waitForText(page, 'Mentor: Rohan Gupta');
   await waitForText(page, 'Confirmed');
@@ -48,7 +60,17 @@ test('a student cancels a booked meeting after confirming', async () => {
   await button(page, 'Yes, Cancel').click();
   await waitForText(page, 'Cancelled');
   assert.equal(await button(page, 'Cancel Meeting').count(), 0);
-  assert.equal((await myMeeting(student, meetingId))?.status, 'cancelled');
+  const { meetings } = await backend.call<MeetingsAnswer>(
+    journey.baseUrl,
+    'GET',
+    '/meetings/my?limit=100',
+    undefined,
+    student.token,
+  );
+  assert.deepEqual(
+    meetings.map((m) => m.status),
+    ['cancelled'],
+  );
   await saveScreenshot(page, 'meeting-cancelled');
 });
 

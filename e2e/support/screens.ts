@@ -71,5 +71,5 @@ export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** The visible field of that accessible name. */
-export const field = (page: Page, name: string) =>
-  page.getByLabel(name, { exact: true }).filter({ visible: true });
+export const field = (page: Page, name: string | RegExp) =>
+  page.getByLabel(name, { exact: typeof name === 'string' }).filter({ visible: true });

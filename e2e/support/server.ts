@@ -1,7 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +10,7 @@ import {
   type TestDatabase,
 } from './database.ts';
 import { repoRoot, webBuildDir } from './paths.ts';
+import { type Child, freePort, launch, waitUntilUp } from './process.ts';
 
 export interface RunningServer {
   baseUrl: string;
@@ -23,34 +22,36 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+/** One backend process. */
+export interface Instance {
+  baseUrl: string;
+  /** What the process printed (the server's JSON log lines). */
+  output(): string;
+  stop(): Promise<void>;
 }
 
-async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`server exited with ${child.exitCode}:\n${output()}`);
-    }
-    try {
-      // Any answer below 500 means the server is listening and its routes are up.
-      const res = await fetch(`${baseUrl}/api/health`);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+/**
+ * One backend process on a loopback port (a free one unless given): the TypeScript sources
+ * by default, or `script` (a file of the production build) run by plain node.
+ */
+export async function startInstance(
+  env: NodeJS.ProcessEnv,
+  options: { script?: string; port?: number } = {},
+): Promise<Instance> {
+  const port = options.port ?? (await freePort());
+  const args = options.script ? [options.script] : ['--import', 'tsx', 'src/main.ts'];
+  const child: Child = launch(process.execPath, args, {
+    cwd: path.join(repoRoot, 'server'),
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntilUp(`${baseUrl}/api/health`, child, 'server');
+  } catch (error) {
+    child.process.kill('SIGKILL');
+    throw error;
   }
-  throw new Error(`server did not start within 60 s:\n${output()}`);
+  return { baseUrl, output: child.output, stop: child.stop };
 }
 
 /**
@@ -58,80 +59,44 @@ async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => s
  * embedded database (or a fresh database on the server `DATABASE_URL` names).
  */
 export async function startServer(): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kovanti-e2e-'));
   let database: TestDatabase | null = null;
   if (process.env.DATABASE_URL) database = await createDatabase(process.env.DATABASE_URL);
+  const cleanUp = async () => {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  };
 
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
     KOVANTI_DATA_DIR: dataDir,
     KOVANTI_WEB_DIR: webBuildDir,
     KOVANTI_SEED_DEMO: '0',
     JWT_SECRET: randomBytes(32).toString('hex'),
-    LOG_LEVEL: 'warn',
+    DATABASE_URL: database?.url,
   };
-  if (database) env.DATABASE_URL = database.url;
-  else delete env.DATABASE_URL;
-
-  const serverDir = path.join(repoRoot, 'server');
-  const baseUrl = `http://127.0.0.1:${port}`;
-  let log = '';
-  const keep = (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-20_000);
-  };
-  async function launch(): Promise<ChildProcess> {
-    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    started.stdout?.on('data', keep);
-    started.stderr?.on('data', keep);
-    try {
-      await waitUntilUp(baseUrl, started, () => log);
-    } catch (error) {
-      started.kill('SIGKILL');
-      throw error;
-    }
-    return started;
-  }
-
-  let child: ChildProcess;
+  let instance: Instance;
   try {
-    child = await launch();
+    instance = await startInstance(env);
   } catch (error) {
-    await database?.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
+  const port = Number(new URL(instance.baseUrl).port);
 
   return {
-    baseUrl,
+    baseUrl: instance.baseUrl,
     async editDatabase(edit) {
       if (database) return queryDatabase({ url: database.url }, edit);
-      await halt(child);
+      await instance.stop();
       try {
         return await queryDatabase({ pgliteDir: path.join(dataDir, 'pglite') }, edit);
       } finally {
-        child = await launch();
+        instance = await startInstance(env, { port });
       }
     },
     async stop() {
-      await halt(child);
-      await database?.drop();
-      await rm(dataDir, { recursive: true, force: true });
+      await instance.stop();
+      await cleanUp();
     },
   };
-}
-
-async function halt(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-  await exited;
-  clearTimeout(timer);
 }

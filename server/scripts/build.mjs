@@ -9,11 +9,11 @@ const workspacePackage = /^@kovanti\//;
 rmSync('dist', { recursive: true, force: true });
 await build({
   // All at the top of dist/, where src/paths.ts finds the server's folder as from src/.
-  // The password worker runs in threads of its own, loaded by file name.
   entryPoints: {
     main: 'src/main.ts',
     backup: 'src/cli/backup.ts',
     restore: 'src/cli/restore.ts',
+    // Loaded by its file name, beside the code that starts the hashing threads.
     passwordWorker: 'src/auth/passwordWorker.ts',
   },
   outdir: 'dist',

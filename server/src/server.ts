@@ -92,7 +92,9 @@ export async function startServer(
     let shuttingDown = false;
     app.addHook('preClose', async () => {
       shuttingDown = true;
-      realtime.io.local.disconnectSockets(true);
+      // Connections are dropped without Socket.IO's goodbye, which would tell clients to stay
+      // away: they see a lost connection and reconnect, to another instance if there is one.
+      realtime.io.engine.close();
     });
     // A keep-alive connection busy when closing began would otherwise hold the close open
     // until its idle time-out.

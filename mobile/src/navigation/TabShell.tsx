@@ -6,10 +6,13 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
+import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
+import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
+import { NOT_FOUND_ROUTE } from './titles';
 import { useUnreadTotal } from './useUnreadTotal';
 
 type TabLook = {
@@ -91,6 +94,12 @@ function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavi
   };
 }
 
+// An unknown address opens this screen inside the shell; it has no button in the bar.
+const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
+  tabBarButton: () => null,
+  tabBarItemStyle: { display: 'none' },
+};
+
 /** A role's tab shell: the tab bar, with the unread-notification count its screens share. */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
   return (
@@ -107,7 +116,11 @@ function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
   const screenOptions = useMemo(() => barOptions(bottom), [bottom]);
 
   return (
-    <Tab.Navigator initialRouteName={tabs[0]} screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName={tabs[0]}
+      screenOptions={screenOptions}
+      backBehavior={TAB_BACK_BEHAVIOR}
+    >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab}
@@ -116,6 +129,7 @@ function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
           options={tabOptions(tab, tab === 'ChatTab' && unread > 0 ? unread : undefined)}
         />
       ))}
+      <Tab.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} options={NOT_FOUND_OPTIONS} />
     </Tab.Navigator>
   );
 }

@@ -21,6 +21,11 @@ export async function pickSquarePhoto(): Promise<SquarePhotoResult> {
   if (!asset?.uri) return { kind: 'cancelled' };
   return {
     kind: 'picked',
-    image: { uri: asset.uri, fileName: asset.fileName, mimeType: asset.mimeType },
+    image: {
+      uri: asset.uri,
+      fileName: asset.fileName,
+      mimeType: asset.mimeType,
+      file: asset.file,
+    },
   };
 }

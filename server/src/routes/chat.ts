@@ -69,10 +69,8 @@ const docs = {
   'POST /chat/conversations/:conversationId/messages': {
     params: idParams,
     body: sendBody,
-    response: {
-      200: z.object({ message: messageRecord }),
-      201: z.object({ message: messageRecord }),
-    },
+    // A send repeated with its clientId answers the message stored the first time, also 201.
+    response: { 201: z.object({ message: messageRecord }) },
   },
   'PUT /chat/conversations/:conversationId/read': {
     params: idParams,
@@ -139,9 +137,10 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       text,
       clientId,
     );
-    // A repeated send was delivered the first time.
-    if (!created) return reply.status(200).send({ message });
-    events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
+    // A repeated send answers the message stored the first time, which was delivered then.
+    if (created) {
+      events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
+    }
     return reply.status(201).send({ message });
   });
 

@@ -118,6 +118,21 @@ describe('avatar form on the web', () => {
     await expect(file.text()).resolves.toBe('PNGDATA');
   });
 
+  test('sends the file the picker handed over without fetching its address', async () => {
+    serve(new Blob(['unused']));
+    const picked = new Blob(['PICKED'], { type: 'image/png' });
+    const file = await avatarOf(
+      await buildWebAvatarForm({
+        uri: 'blob:http://localhost/7',
+        fileName: 'me.png',
+        file: picked,
+      }),
+    );
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect([file.name, file.type]).toEqual(['me.png', 'image/png']);
+    await expect(file.text()).resolves.toBe('PICKED');
+  });
+
   test.each([
     [
       'a data uri with the picker type',

@@ -218,6 +218,19 @@ describe('account operations', () => {
     expect(auth().token).toBe('tok-new');
   });
 
+  test('a profile update answered without a user keeps the current one (a mentor stays a mentor)', async () => {
+    const mentor = { ...student, role: 'mentor' };
+    await seedStore('tok-1', mentor);
+    api.get.mockImplementation(() => ok({ user: mentor }));
+    await start();
+    api.put.mockImplementation(() => ok({ success: true }));
+    await act(async () => {
+      await expect(auth().updateUser({ name: 'Asha R' })).resolves.toEqual({ success: true });
+    });
+    expect(auth().user).toEqual(mentor);
+    await expect(storedUser()).resolves.toEqual(mentor);
+  });
+
   test('logout empties the state and the store without a backend call', async () => {
     await seedStore('tok-1', student);
     api.get.mockImplementation(() => ok({ user: student }));

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
 } from 'react-native';
 
 import { admissionsApi } from '../../api';
@@ -23,7 +22,7 @@ import {
   type ContactForm,
 } from './admissionForm';
 import { QUESTION_STEPS, REVIEW_STEP } from './admissionOptions';
-import { OptionCard } from './OptionCard';
+import { OptionCards } from './OptionCards';
 import { ReviewStep } from './ReviewStep';
 import { ThankYouView } from './ThankYouView';
 import { useStepTransition } from './useStepTransition';
@@ -141,16 +140,12 @@ export default function AdmissionScreen() {
           </Text>
           <Text style={styles.line}>{line}</Text>
           {question ? (
-            <View accessibilityRole="radiogroup" accessibilityLabel={title}>
-              {question.options.map((option) => (
-                <OptionCard
-                  key={option.id}
-                  option={option}
-                  selected={choices[step] === option.id}
-                  onPress={() => choose(option.id)}
-                />
-              ))}
-            </View>
+            <OptionCards
+              question={title}
+              options={question.options}
+              value={choices[step]}
+              onChoose={choose}
+            />
           ) : (
             <ReviewStep
               choices={choices}

@@ -74,7 +74,6 @@ export function ReviewStep({
         ) : null}
         <FormField
           label="Name"
-          accessibilityLabel="Name"
           icon="person-outline"
           placeholder="Enter your name"
           value={form.name}
@@ -84,7 +83,6 @@ export function ReviewStep({
         />
         <FormField
           label="WhatsApp / Mobile Number"
-          accessibilityLabel="WhatsApp / Mobile Number"
           icon="call-outline"
           placeholder="10 digit number"
           value={form.phone}
@@ -96,7 +94,6 @@ export function ReviewStep({
         />
         <FormField
           label="Email ID"
-          accessibilityLabel="Email ID"
           icon="mail-outline"
           placeholder="student@example.com"
           value={form.email}
@@ -111,7 +108,9 @@ export function ReviewStep({
 
       <Button
         label="Submit Details"
+        variant="gradient"
         icon="arrow-forward"
+        iconPosition="end"
         busy={submitting}
         onPress={onSubmit}
         style={styles.submit}

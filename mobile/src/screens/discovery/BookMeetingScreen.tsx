@@ -85,7 +85,6 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
         <View style={styles.form}>
           <FormField
             label="Subject *"
-            accessibilityLabel="Subject"
             placeholder="e.g., Career guidance for engineering"
             value={form.subject}
             onChangeText={(text) => set('subject', text)}
@@ -94,7 +93,6 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
           />
           <FormField
             label="Description (optional)"
-            accessibilityLabel="Description (optional)"
             placeholder="Tell us more about what you'd like to discuss..."
             value={form.description}
             onChangeText={(text) => set('description', text)}
@@ -146,6 +144,7 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
       <BottomBar>
         <Button
           label="Confirm Booking"
+          variant="gradient"
           icon="checkmark-circle"
           busy={booking.busy}
           busyLabel="Booking..."

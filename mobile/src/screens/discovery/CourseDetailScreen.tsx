@@ -158,7 +158,7 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
           struck={struckPrice(course) || undefined}
         />
         {/* Enrolment is not open yet: the button only answers the press. */}
-        <Button label="Enroll Now" onPress={() => undefined} />
+        <Button label="Enroll Now" variant="gradient" onPress={() => undefined} />
       </BottomBar>
     </View>
   );

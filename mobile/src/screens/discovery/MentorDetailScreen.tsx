@@ -143,6 +143,7 @@ function MentorProfile({ mentor }: { mentor: Mentor }) {
         />
         <Button
           label="Book Session"
+          variant="gradient"
           icon="calendar"
           onPress={() =>
             moves.openScreen('BookMeeting', { mentor, mentorId: mentor._id ?? undefined })

@@ -63,7 +63,6 @@ export default function ChangePasswordScreen() {
 
           <FormField
             label="Current Password"
-            accessibilityLabel="Current Password"
             placeholder="Enter current password"
             secureTextEntry={!showCurrent}
             onToggleSecure={() => setShowCurrent((shown) => !shown)}
@@ -75,7 +74,6 @@ export default function ChangePasswordScreen() {
           />
           <FormField
             label="New Password"
-            accessibilityLabel="New Password"
             placeholder="Enter new password"
             secureTextEntry={!showNew}
             onToggleSecure={() => setShowNew((shown) => !shown)}
@@ -87,7 +85,6 @@ export default function ChangePasswordScreen() {
           />
           <FormField
             label="Confirm Password"
-            accessibilityLabel="Confirm Password"
             placeholder="Re-enter new password"
             secureTextEntry
             autoCapitalize="none"

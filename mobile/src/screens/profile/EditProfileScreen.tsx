@@ -126,7 +126,6 @@ export default function EditProfileScreen() {
 
           <FormField
             label="Full Name"
-            accessibilityLabel="Full Name"
             icon="person-outline"
             placeholder="Your name"
             value={form.name}
@@ -134,7 +133,6 @@ export default function EditProfileScreen() {
           />
           <FormField
             label="Phone"
-            accessibilityLabel="Phone"
             icon="call-outline"
             placeholder="Phone number"
             keyboardType="phone-pad"
@@ -144,7 +142,6 @@ export default function EditProfileScreen() {
           />
           <FormField
             label="Bio"
-            accessibilityLabel="Bio"
             placeholder="Tell us about yourself..."
             multiline
             maxLength={BIO_MAX_LENGTH}

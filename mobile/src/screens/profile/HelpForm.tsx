@@ -69,21 +69,18 @@ export function HelpForm({ onClose }: { onClose: () => void }) {
       ) : null}
       <FormField
         label="Full Name (Auto-filled)"
-        accessibilityLabel="Full Name (Auto-filled)"
         value={user?.name ?? ''}
         editable={false}
-        containerStyle={styles.dimmed}
+        style={styles.filled}
       />
       <FormField
         label="Email Address (Auto-filled)"
-        accessibilityLabel="Email Address (Auto-filled)"
         value={user?.email ?? ''}
         editable={false}
-        containerStyle={styles.dimmed}
+        style={styles.filled}
       />
       <FormField
         label="Subject"
-        accessibilityLabel="Subject"
         placeholder="What is this regarding?"
         value={subject}
         onChangeText={setSubject}
@@ -94,7 +91,9 @@ export function HelpForm({ onClose }: { onClose: () => void }) {
         <Text style={styles.required}>*</Text>
       </Text>
       <FormField
+        // Named here: the visible label carries the asterisk in its own colour.
         accessibilityLabel="Your Message / Query (required)"
+        aria-label="Your Message / Query (required)"
         placeholder="Please describe your issue or question in detail..."
         value={message}
         onChangeText={(text) => {
@@ -134,7 +133,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.errorLight,
   },
   bannerText: { flex: 1, color: Palette.error, fontSize: FontSize.md },
-  dimmed: { opacity: 0.6 },
+  // Filled in and fixed: told apart by the quieter text, at a readable contrast.
+  filled: { color: Palette.textSecondary },
   label: {
     marginBottom: 8,
     color: Palette.textSecondary,

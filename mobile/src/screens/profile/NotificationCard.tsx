@@ -50,7 +50,9 @@ export function NotificationCard({ notification, onPress, onDelete }: Notificati
           ) : null}
           {time ? <Text style={styles.time}>{time}</Text> : null}
         </View>
-        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        {unread ? (
+          <View style={styles.dot} testID="unread-dot" role="img" aria-label="Unread" />
+        ) : null}
       </Pressable>
       {Platform.OS === 'web' ? (
         <IconButton

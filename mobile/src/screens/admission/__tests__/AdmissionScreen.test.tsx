@@ -7,6 +7,7 @@ import {
   moves,
   renderScreen,
   resetMoves,
+  warmUp,
 } from '../../discovery/__fixtures__/screenHarness';
 import AdmissionScreen from '../AdmissionScreen';
 import { admissionBody } from '../admissionForm';
@@ -24,7 +25,8 @@ const user: User = { _id: 'u1', name: 'Asha Rao', phone: '9876543210', email: 'a
 /** Lets the 250 ms wait and the step animations run out. */
 const settle = () => act(() => jest.advanceTimersByTime(1500));
 const option = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label},`) });
-const isChosen = (label: string) => option(label).props.accessibilityState.checked;
+const isChosen = (label: string) =>
+  screen.queryByRole('radio', { name: new RegExp(`^${label},`), checked: true }) !== null;
 
 async function choose(...labels: string[]) {
   for (const label of labels) {
@@ -42,6 +44,8 @@ function fillContact(name: string, phone: string, email: string) {
   fireEvent.changeText(field('WhatsApp / Mobile Number'), phone);
   fireEvent.changeText(field('Email ID'), email);
 }
+
+warmUp(AdmissionScreen);
 
 beforeEach(() => {
   jest.useFakeTimers();

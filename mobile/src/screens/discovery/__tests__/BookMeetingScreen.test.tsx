@@ -11,6 +11,7 @@ import {
   pressAlertButton,
   renderScreen,
   resetMoves,
+  warmUp,
 } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
@@ -55,8 +56,11 @@ const user: User = {
 function openForm(who: User | null = user) {
   return renderScreen(BookMeetingScreen, { user: who, params: { mentor, mentorId: 'm1' } });
 }
-const typeSubject = (text: string) => fireEvent.changeText(screen.getByLabelText('Subject'), text);
+const typeSubject = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Subject *'), text);
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
+
+warmUp(BookMeetingScreen, { mentor });
 
 beforeEach(() => {
   resetMoves();
@@ -142,7 +146,7 @@ describe('BookMeetingScreen', () => {
     typeSubject('Plan');
     confirm();
     fireEvent.press(screen.getByRole('button', { name: 'Booking...' }));
-    fireEvent(screen.getByLabelText('Subject'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Subject *'), 'submitEditing');
     expect(book).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
     expect(alert).toHaveBeenCalledWith(

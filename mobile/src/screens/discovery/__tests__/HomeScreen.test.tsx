@@ -9,7 +9,7 @@ import { getOffers } from '../../../api/offers';
 import type { Blog, Mentor, Offer } from '../../../model';
 import { openUrl } from '../../../platform/openUrl';
 import HomeScreen from '../HomeScreen';
-import { deferred, moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
+import { deferred, moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -67,6 +67,8 @@ async function renderHome(user = { _id: 'u1', name: 'Asha Rao' }) {
   await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
   return result;
 }
+
+warmUp(HomeScreen);
 
 beforeEach(() => {
   resetMoves();
@@ -185,11 +187,16 @@ describe('HomeScreen', () => {
     expect(moves.openInTab).toHaveBeenCalledWith('CommunityTab', 'PostDetail', { postId: 'p1' });
     fireEvent.press(screen.getByRole('button', { name: 'Article 1' }));
     expect(moves.openScreen).toHaveBeenCalledWith('BlogDetail', { blogId: 'b0' });
-    fireEvent.press(screen.getByRole('link', { name: 'See all: Featured Mentors' }));
+    const [seeAllMentors, seeAllDiscussions, seeAllArticles] = screen.getAllByRole('link', {
+      name: 'See All →',
+    });
+    fireEvent.press(seeAllMentors);
     fireEvent.press(screen.getByRole('button', { name: 'Book Session' }));
     expect(moves.switchTab.mock.calls).toEqual([['MentorsTab'], ['MentorsTab']]);
-    fireEvent.press(screen.getByRole('link', { name: 'See all: Community Discussions' }));
+    fireEvent.press(seeAllDiscussions);
     expect(moves.switchTab).toHaveBeenLastCalledWith('CommunityTab');
+    fireEvent.press(seeAllArticles);
+    expect(moves.openScreen).toHaveBeenLastCalledWith('BlogsList');
     fireEvent.press(screen.getByRole('button', { name: 'Notifications, 2' }));
     expect(moves.openScreen).toHaveBeenLastCalledWith('Notifications');
   });

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { MEETING_TYPE_OPTIONS, type MeetingType } from '../../../model';
+import { MEETING_TYPE_OPTIONS, MEETING_TYPES, type MeetingType } from '../../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../../theme/palette';
 import type { IconName } from '../../../widgets';
+import { RadioGroup } from '../../../widgets/RadioGroup';
 
 const ICONS: Record<MeetingType, IconName> = {
   video: 'videocam',
@@ -11,7 +12,10 @@ const ICONS: Record<MeetingType, IconName> = {
   'in-person': 'location',
 };
 
-/** Three equal cards, one chosen: a radio group. */
+const labelOf = (type: MeetingType) =>
+  MEETING_TYPE_OPTIONS.find((option) => option.value === type)?.label ?? type;
+
+/** Three equal cards, one chosen. */
 export function MeetingTypePicker({
   value,
   onChange,
@@ -20,25 +24,24 @@ export function MeetingTypePicker({
   onChange: (type: MeetingType) => void;
 }) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Meeting Type" style={styles.row}>
-      {MEETING_TYPE_OPTIONS.map((option) => {
-        const selected = option.value === value;
-        const color = selected ? Palette.primary : Palette.textSecondary;
+    <RadioGroup
+      label="Meeting Type"
+      values={MEETING_TYPES}
+      value={value}
+      onChange={onChange}
+      labelOf={labelOf}
+      style={styles.row}
+      optionStyle={(_type, checked) => [styles.card, checked && styles.selected]}
+      renderOption={(type, checked) => {
+        const color = checked ? Palette.primary : Palette.textSecondary;
         return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
-            style={[styles.card, selected && styles.selected]}
-          >
-            <Ionicons name={ICONS[option.value]} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{option.label}</Text>
-          </Pressable>
+          <>
+            <Ionicons name={ICONS[type]} size={24} color={color} />
+            <Text style={[styles.label, { color }]}>{labelOf(type)}</Text>
+          </>
         );
-      })}
-    </View>
+      }}
+    />
   );
 }
 
@@ -48,6 +51,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     gap: Spacing.xs,
+    minHeight: 44,
     paddingVertical: Spacing.md,
     borderRadius: Radius.md,
     borderWidth: 1.5,

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, Palette, Spacing } from '../../../theme/palette';
+import { TextLink } from '../../../widgets/TextLink';
 
 /** A home section's title with its accent bar, and "See All →" when the section leads on. */
 export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
@@ -8,21 +9,11 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll?: (
     <View style={styles.row}>
       <View style={styles.titleRow}>
         <View style={styles.bar} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {title}
         </Text>
       </View>
-      {onSeeAll ? (
-        <Pressable
-          onPress={onSeeAll}
-          accessibilityRole="link"
-          accessibilityLabel={`See all: ${title}`}
-          hitSlop={8}
-          style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
-        >
-          <Text style={styles.seeAllText}>See All →</Text>
-        </Pressable>
-      ) : null}
+      {onSeeAll ? <TextLink label="See All →" onPress={onSeeAll} /> : null}
     </View>
   );
 }
@@ -39,7 +30,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
   bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: Palette.primary },
   title: { color: Palette.textPrimary, fontSize: FontSize.xl, fontWeight: '700' },
-  seeAll: { minHeight: 44, justifyContent: 'center', paddingLeft: Spacing.md },
-  seeAllText: { color: Palette.primary, fontSize: FontSize.md, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
 });
