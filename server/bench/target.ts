@@ -33,11 +33,22 @@ export type TargetCommand =
   | { cmd: 'stop' };
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-bench-'));
-const config = isolatedConfig(dataDir, {
+const isolated = isolatedConfig(dataDir, {
   logLevel: 'warn',
   seedDemo: true,
   databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
 });
+// The sign-in storm signs in the same person again and again from one address, on purpose.
+const unlimited = 1_000_000_000;
+const config = {
+  ...isolated,
+  loginRateLimit: {
+    ...isolated.loginRateLimit,
+    perAddressAndClient: unlimited,
+    perAddress: unlimited,
+    perClient: unlimited,
+  },
+};
 const server = await startServer(config);
 const bare = Fastify();
 bare.get('/bare', async () => ({ ok: true }));
