@@ -42,6 +42,9 @@ const isolated = isolatedConfig(dataDir, {
 const unlimited = 1_000_000_000;
 const config = {
   ...isolated,
+  ...(process.env.KOVANTI_HASH_THREADS && {
+    hashThreads: Number(process.env.KOVANTI_HASH_THREADS),
+  }),
   loginRateLimit: {
     ...isolated.loginRateLimit,
     perAddressAndClient: unlimited,
