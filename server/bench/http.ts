@@ -65,7 +65,8 @@ async function load(baseUrl: string, call: Call, seconds: number, connections: n
   } satisfies Measure;
 }
 
-async function withFreshDatabase<T>(adminUrl: string, run: (url: string) => Promise<T>) {
+/** Runs against a database made for the run on the server at `adminUrl`, dropped after. */
+export async function withFreshDatabase<T>(adminUrl: string, run: (url: string) => Promise<T>) {
   const pg = (await import('pg')).default;
   const name = `kovanti_bench_${Date.now()}`;
   const admin = new pg.Client({ connectionString: adminUrl });

@@ -121,7 +121,11 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
       db: db as unknown as Db,
       driver: 'pglite',
       analyze,
-      vacuum: async () => void (await pglite.exec('VACUUM (ANALYZE)')),
+      // No checkpointer runs beside it either: the checkpoint keeps the write-ahead log short.
+      async vacuum() {
+        await pglite.exec('VACUUM (ANALYZE)');
+        await pglite.exec('CHECKPOINT');
+      },
       dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;
