@@ -9,7 +9,7 @@ import type { Course } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
-import { getCategoryLabel } from '../../utils';
+import { formatCount, getCategoryLabel } from '../../utils';
 import { Button, IconButton } from '../../widgets';
 import { countOf, formatRating } from '../../widgets/display';
 import { IconStat } from '../../widgets/IconStat';
@@ -102,7 +102,7 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
             <IconStat
               icon="people-outline"
               color={Palette.textSecondary}
-              text={`${countOf(course.enrolledStudents)} students`}
+              text={formatCount(countOf(course.enrolledStudents), 'student')}
               textStyle={styles.figureText}
             />
             {course.totalDuration ? (
@@ -144,7 +144,7 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
         {modules.length > 0 ? (
           <ProfileSection title="Course Content">
             <Text style={styles.contentLine}>
-              {`${modules.length} modules • ${countOf(course.totalLessons)} lessons`}
+              {`${formatCount(modules.length, 'module')} • ${formatCount(countOf(course.totalLessons), 'lesson')}`}
             </Text>
             <CourseModules modules={modules} />
           </ProfileSection>

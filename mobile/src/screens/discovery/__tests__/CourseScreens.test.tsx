@@ -92,6 +92,17 @@ describe('CourseDetailScreen', () => {
     expect(screen.getByText('3 modules • 7 lessons')).toBeTruthy();
   });
 
+  it('counts one of a kind in the singular', async () => {
+    await showCourse({
+      ...course,
+      enrolledStudents: 1,
+      totalLessons: 1,
+      modules: [{ title: 'Only' }],
+    });
+    expect(screen.getByText('1 student')).toBeTruthy();
+    expect(screen.getByText('1 module • 1 lesson')).toBeTruthy();
+  });
+
   it('opens one module at a time, with an icon per kind of lesson', async () => {
     await showCourse(course);
     expect(screen.queryByText('Installing Python')).toBeNull();
