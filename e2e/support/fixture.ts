@@ -16,11 +16,16 @@ export interface Journey {
   openApp(): Promise<Page>;
 }
 
+export interface JourneyOptions {
+  /** Seeds the demo accounts (`demoAccounts`) and content: mentors, offers, articles, posts. */
+  demoContent?: boolean;
+}
+
 /**
  * Starts the backend and Chromium once for the journeys of one file. Every page it opens is
  * checked for accessibility on each screen it shows; a journey fails on a serious finding.
  */
-export function useJourney(): Journey {
+export function useJourney(options: JourneyOptions = {}): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
@@ -28,7 +33,7 @@ export function useJourney(): Journey {
   const violations: CspViolation[] = [];
 
   before(async () => {
-    [server, browser] = await Promise.all([startServer(), launchChromium()]);
+    [server, browser] = await Promise.all([startServer(options), launchChromium()]);
   });
 
   afterEach(async () => {

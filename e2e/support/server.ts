@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { demoAccounts } from './accounts.ts';
 import { createDatabase, type TestDatabase } from './database.ts';
 import { repoRoot, webBuildDir } from './paths.ts';
 
@@ -47,7 +48,9 @@ async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => s
  * The real backend on a free loopback port, serving the web build, on a fresh
  * embedded database (or a fresh database on the server `DATABASE_URL` names).
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(
+  options: { demoContent?: boolean } = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kovanti-e2e-'));
   let database: TestDatabase | null = null;
@@ -59,7 +62,8 @@ export async function startServer(): Promise<RunningServer> {
     HOST: '127.0.0.1',
     KOVANTI_DATA_DIR: dataDir,
     KOVANTI_WEB_DIR: webBuildDir,
-    KOVANTI_SEED_DEMO: '0',
+    KOVANTI_SEED_DEMO: options.demoContent ? '1' : '0',
+    KOVANTI_DEMO_PASSWORD: demoAccounts.password,
     JWT_SECRET: randomBytes(32).toString('hex'),
     LOG_LEVEL: 'warn',
   };
