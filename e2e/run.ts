@@ -20,8 +20,11 @@ if (!findChromium()) {
 
 buildWebApp();
 
-const journeysDir = path.join(e2eRoot, 'journeys');
-const only = process.argv.slice(2);
+// `--deploy`: the deployment journeys (nginx, two instances, PostgreSQL) instead of the app's.
+const args = process.argv.slice(2);
+const deploy = args.includes('--deploy');
+const journeysDir = path.join(e2eRoot, deploy ? 'deploy' : 'journeys');
+const only = args.filter((a) => a !== '--deploy');
 const files = readdirSync(journeysDir)
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))

@@ -37,7 +37,8 @@ test('a mentor publishes an article that a student finds, reads laid out, likes 
   await page.goto(`${baseUrl}/home/blogs`);
   await waitForText(page, 'Insights & career articles');
   await page.getByRole('radio', { name: 'Tech' }).click();
-  await visibleButton(page, title).click();
+  await waitForText(page, title);
+  await shown(page, title).first().click();
 
   await waitForText(page, 'Start small');
   assert.equal(await page.getByRole('heading', { name: 'Start small' }).count(), 1);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { backend, registerAccount } from '../support/accounts.ts';
+import { startConversation } from '../support/chat.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import {
   expectMentorTabs,
@@ -11,10 +12,6 @@ import {
 } from '../support/screens.ts';
 
 const journey = useJourney();
-
-interface MentorsAnswer {
-  mentors: { _id: string; name?: string }[];
-}
 
 test("a student's message raises the mentor's chat badge live", async () => {
   const { baseUrl } = journey;
@@ -37,24 +34,11 @@ test("a student's message raises the mentor's chat badge live", async () => {
   await signIn(studentPage, student.email, student.password);
   await expectStudentTabs(studentPage);
 
-  const { mentors } = await backend.call<MentorsAnswer>(
-    baseUrl,
-    'GET',
-    `/mentors?isActive=true&limit=100&search=${encodeURIComponent(mentor.name)}`,
-  );
-  const listed = mentors.find((m) => m.name === mentor.name);
-  assert.ok(listed, 'the new mentor is listed');
-  const { conversation } = await backend.call<{ conversation: { _id: string } }>(
-    baseUrl,
-    'POST',
-    '/chat/conversations',
-    { mentorId: listed._id },
-    student.token,
-  );
+  const conversationId = await startConversation(baseUrl, student, mentor);
   await backend.call(
     baseUrl,
     'POST',
-    `/chat/conversations/${conversation._id}/messages`,
+    `/chat/conversations/${conversationId}/messages`,
     { text: 'Namaste! Could you help me choose a stream?' },
     student.token,
   );

@@ -44,7 +44,7 @@ test('a student asks a question with tags, likes it, comments, and a mentor read
   await button(page, 'Unlike, 1 like').first().click();
   await button(page, 'Like, 0 likes').first().waitFor();
 
-  await button(page, 'Post by Arjun Das').first().click();
+  await shown(page, question).first().click();
   await waitForText(page, 'No comments yet. Be the first!');
   assert.match(page.url(), /\/community\/post\?postId=/);
   await page.getByLabel('Write a comment').fill('Statistics and Python, for a start.');

@@ -6,9 +6,11 @@ import type { Page } from 'playwright-core';
 import { registerAccount } from '../support/accounts.ts';
 import { visibleButton } from '../support/articles.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
+import { startServer } from '../support/server.ts';
 import { expectStudentTabs, signIn, tap, waitForText } from '../support/screens.ts';
 
-const journey = useJourney({ demoContent: true });
+// The demo content: its featured mentors, offers and the demo mentor's sign-in.
+const journey = useJourney(() => startServer({ demoContent: true }));
 
 async function studentAtHome(name: string): Promise<{ page: Page; email: string }> {
   const student = await registerAccount(journey.baseUrl, 'student', name);

@@ -7,9 +7,11 @@ import { backend, demoAccounts, registerAccount } from '../support/accounts.ts';
 import { visibleButton } from '../support/articles.ts';
 import { addDays, nextWallClockTime, setDeviceClock, wallClock } from '../support/deviceClock.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
+import { startServer } from '../support/server.ts';
 import { expectStudentTabs, shown, signIn, tap, waitForText } from '../support/screens.ts';
 
-const journey = useJourney({ demoContent: true });
+// The demo content: its featured mentors, offers and the demo mentor's sign-in.
+const journey = useJourney(() => startServer({ demoContent: true }));
 
 const MENTOR = 'Dr. Priya Iyer';
 // A device five hours behind UTC, minutes before its midnight: the hour at which the day it
@@ -17,7 +19,11 @@ const MENTOR = 'Dr. Priya Iyer';
 const DEVICE_ZONE = 'America/New_York';
 
 interface MeetingsAnswer {
-  meetings: { subject?: string; date?: string; timeSlot?: { startTime: string; endTime: string } }[];
+  meetings: {
+    subject?: string;
+    date?: string;
+    timeSlot?: { startTime: string; endTime: string };
+  }[];
 }
 
 async function mentorMeetings(baseUrl: string) {

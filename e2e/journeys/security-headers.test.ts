@@ -26,7 +26,11 @@ test('the app is served with security headers and runs under its Content-Securit
 
 test('another page cannot frame the app', async () => {
   const page = await journey.openApp();
-  await page.setContent(`<iframe id="framed" src="${journey.baseUrl}"></iframe>`);
+  await page.setContent(
+    '<html lang="en"><head><title>Another site</title></head><body>' +
+      `<iframe id="framed" title="Kovanti in a frame" src="${journey.baseUrl}"></iframe>` +
+      '</body></html>',
+  );
   const framed = await (await page.waitForSelector('#framed')).contentFrame();
   assert.ok(framed);
   await framed.waitForLoadState();

@@ -47,6 +47,7 @@ const WATCH_SCREEN = `
 `;
 
 const CHANGES = `window.__kovantiA11y ? window.__kovantiA11y.changes : -1`;
+const SHOWS_APP = `!!document.getElementById('root')`;
 
 /**
  * Resolves once nothing outside decoration (aria-hidden) has changed for a while, so that
@@ -79,6 +80,7 @@ new Promise((resolve) => {
 `;
 
 const RUN_AXE = `
+!document.getElementById('root') ? [] :
 axe.run(document, { resultTypes: ['violations'] }).then((result) =>
   result.violations.map((v) => ({
     id: v.id,
@@ -129,10 +131,14 @@ export class AccessibilityWatch {
   /** The page's change count when it was last checked, to skip a check of the same page. */
   private checkedAt: number | null = null;
 
-  private constructor(private readonly page: Page) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly appOrigin: string,
+  ) {}
 
-  static async attach(page: Page): Promise<AccessibilityWatch> {
-    const watch = new AccessibilityWatch(page);
+  /** Watches `page` whenever it shows the app from `appOrigin`; a journey's own test pages are not checked. */
+  static async attach(page: Page, appOrigin: string): Promise<AccessibilityWatch> {
+    const watch = new AccessibilityWatch(page, new URL(appOrigin).origin);
     watching.set(page, watch);
     await page.addInitScript({ content: axeSource });
     await page.addInitScript({ content: WATCH_SCREEN });
@@ -167,7 +173,9 @@ export class AccessibilityWatch {
 
   private async check(): Promise<void> {
     if (this.page.isClosed()) return;
+    if (new URL(this.page.url()).origin !== this.appOrigin) return;
     try {
+      if (!(await this.page.evaluate(SHOWS_APP))) return;
       if ((await this.page.evaluate(CHANGES)) === this.checkedAt) return;
       await this.page.evaluate(WAIT_UNTIL_STILL);
       const changes = (await this.page.evaluate(CHANGES)) as number;

@@ -1,6 +1,37 @@
 import { randomBytes } from 'node:crypto';
 
+import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+
+/** One SQL statement with `$1`-style parameters; resolves to its rows. */
+export type DatabaseQuery = (
+  text: string,
+  params?: unknown[],
+) => Promise<Record<string, unknown>[]>;
+
+/** Opens the database (a PostgreSQL URL, or an embedded one no server holds), runs `edit`, closes. */
+export async function queryDatabase<T>(
+  where: { url: string } | { pgliteDir: string },
+  edit: (query: DatabaseQuery) => Promise<T>,
+): Promise<T> {
+  if ('url' in where) {
+    const client = new pg.Client({ connectionString: where.url });
+    await client.connect();
+    try {
+      return await edit(async (text, params) => (await client.query(text, params)).rows);
+    } finally {
+      await client.end();
+    }
+  }
+  const embedded = await PGlite.create(where.pgliteDir);
+  try {
+    return await edit(
+      async (text, params) => (await embedded.query<Record<string, unknown>>(text, params)).rows,
+    );
+  } finally {
+    await embedded.close();
+  }
+}
 
 export interface TestDatabase {
   url: string;

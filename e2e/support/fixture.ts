@@ -10,30 +10,34 @@ import { type CspViolation, describeViolations, watchCspViolations } from './csp
 import { artifactsDir } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
 
-export interface Journey {
+export interface Journey<Backend extends RunningServer = RunningServer> {
   readonly baseUrl: string;
-  /** A fresh browser context (its own storage: one person) with a page at the app. */
-  openApp(): Promise<Page>;
-}
-
-export interface JourneyOptions {
-  /** Seeds the demo accounts (`demoAccounts`) and content: mentors, offers, articles, posts. */
-  demoContent?: boolean;
+  readonly backend: Backend;
+  /**
+   * A fresh browser context (its own storage: one person) with a page at the app; `prepare`
+   * may set the context up (cookies) before the page loads.
+   */
+  openApp(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+  /** See `RunningServer.editDatabase`: best before any page is open. */
+  editDatabase: RunningServer['editDatabase'];
 }
 
 /**
- * Starts the backend and Chromium once for the journeys of one file. Every page it opens is
+ * Starts the backend (one server unless told otherwise) and Chromium once for the journeys of
+ * one file. Every page it opens is
  * checked for accessibility on each screen it shows; a journey fails on a serious finding.
  */
-export function useJourney(options: JourneyOptions = {}): Journey {
-  let server: RunningServer | undefined;
+export function useJourney<Backend extends RunningServer = RunningServer>(
+  startBackend: () => Promise<Backend> = startServer as () => Promise<Backend>,
+): Journey<Backend> {
+  let server: Backend | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   let watches: AccessibilityWatch[] = [];
   const violations: CspViolation[] = [];
 
   before(async () => {
-    [server, browser] = await Promise.all([startServer(options), launchChromium()]);
+    [server, browser] = await Promise.all([startBackend(), launchChromium()]);
   });
 
   afterEach(async () => {
@@ -63,13 +67,22 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       if (!server) throw new Error('server not started');
       return server.baseUrl;
     },
-    async openApp() {
+    get backend() {
+      if (!server) throw new Error('server not started');
+      return server;
+    },
+    editDatabase(edit) {
+      if (!server) throw new Error('server not started');
+      return server.editDatabase(edit);
+    },
+    async openApp(prepare) {
       if (!browser || !server) throw new Error('journey not started');
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       contexts.push(context);
       await watchCspViolations(context, violations);
+      await prepare?.(context);
       const page = await context.newPage();
-      watches.push(await AccessibilityWatch.attach(page));
+      watches.push(await AccessibilityWatch.attach(page, server.baseUrl));
       await page.goto(server.baseUrl);
       return page;
     },

@@ -65,3 +65,11 @@ export async function waitUntilOpaque(locator: Locator): Promise<void> {
       }),
   );
 }
+
+/** The visible button of that accessible name (stacks keep covered screens in the page). */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The visible field of that accessible name. */
+export const field = (page: Page, name: string | RegExp) =>
+  page.getByLabel(name, { exact: typeof name === 'string' }).filter({ visible: true });

@@ -1,47 +1,58 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { demoAccounts } from './accounts.ts';
-import { createDatabase, type TestDatabase } from './database.ts';
+import {
+  createDatabase,
+  type DatabaseQuery,
+  queryDatabase,
+  type TestDatabase,
+} from './database.ts';
 import { repoRoot, webBuildDir } from './paths.ts';
+import { type Child, freePort, launch, waitUntilUp } from './process.ts';
 
 export interface RunningServer {
   baseUrl: string;
+  /**
+   * Runs `edit` on the server's database, for fixtures the API cannot make (a meeting in the
+   * past). The embedded database has one owner: the server stops meanwhile and starts again.
+   */
+  editDatabase<T>(edit: (query: DatabaseQuery) => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+/** One backend process. */
+export interface Instance {
+  baseUrl: string;
+  /** What the process printed (the server's JSON log lines). */
+  output(): string;
+  stop(): Promise<void>;
 }
 
-async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`server exited with ${child.exitCode}:\n${output()}`);
-    }
-    try {
-      // Any answer below 500 means the server is listening and its routes are up.
-      const res = await fetch(`${baseUrl}/api/health`);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+/**
+ * One backend process on a loopback port (a free one unless given): the TypeScript sources
+ * by default, or `script` (a file of the production build) run by plain node.
+ */
+export async function startInstance(
+  env: NodeJS.ProcessEnv,
+  options: { script?: string; port?: number } = {},
+): Promise<Instance> {
+  const port = options.port ?? (await freePort());
+  const args = options.script ? [options.script] : ['--import', 'tsx', 'src/main.ts'];
+  const child: Child = launch(process.execPath, args, {
+    cwd: path.join(repoRoot, 'server'),
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntilUp(`${baseUrl}/api/health`, child, 'server');
+  } catch (error) {
+    child.process.kill('SIGKILL');
+    throw error;
   }
-  throw new Error(`server did not start within 60 s:\n${output()}`);
+  return { baseUrl, output: child.output, stop: child.stop };
 }
 
 /**
@@ -49,62 +60,48 @@ async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => s
  * embedded database (or a fresh database on the server `DATABASE_URL` names).
  */
 export async function startServer(
+  /** `demoContent`: the demo accounts (`demoAccounts`) and content, mentors and offers. */
   options: { demoContent?: boolean } = {},
 ): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kovanti-e2e-'));
   let database: TestDatabase | null = null;
   if (process.env.DATABASE_URL) database = await createDatabase(process.env.DATABASE_URL);
+  const cleanUp = async () => {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  };
 
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
     KOVANTI_DATA_DIR: dataDir,
     KOVANTI_WEB_DIR: webBuildDir,
     KOVANTI_SEED_DEMO: options.demoContent ? '1' : '0',
     KOVANTI_DEMO_PASSWORD: demoAccounts.password,
     JWT_SECRET: randomBytes(32).toString('hex'),
-    LOG_LEVEL: 'warn',
+    DATABASE_URL: database?.url,
   };
-  if (database) env.DATABASE_URL = database.url;
-  else delete env.DATABASE_URL;
-
-  const serverDir = path.join(repoRoot, 'server');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const keep = (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-20_000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-
-  const baseUrl = `http://127.0.0.1:${port}`;
+  let instance: Instance;
   try {
-    await waitUntilUp(baseUrl, child, () => log);
+    instance = await startInstance(env);
   } catch (error) {
-    child.kill('SIGKILL');
-    await database?.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
+  const port = Number(new URL(instance.baseUrl).port);
 
   return {
-    baseUrl,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
+    baseUrl: instance.baseUrl,
+    async editDatabase(edit) {
+      if (database) return queryDatabase({ url: database.url }, edit);
+      await instance.stop();
+      try {
+        return await queryDatabase({ pgliteDir: path.join(dataDir, 'pglite') }, edit);
+      } finally {
+        instance = await startInstance(env, { port });
       }
-      await database?.drop();
-      await rm(dataDir, { recursive: true, force: true });
+    },
+    async stop() {
+      await instance.stop();
+      await cleanUp();
     },
   };
 }

@@ -2,6 +2,7 @@
 // runs inside the database, so 100× takes seconds rather than hours of single inserts.
 import { sql } from 'drizzle-orm';
 import type { Db } from '../src/db/client.js';
+import { repairMentorCounters } from '../src/mentors/stats.js';
 
 /** What 1× adds for the demo mentor and student; 100× is the size these reads must survive. */
 export const UNIT = {
@@ -19,6 +20,8 @@ export interface BenchPeople {
   mentorId: string;
   /** The demo pair's own conversation, the one whose messages grow. */
   conversationId: string;
+  /** The mentor the bench books sessions with. */
+  bookedMentorId: string;
 }
 
 const HOUR = "interval '1 hour'";
@@ -55,6 +58,8 @@ export async function growTo(db: Db, people: BenchPeople, from: number, factor: 
     from generate_series(${men.lo}::int, ${men.hi}::int) i`);
 
   // Past sessions: the mentor's with the bench students, the student's with bench mentors.
+  // Loaded as an import is: the counter trigger off, then the repair recounts once.
+  await run(sql`alter table meetings disable trigger meetings_counters`);
   const mt = span(UNIT.meetings);
   await run(sql`
     insert into meetings (student_id, mentor_id, mentor_user_id, subject, day, start_time, end_time,
@@ -73,6 +78,9 @@ export async function growTo(db: Db, people: BenchPeople, from: number, factor: 
       30, 'video', 'completed'
     from generate_series(${mt.lo}::int, ${mt.hi}::int) i
     join mentors m on m.name = 'Bench Mentor ' || (1 + i % ${factor * UNIT.mentors})`);
+
+  await run(sql`alter table meetings enable trigger meetings_counters`);
+  await repairMentorCounters({ db });
 
   // Notifications: the history is read; a handful stay unread.
   const nt = span(UNIT.notifications);

@@ -174,7 +174,7 @@ async function signedInTable(target: Target, seconds: number, connections: numbe
   console.log(
     `${'bare Fastify route, idle'.padEnd(58)}${fmt(idle.rps)} ${fmt(idle.p99, 1)}     1.00`,
   );
-  const book = bookingSlots(target.info.people.mentorId);
+  const book = bookingSlots(target.info.people.bookedMentorId);
   for (const [name, call] of paths(target.info, book)) {
     await load(serverUrl, call, 1, connections);
     const alone = await load(serverUrl, call, seconds, connections);
@@ -195,53 +195,36 @@ async function signedInTable(target: Target, seconds: number, connections: numbe
  */
 async function historySweep(target: Target, seconds: number, connections: number) {
   const { serverUrl, bareUrl, studentToken, mentorToken, people } = target.info;
-  const book = bookingSlots(people.mentorId);
-  let term = 0;
+  const book = bookingSlots(people.bookedMentorId);
+  const mine = (path: string, token: string): Call => ({ path, token });
   const reads: [string, Call][] = [
-    ['GET /api/auth/me (mentor)', { path: '/api/auth/me', token: mentorToken }],
+    ['GET /api/auth/me (mentor)', mine('/api/auth/me', mentorToken)],
     ['GET /api/mentors/:id', { path: `/api/mentors/${people.mentorId}` }],
-    [
-      'GET /api/meetings/my?limit=50 (mentor)',
-      { path: '/api/meetings/my?limit=50', token: mentorToken },
-    ],
-    [
-      'GET /api/meetings/my?limit=50 (student)',
-      { path: '/api/meetings/my?limit=50', token: studentToken },
-    ],
-    [
-      'GET /api/notifications?limit=100',
-      { path: '/api/notifications?limit=100', token: mentorToken },
-    ],
-    [
-      'GET /api/notifications/unread-count',
-      { path: '/api/notifications/unread-count', token: mentorToken },
-    ],
+    ['GET /api/meetings/my?limit=50 (mentor)', mine('/api/meetings/my?limit=50', mentorToken)],
+    ['GET /api/meetings/my?limit=50 (student)', mine('/api/meetings/my?limit=50', studentToken)],
+    ['GET /api/notifications?limit=100', mine('/api/notifications?limit=100', mentorToken)],
+    ['GET /api/notifications/unread-count', mine('/api/notifications/unread-count', mentorToken)],
     [
       'GET last 50 messages',
-      {
-        path: `/api/chat/conversations/${people.conversationId}/messages?limit=50`,
-        token: studentToken,
-      },
+      mine(`/api/chat/conversations/${people.conversationId}/messages?limit=50`, studentToken),
     ],
-    [
-      'GET /api/chat/conversations (mentor)',
-      { path: '/api/chat/conversations', token: mentorToken },
-    ],
+    ['GET /api/chat/conversations (mentor)', mine('/api/chat/conversations', mentorToken)],
     [
       'GET /api/community/posts (signed in)',
-      { path: '/api/community/posts?page=1&limit=15', token: studentToken },
+      mine('/api/community/posts?page=1&limit=15', studentToken),
     ],
     [
       'POST /api/meetings (booking)',
       { method: 'POST', path: '/api/meetings', token: studentToken, body: book },
     ],
   ];
-  // Cache misses: every request a search of its own ("Mentor" plus a number).
-  const misses: [string, () => Call][] = [
-    ['GET /api/mentors (cache miss)', () => ({ path: `/api/mentors?limit=${1 + (term++ % 100)}` })],
+  // Cache misses: the directory's cache is dropped before each request. The search matches the
+  // same demo mentor at every size, so only the directory's growth can change its cost.
+  const misses: [string, Call][] = [
+    ['GET /api/mentors?limit=50 (cache miss)', { path: '/api/mentors?limit=50' }],
     [
-      'GET /api/mentors?search= (cache miss)',
-      () => ({ path: `/api/mentors?limit=20&search=Mentor+${term++}` }),
+      'GET /api/mentors?search=Kulkarni (cache miss)',
+      { path: '/api/mentors?limit=20&search=Kulkarni' },
     ],
   ];
   const factors = [1, 10, 100];
@@ -265,12 +248,13 @@ async function historySweep(target: Target, seconds: number, connections: number
       await load(serverUrl, call, 1, connections);
       record(name, await load(serverUrl, call, seconds, connections));
     }
-    for (const [name, next] of misses) {
-      // One connection, a fresh search per request: autocannon repeats a path, so loop by hand.
+    for (const [name, call] of misses) {
+      // One request at a time, each after the cache was dropped: autocannon can't wait for that.
       const times: number[] = [];
-      for (let i = 0; i < 30; i++) {
+      for (let i = 0; i < 60; i++) {
+        await target.command({ cmd: 'forget' });
         const t0 = performance.now();
-        const res = await fetch(`${serverUrl}${next().path}`);
+        const res = await fetch(`${serverUrl}${call.path}`);
         await res.arrayBuffer();
         times.push(performance.now() - t0);
       }

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { eq, sql } from 'drizzle-orm';
+import { and, eq, ne, sql } from 'drizzle-orm';
 import { signAccessToken } from '../src/auth/tokens.js';
 import { queryRows } from '../src/chat/rows.js';
 import Fastify from 'fastify';
@@ -28,6 +28,7 @@ export type TargetCommand =
   | { cmd: 'loop-start' }
   | { cmd: 'loop-stop' }
   | { cmd: 'memory' }
+  | { cmd: 'forget' }
   | { cmd: 'partners'; count: number; online: number }
   | { cmd: 'stop' };
 
@@ -65,6 +66,12 @@ const [mentorEntry] = await server.deps.db
   .select({ id: mentors.id })
   .from(mentors)
   .where(eq(mentors.userId, mentor.user._id));
+// Bookings go to another mentor, so the demo mentor's upcoming sessions stay as seeded.
+const [otherMentor] = await server.deps.db
+  .select({ id: mentors.id })
+  .from(mentors)
+  .where(and(ne(mentors.id, mentorEntry.id), eq(mentors.isActive, true)))
+  .limit(1);
 const opened = await call('/chat/conversations', {
   token: student.token,
   body: { mentorId: mentorEntry.id },
@@ -74,6 +81,7 @@ const people: BenchPeople = {
   mentorUserId: mentor.user._id,
   mentorId: mentorEntry.id,
   conversationId: opened.conversation._id,
+  bookedMentorId: otherMentor.id,
 };
 
 const info: TargetInfo = {
@@ -125,6 +133,9 @@ process.on('message', async (msg: TargetCommand) => {
     process.send?.({ maxMs: loop.max / 1e6, p99Ms: loop.percentile(99) / 1e6 });
   } else if (msg.cmd === 'partners') {
     process.send?.({ tokens: await addPartners(msg.count, msg.online) });
+  } else if (msg.cmd === 'forget') {
+    await server.deps.cache.invalidate('mentors');
+    process.send?.({ forgotten: true });
   } else if (msg.cmd === 'memory') {
     process.send?.({ rssMb: process.memoryUsage().rss / 1024 / 1024 });
   } else if (msg.cmd === 'stop') {

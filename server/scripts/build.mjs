@@ -9,7 +9,13 @@ const workspacePackage = /^@kovanti\//;
 rmSync('dist', { recursive: true, force: true });
 await build({
   // All at the top of dist/, where src/paths.ts finds the server's folder as from src/.
-  entryPoints: { main: 'src/main.ts', backup: 'src/cli/backup.ts', restore: 'src/cli/restore.ts' },
+  entryPoints: {
+    main: 'src/main.ts',
+    backup: 'src/cli/backup.ts',
+    restore: 'src/cli/restore.ts',
+    // Loaded by its file name, beside the code that starts the hashing threads.
+    passwordWorker: 'src/auth/passwordWorker.ts',
+  },
   outdir: 'dist',
   splitting: true,
   chunkNames: '[name]-[hash]',

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import type { LoginLimits } from './auth/loginLimits.js';
@@ -30,6 +31,8 @@ export interface AppConfig {
   loginRateLimit: LoginLimits;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
+  /** Threads that hash and check passwords. */
+  hashThreads: number;
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -65,6 +68,12 @@ const envSchema = z.object({
     .min(1000)
     .default(15 * 60 * 1000),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
+  // A quarter of the cores: however many people sign in at once, the rest stay free.
+  KOVANTI_HASH_THREADS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .default(Math.max(1, Math.floor(availableParallelism() / 4))),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
@@ -102,6 +111,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
+    hashThreads: e.KOVANTI_HASH_THREADS,
     checkAnswers: false,
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { buildApp } from './app.js';
 import { createBackgroundTasks } from './background.js';
+import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import type { AppConfig } from './config.js';
@@ -35,6 +36,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const log = createLogger(config.logLevel, options.logDestination);
+  setHashThreads(config.hashThreads);
   const database = await openDatabase(config);
   const background = createBackgroundTasks((err) => log.warn({ err }, 'background task failed'));
   // Shutdown steps run in the order they are listed; each is added once its part is up.
@@ -90,7 +92,9 @@ export async function startServer(
     let shuttingDown = false;
     app.addHook('preClose', async () => {
       shuttingDown = true;
-      realtime.io.local.disconnectSockets(true);
+      // Connections are dropped without Socket.IO's goodbye, which would tell clients to stay
+      // away: they see a lost connection and reconnect, to another instance if there is one.
+      realtime.io.engine.close();
     });
     // A keep-alive connection busy when closing began would otherwise hold the close open
     // until its idle time-out.

@@ -39,10 +39,10 @@ describe('API description', () => {
       const operation = document.paths[path]?.[method.toLowerCase()];
       expect(operation, name).toBeDefined();
       const success = Object.entries(operation.responses).filter(([code]) => code.startsWith('2'));
-      expect(success, `${name} answers`).toHaveLength(1);
-      expect(Object.values(success[0][1].content ?? {}), `${name} answer shape`).not.toHaveLength(
-        0,
-      );
+      expect(success.length, `${name} answers`).toBeGreaterThan(0);
+      for (const [code, answer] of success) {
+        expect(Object.values(answer.content ?? {}), `${name} ${code} shape`).not.toHaveLength(0);
+      }
       expect(
         operation.responses['4XX'] ?? operation.responses['4xx'],
         `${name} errors`,

@@ -298,7 +298,7 @@ describe('paging', () => {
       const sends = await Promise.all(
         [1, 2, 3].map(() => as(students[3]).post(path, { text: 'only once', clientId: 'k-1' })),
       );
-      expect(sends.map((r) => r.status).sort()).toEqual([200, 200, 201]);
+      expect(sends.map((r) => r.status)).toEqual([201, 201, 201]);
       const ids = new Set(sends.map((r) => r.body.message._id));
       expect(ids.size).toBe(1);
       expect(sends[0].body.message).toMatchObject({ text: 'only once', clientId: 'k-1' });

@@ -19,6 +19,11 @@ describe('shutdown', () => {
       });
       const conversationId = convo.body.conversation._id as string;
 
+      // Both requests below must have reached the server before it starts closing.
+      let arrived = 0;
+      const bothArrived = new Promise<void>((resolve) =>
+        server.app.server.on('request', () => ++arrived === 2 && resolve()),
+      );
       // A password change hashes for a while; the send stores and emits through realtime.
       const inFlight = Promise.all([
         api(server.url, student.token).post(`/chat/conversations/${conversationId}/messages`, {
@@ -29,7 +34,8 @@ describe('shutdown', () => {
           newPassword: 'secret456',
         }),
       ]);
-      await new Promise((r) => setTimeout(r, 20));
+      await bothArrived;
+      const dropped = new Promise((resolve) => listener.socket.once('disconnect', resolve));
       const started = Date.now();
       await server.close();
       closed = true;
@@ -38,6 +44,8 @@ describe('shutdown', () => {
       expect(sent.status).toBe(201);
       expect(changed.status).toBe(200);
       expect(listener.socket.connected).toBe(false);
+      // A lost connection, not Socket.IO's goodbye: the client reconnects (to another instance).
+      expect(await dropped).toBe('transport close');
       listener.close();
     } finally {
       if (!closed) await server.close();

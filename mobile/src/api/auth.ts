@@ -7,8 +7,8 @@ import { buildAvatarForm } from './avatarForm';
 /** Sign-in and registration answers: the new bearer token and the account. */
 export type SessionAnswer = { token: string | null; user: User | null };
 
-/** Only `success: true` carries a user the app takes. */
-export type AvatarAnswer = { success: boolean; user: User | null };
+/** Only `success: true` carries a user the app takes; `message` is the backend's, if any. */
+export type AvatarAnswer = { success: boolean; user: User | null; message: string | null };
 
 function readSession(data: unknown): SessionAnswer {
   return { token: readText(data, 'token'), user: readRecord<User>(data, 'user') };
@@ -57,5 +57,9 @@ export async function uploadAvatar(image: PickedImage): Promise<AvatarAnswer> {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
   const success = readBoolean(data, 'success', false);
-  return { success, user: success ? readRecord<User>(data, 'user') : null };
+  return {
+    success,
+    user: success ? readRecord<User>(data, 'user') : null,
+    message: readText(data, 'message'),
+  };
 }

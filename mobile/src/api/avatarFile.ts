@@ -18,4 +18,10 @@ export function avatarFileInfo(uri: string): AvatarFileInfo {
 }
 
 /** What the photo picker hands over; only `uri` is required. */
-export type PickedImage = { uri: string; fileName?: string | null; mimeType?: string | null };
+export type PickedImage = {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  /** In a browser, the picked file itself. */
+  file?: Blob | null;
+};

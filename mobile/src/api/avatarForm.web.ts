@@ -8,8 +8,9 @@ const DATA_OR_BLOB = /^(data|blob):/i;
  * the picker's own name and the blob's type are used when there are.
  */
 export async function buildAvatarForm(image: PickedImage): Promise<FormData> {
-  const response = await fetch(image.uri);
-  const blob = await response.blob();
+  // The picked file itself when the picker hands it over: no fetch of a blob: address, which
+  // the page's content policy may not allow.
+  const blob = image.file ?? (await (await fetch(image.uri)).blob());
   const { name, type } = webFileInfo(image, blob.type);
   const file = new File([blob], name, { type });
   const form = new FormData();

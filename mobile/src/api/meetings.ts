@@ -21,12 +21,13 @@ export async function cancelMeeting(meetingId: string): Promise<void> {
   });
 }
 
-export async function rateMeeting(meetingId: string, rating: number): Promise<void> {
+/** The rating the user chose, with their own comment (empty when they wrote none). */
+export async function rateMeeting(meetingId: string, rating: number, feedback = ''): Promise<void> {
   if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
     throw new Error('Rating must be a whole number from 1 to 5');
   }
   await apiClient.put(`/meetings/${pathParam(meetingId)}/feedback`, {
     rating,
-    feedback: 'Great session!',
+    feedback,
   });
 }

@@ -1,4 +1,5 @@
 import { AppConfig } from './AppConfig';
+import { reportSessionEnded } from './sessionEnd';
 import { storage } from './storage';
 
 export interface ApiResponse<T> {
@@ -25,6 +26,8 @@ export type ApiClientOptions = {
   getToken: () => Promise<string | null>;
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** Told when a request that carried a token is answered 401, with the backend's message. */
+  onUnauthorized?: (token: string, message: string) => void;
 };
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -115,7 +118,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
 
     const data = parseBody(text);
-    if (!(status >= 200 && status <= 299)) throw new Error(failureMessage(data));
+    if (!(status >= 200 && status <= 299)) {
+      const message = failureMessage(data);
+      if (status === 401 && token) options.onUnauthorized?.(token, message);
+      throw new Error(message);
+    }
     return { status, data: data as T };
   }
 
@@ -140,4 +147,5 @@ export function pathParam(id: string): string {
 export const apiClient: ApiClient = createApiClient({
   baseUrl: AppConfig.API_URL,
   getToken: () => storage.getToken(),
+  onUnauthorized: reportSessionEnded,
 });

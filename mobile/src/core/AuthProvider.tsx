@@ -12,9 +12,14 @@ import type { ReactNode } from 'react';
 import * as authApi from '../api/auth';
 import type { SessionAnswer } from '../api/auth';
 import type { ProfileUpdate, RegisterBody, User } from '../model';
+import { showAlert } from '../platform/dialog';
 import { getPushToken } from '../platform/push';
 import { GENERIC_ERROR_MESSAGE } from './ApiClient';
+import { onSessionEnded } from './sessionEnd';
 import { storage } from './storage';
+import { useLatestRef } from './useLatestRef';
+
+export const SESSION_ENDED_TITLE = 'Signed Out';
 
 export type AuthResult = { success: true } | { success: false; message: string };
 
@@ -32,6 +37,8 @@ export type AuthContextValue = {
 };
 
 type AuthState = { user: User | null; token: string | null };
+
+type EndedSession = { token: string; message: string };
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -52,23 +59,49 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthState>({ user: null, token: null });
   const [loading, setLoading] = useState(true);
   const restoreStarted = useRef(false);
+  const tokenRef = useLatestRef(state.token);
+  const endedToken = useRef<string | null>(null);
+  const changingPassword = useRef(false);
+  const endedDuringChange = useRef<EndedSession | null>(null);
 
   const logout = useCallback(async () => {
     setState({ user: null, token: null });
     await storage.clearAll();
   }, []);
 
+  // A 401 to a request with the current token ends the session once, whatever else is in flight.
+  const endSession = useCallback(
+    (token: string, message: string) => {
+      if (token !== tokenRef.current || token === endedToken.current) return;
+      // A password change replaces the token; requests racing it may meet the old one refused.
+      if (changingPassword.current) {
+        endedDuringChange.current = { token, message };
+        return;
+      }
+      endedToken.current = token;
+      void logout();
+      showAlert(SESSION_ENDED_TITLE, message);
+    },
+    [logout, tokenRef],
+  );
+
+  useEffect(() => onSessionEnded(endSession), [endSession]);
+
   // State and store change in the same step, before any screen reacts to the new state, so the
   // first requests of the screens shown next already find the token in the store.
-  const signIn = useCallback(async ({ token, user }: SessionAnswer): Promise<AuthResult> => {
-    // An answer without a token would be reported as a sign-in that never happened.
-    if (!token) return { success: false, message: GENERIC_ERROR_MESSAGE };
-    setState({ token, user });
-    const writes = [storage.setToken(token)];
-    if (user) writes.push(storage.setUser(user));
-    await Promise.all(writes);
-    return { success: true };
-  }, []);
+  const signIn = useCallback(
+    async ({ token, user }: SessionAnswer): Promise<AuthResult> => {
+      // An answer without a token would be reported as a sign-in that never happened.
+      if (!token) return { success: false, message: GENERIC_ERROR_MESSAGE };
+      tokenRef.current = token;
+      setState({ token, user });
+      const writes = [storage.setToken(token)];
+      if (user) writes.push(storage.setUser(user));
+      await Promise.all(writes);
+      return { success: true };
+    },
+    [tokenRef],
+  );
 
   const login = useCallback(
     async (email: string, password: string) => {
@@ -108,19 +141,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string): Promise<AuthResult> => {
+      changingPassword.current = true;
+      endedDuringChange.current = null;
+      let replaced = false;
       try {
         const token = await authApi.changePassword(currentPassword, newPassword);
         // Without a replacement token the current one stays, so the user stays signed in.
         if (token) {
+          replaced = true;
+          tokenRef.current = token;
           setState((current) => ({ ...current, token }));
           await storage.setToken(token);
         }
         return { success: true };
       } catch (error) {
         return failure(error);
+      } finally {
+        changingPassword.current = false;
+        // Set by a refusal that arrived while the change ran.
+        const ended = endedDuringChange.current as EndedSession | null;
+        endedDuringChange.current = null;
+        if (ended && !replaced) endSession(ended.token, ended.message);
       }
     },
-    [],
+    [endSession, tokenRef],
   );
 
   const setUser = useCallback((user: User) => {
@@ -136,6 +180,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const token = await storage.getToken();
         const user = await storage.getUser();
         if (!token || !user) return;
+        tokenRef.current = token;
         setState({ token, user });
         try {
           const fresh = await authApi.getMe();
@@ -153,7 +198,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     }
     void restore();
-  }, [logout]);
+  }, [logout, tokenRef]);
 
   // Registers this device for push whenever the signed-in token or record changes.
   useEffect(() => {

@@ -9,6 +9,7 @@ import AuthStack from './AuthStack';
 import { linking } from './linking';
 import MainTabs from './MainTabs';
 import MentorTabs from './MentorTabs';
+import { pageTitle } from './titles';
 
 type Flow = 'auth' | 'mentor' | 'main';
 
@@ -40,7 +41,11 @@ export default function AppNavigator() {
   const FlowNavigator = FLOWS[flow];
 
   return (
-    <NavigationContainer linking={linking} theme={navigationTheme}>
+    <NavigationContainer
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+    >
       {/* A new key drops the previous flow and its whole history. */}
       <FlowNavigator key={flow} />
     </NavigationContainer>

@@ -2,22 +2,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import LoginScreen from '../screens/auth/LoginScreen';
 import RegisterScreen from '../screens/auth/RegisterScreen';
+import NotFoundScreen from './NotFoundScreen';
+import { useStackScreenOptions } from './stackOptions';
 
 export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;
+  /** An address that names no screen. */
+  NotFound: undefined;
 };
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export default function AuthStack() {
+  const screenOptions = useStackScreenOptions();
   return (
-    <Stack.Navigator
-      initialRouteName="Login"
-      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-    >
+    <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );
 }

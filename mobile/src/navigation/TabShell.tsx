@@ -5,10 +5,14 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
+import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
+import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
+import { NOT_FOUND_ROUTE } from './titles';
 import { useUnreadTotal } from './useUnreadTotal';
 
 type TabLook = {
@@ -90,14 +94,33 @@ function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavi
   };
 }
 
-/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+// An unknown address opens this screen inside the shell; it has no button in the bar.
+const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
+  tabBarButton: () => null,
+  tabBarItemStyle: { display: 'none' },
+};
+
+/** A role's tab shell: the tab bar, with the unread-notification count its screens share. */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
+  return (
+    <UnreadNotificationsProvider>
+      <TabBar tabs={tabs} />
+    </UnreadNotificationsProvider>
+  );
+}
+
+/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
   const unread = useUnreadTotal();
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(() => barOptions(bottom), [bottom]);
 
   return (
-    <Tab.Navigator initialRouteName={tabs[0]} screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName={tabs[0]}
+      screenOptions={screenOptions}
+      backBehavior={TAB_BACK_BEHAVIOR}
+    >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab}
@@ -106,6 +129,7 @@ export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
           options={tabOptions(tab, tab === 'ChatTab' && unread > 0 ? unread : undefined)}
         />
       ))}
+      <Tab.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} options={NOT_FOUND_OPTIONS} />
     </Tab.Navigator>
   );
 }

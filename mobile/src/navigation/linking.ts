@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { AppRootParamList, TabRouteName, TabStackRoute } from './routes';
 import { TAB_STACKS } from './routes';
+import { NOT_FOUND_ROUTE } from './titles';
 
 type StackPaths<T extends TabRouteName> = Record<TabStackRoute<T>, string>;
 
@@ -106,6 +107,8 @@ export function buildLinking(origin: string | null): LinkingOptions<AppRootParam
       screens: {
         Login: 'login',
         Register: 'register',
+        // Whatever names no screen; the address stays as typed.
+        [NOT_FOUND_ROUTE]: '*',
         ...Object.fromEntries(
           (Object.keys(TAB_PATHS) as TabRouteName[]).map((tab) => [tab, tabConfig(tab)]),
         ),

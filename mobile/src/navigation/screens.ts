@@ -1,19 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 import type { AppRouteName, ScreenProps } from './routes';
 
 export type ScreenRegistry = { [R in AppRouteName]: ComponentType<ScreenProps<R>> };
 
 /**
- * The component behind each route, in every stack that lists the route. A screen that
- * lands replaces its `PlaceholderScreen` entry here with
- * `lazyScreen(` (from './lazyScreen'): `lazyScreen(() => import('../screens/<area>/<Name>Screen'))`, so that it loads on demand.
+ * The component behind each route, in every stack that lists the route. Each screen loads on
+ * demand (a chunk of its own on the web), the first time it is shown.
  */
 export const screens: ScreenRegistry = {
   HomeMain: lazyScreen(() => import('../screens/discovery/HomeScreen')),
-  Notifications: PlaceholderScreen,
+  Notifications: lazyScreen(() => import('../screens/profile/NotificationsScreen')),
   Admission: lazyScreen(() => import('../screens/admission/AdmissionScreen')),
   CoursesList: lazyScreen(() => import('../screens/discovery/CoursesScreen')),
   CourseDetail: lazyScreen(() => import('../screens/discovery/CourseDetailScreen')),
@@ -27,13 +25,13 @@ export const screens: ScreenRegistry = {
   CommunityMain: lazyScreen(() => import('../screens/community/CommunityScreen')),
   CreatePost: lazyScreen(() => import('../screens/community/CreatePostScreen')),
   PostDetail: lazyScreen(() => import('../screens/community/PostDetailScreen')),
-  ProfileMain: PlaceholderScreen,
-  EditProfile: PlaceholderScreen,
-  MyMeetings: PlaceholderScreen,
-  ChangePassword: PlaceholderScreen,
-  Support: PlaceholderScreen,
-  DashboardMain: PlaceholderScreen,
-  MentorSchedule: PlaceholderScreen,
+  ProfileMain: lazyScreen(() => import('../screens/profile/ProfileScreen')),
+  EditProfile: lazyScreen(() => import('../screens/profile/EditProfileScreen')),
+  MyMeetings: lazyScreen(() => import('../screens/profile/MyMeetingsScreen')),
+  ChangePassword: lazyScreen(() => import('../screens/profile/ChangePasswordScreen')),
+  Support: lazyScreen(() => import('../screens/profile/SupportScreen')),
+  DashboardMain: lazyScreen(() => import('../screens/mentor/MentorDashboardScreen')),
+  MentorSchedule: lazyScreen(() => import('../screens/mentor/MentorScheduleScreen')),
   MyBlogsList: lazyScreen(() => import('../screens/blog/MyBlogsScreen')),
   CreateBlog: lazyScreen(() => import('../screens/blog/CreateBlogScreen')),
 };

@@ -1,24 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { AppStackParamList, TabRouteName } from './routes';
 import { TAB_STACKS } from './routes';
 import { screens } from './screens';
+import { useStackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// Every screen draws its own top and back control.
-export const stackScreenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-};
+export { stackScreenOptions } from './stackOptions';
 
 function createTabStack(tab: TabRouteName): () => React.JSX.Element {
   const routes = TAB_STACKS[tab];
   function TabStack() {
+    const screenOptions = useStackScreenOptions();
     return (
-      <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackScreenOptions}>
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={screenOptions}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}

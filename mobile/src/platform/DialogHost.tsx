@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { Backdrop } from '../widgets/Backdrop';
+import { RatingStarsInput } from './RatingStarsInput';
 import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
 import type { DialogButtonStyle } from './dialogTypes';
 import { useEnterKey } from './useEnterKey';
@@ -14,18 +15,37 @@ const SCRIM = 'rgba(0, 0, 0, 0.6)';
 interface HostButton {
   text: string;
   style?: DialogButtonStyle;
-  press: (value: string) => void;
+  /** Stays disabled until a rating is chosen. */
+  needsRating?: boolean;
+  press: (value: string, rating: number) => void;
+}
+
+function kindButtons(dialog: QueuedDialog): HostButton[] {
+  switch (dialog.kind) {
+    case 'prompt':
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        press: (value) => b.onPress?.(value),
+      }));
+    case 'rating':
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        needsRating: b.style !== 'cancel',
+        press: (value, rating) => b.onPress?.({ rating, comment: value.trim() }),
+      }));
+    default:
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        press: () => b.onPress?.(),
+      }));
+  }
 }
 
 function hostButtons(dialog: QueuedDialog): HostButton[] {
-  const buttons: HostButton[] =
-    dialog.kind === 'prompt'
-      ? dialog.buttons.map((b) => ({
-          text: b.text,
-          style: b.style,
-          press: (value) => b.onPress?.(value),
-        }))
-      : dialog.buttons.map((b) => ({ text: b.text, style: b.style, press: () => b.onPress?.() }));
+  const buttons = kindButtons(dialog);
   // Cancel always sits first (left), as on the native dialogs.
   return [
     ...buttons.filter((b) => b.style === 'cancel'),
@@ -45,6 +65,8 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   const [value, setValue] = useState(
     dialog.kind === 'prompt' ? (dialog.options.defaultValue ?? '') : '',
   );
+  const [rating, setRating] = useState(0);
+  const unavailable = (button: HostButton) => !!button.needsRating && rating === 0;
   const buttons = hostButtons(dialog);
   // A tap beside the card answers as the cancel button. Escape and the Android back
   // button do too, and on an alert with one button (an "OK") they press that one.
@@ -55,10 +77,10 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
   const defaultButton = buttons.findLast((b) => b.style === undefined || b.style === 'default');
 
   const press = (button: HostButton | undefined) => {
-    if (!button) return;
+    if (!button || unavailable(button)) return;
     // Close before running the button, so a dialog it opens is not stuck behind this one;
     // a second press of the same dialog (a tap racing Enter) finds it gone and does nothing.
-    if (dismissDialog(dialog.id)) button.press(value);
+    if (dismissDialog(dialog.id)) button.press(value, rating);
   };
 
   useEnterKey(() => press(defaultButton));
@@ -109,6 +131,21 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
               onSubmitEditing={() => press(defaultButton)}
             />
           ) : null}
+          {dialog.kind === 'rating' ? (
+            <>
+              <RatingStarsInput value={rating} onChange={setRating} />
+              <TextInput
+                style={styles.input}
+                value={value}
+                onChangeText={setValue}
+                placeholder="Add a comment (optional)"
+                placeholderTextColor={Palette.textLight}
+                aria-label="Comment (optional)"
+                multiline
+                maxLength={2000}
+              />
+            </>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {buttons.map((button, index) => (
               <Pressable
@@ -116,12 +153,15 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
                 ref={button === defaultButton ? defaultButtonRef : undefined}
                 role="button"
                 aria-label={button.text}
+                disabled={unavailable(button)}
+                aria-disabled={unavailable(button)}
                 onPress={() => press(button)}
                 style={({ pressed }) => [
                   styles.button,
                   stacked && styles.buttonStacked,
                   buttonStyles[button.style ?? 'default'],
                   pressed && styles.buttonPressed,
+                  unavailable(button) && styles.buttonUnavailable,
                 ]}
               >
                 <Text style={[styles.buttonText, buttonTextStyles[button.style ?? 'default']]}>
@@ -196,6 +236,7 @@ const styles = StyleSheet.create({
   },
   buttonStacked: { minWidth: 0 },
   buttonPressed: { opacity: 0.7 },
+  buttonUnavailable: { opacity: 0.5 },
   buttonText: { fontSize: FontSize.md, fontWeight: '600' },
 });
 

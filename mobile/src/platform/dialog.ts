@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { enqueuePrompt } from './dialogStore';
+import { enqueuePrompt, enqueueRatingPrompt } from './dialogStore';
 import {
   promptButtonsOrDefault,
   type DialogButton,
@@ -8,7 +8,14 @@ import {
   type PromptOptions,
 } from './dialogTypes';
 
-export type { DialogButton, DialogButtonStyle, PromptButton, PromptOptions } from './dialogTypes';
+export type {
+  DialogButton,
+  DialogButtonStyle,
+  PromptButton,
+  PromptOptions,
+  RatingAnswer,
+  RatingButton,
+} from './dialogTypes';
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
   const cancel = buttons?.find((button) => button.style === 'cancel');
@@ -47,4 +54,9 @@ export function showPrompt(
   }
   // Android has no text prompt of its own: the in-app host shows it.
   enqueuePrompt(title, message, buttons, options);
+}
+
+/** Stars and an optional comment; no platform alert can ask for that, so the in-app host does. */
+export function showRatingPrompt(...args: Parameters<typeof enqueueRatingPrompt>): void {
+  enqueueRatingPrompt(...args);
 }

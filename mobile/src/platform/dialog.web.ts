@@ -1,7 +1,14 @@
-import { enqueueDialog, enqueuePrompt } from './dialogStore';
+import { enqueueDialog, enqueuePrompt, enqueueRatingPrompt } from './dialogStore';
 import { alertButtonsOrDefault, type DialogButton } from './dialogTypes';
 
-export type { DialogButton, DialogButtonStyle, PromptButton, PromptOptions } from './dialogTypes';
+export type {
+  DialogButton,
+  DialogButtonStyle,
+  PromptButton,
+  PromptOptions,
+  RatingAnswer,
+  RatingButton,
+} from './dialogTypes';
 
 // react-native-web's Alert does nothing, so every dialog goes through the in-app host.
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
@@ -10,4 +17,9 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
 
 export function showPrompt(...args: Parameters<typeof enqueuePrompt>): void {
   enqueuePrompt(...args);
+}
+
+/** Stars and an optional comment; no platform alert can ask for that, so the in-app host does. */
+export function showRatingPrompt(...args: Parameters<typeof enqueueRatingPrompt>): void {
+  enqueueRatingPrompt(...args);
 }

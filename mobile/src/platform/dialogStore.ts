@@ -1,5 +1,5 @@
 import { promptButtonsOrDefault } from './dialogTypes';
-import type { DialogButton, PromptButton, PromptOptions } from './dialogTypes';
+import type { DialogButton, PromptButton, PromptOptions, RatingButton } from './dialogTypes';
 
 /** A dialog waiting for, or shown by, the in-app host. */
 export type QueuedDialog =
@@ -11,7 +11,8 @@ export type QueuedDialog =
       message?: string;
       buttons: PromptButton[];
       options: PromptOptions;
-    };
+    }
+  | { id: number; kind: 'rating'; title: string; message?: string; buttons: RatingButton[] };
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export type DialogRequest = WithoutId<QueuedDialog>;
@@ -48,6 +49,15 @@ export function enqueuePrompt(
     buttons: promptButtonsOrDefault(buttons),
     options,
   });
+}
+
+/** Queues a choice of 1 to 5 stars with an optional comment. */
+export function enqueueRatingPrompt(
+  title: string,
+  message: string | undefined,
+  buttons: RatingButton[],
+): number {
+  return enqueueDialog({ kind: 'rating', title, message, buttons });
 }
 
 /** The dialog on screen now, if any. */

@@ -12,6 +12,19 @@ export interface PromptButton {
   onPress?: (value: string) => void;
 }
 
+/** What the rating prompt asks for: 1 to 5 stars and a comment that may be empty. */
+export interface RatingAnswer {
+  rating: number;
+  comment: string;
+}
+
+export interface RatingButton {
+  text: string;
+  style?: DialogButtonStyle;
+  /** A button that is not the cancel button needs a chosen rating before it can be pressed. */
+  onPress?: (answer: RatingAnswer) => void;
+}
+
 export interface PromptOptions {
   placeholder?: string;
   defaultValue?: string;

@@ -56,7 +56,7 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
 
   if (compact) {
     return (
-      <PressableCard label={blog.title} onPress={onPress} style={styles.compact}>
+      <PressableCard onPress={onPress} style={styles.compact}>
         <Thumbnail uri={blog.thumbnail} style={styles.compactImage} iconSize={24} />
         <View style={styles.compactBody}>
           <View style={styles.compactMeta}>
@@ -80,7 +80,7 @@ export function BlogCard({ blog, onPress, compact = false }: BlogCardProps) {
   const excerpt = truncateText(summaryOf(blog), EXCERPT_LENGTH);
 
   return (
-    <PressableCard label={blog.title} onPress={onPress} style={styles.card}>
+    <PressableCard onPress={onPress} style={styles.card}>
       <Thumbnail uri={blog.thumbnail} style={styles.image} iconSize={40} />
       <View style={styles.body}>
         <View style={styles.metaRow}>

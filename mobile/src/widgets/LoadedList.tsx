@@ -7,13 +7,18 @@ import { Palette } from '../theme/palette';
 import { LoadFailedView } from './LoadFailedView';
 import LoadingSpinner from './LoadingSpinner';
 
-type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent'> & {
+/** What the list shows and how it loads again: a `usePagedList` state fits. */
+export type ListLoad<T> = {
   items: T[];
   status: LoadStatus;
   error?: Error;
   refreshing: boolean;
-  onRefresh: () => void;
-  onRetry: () => void;
+  refresh: () => Promise<void>;
+  reload: () => Promise<void>;
+};
+
+type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent'> & {
+  load: ListLoad<T>;
   loadingMessage?: string;
   /** What shows when the load succeeded with nothing in it. */
   empty: ReactNode;
@@ -24,12 +29,7 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
  * a retry when the load failed, and `empty` only when there really is nothing.
  */
 export function LoadedList<T>({
-  items,
-  status,
-  error,
-  refreshing,
-  onRefresh,
-  onRetry,
+  load: { items, status, error, refreshing, refresh, reload },
   loadingMessage,
   empty,
   ...listProps
@@ -38,7 +38,7 @@ export function LoadedList<T>({
     status === 'loading' ? (
       <LoadingSpinner message={loadingMessage} />
     ) : status === 'failed' ? (
-      <LoadFailedView message={error?.message} onRetry={onRetry} />
+      <LoadFailedView message={error?.message} onRetry={() => void reload()} />
     ) : (
       <>{empty}</>
     );
@@ -50,7 +50,7 @@ export function LoadedList<T>({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={() => void refresh()}
           tintColor={Palette.primary}
           colors={[Palette.primary]}
         />

@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { Algorithm } from '@node-rs/argon2';
 import { Piscina } from 'piscina';
 import { HttpError } from '../errors.js';
@@ -12,12 +11,21 @@ const OPTIONS = {
   parallelism: 1,
 };
 
-/** Hashing threads: a quarter of the cores, so sign-ins never take the whole machine. */
-export const HASH_THREADS = Math.max(1, Math.floor(availableParallelism() / 4));
 /** Sign-ins waiting beyond this are turned away at once rather than queued for long. */
 const MAX_WAITING = 64;
 
 let pool: Piscina<PasswordTask, string | boolean> | undefined;
+let threads = 1;
+
+/** How many threads hash: set at start, before the first password is hashed or checked. */
+export function setHashThreads(count: number): void {
+  if (count === threads) return;
+  threads = count;
+  // A pool of the old size finishes what it holds; the next task starts one of the new size.
+  const old = pool;
+  pool = undefined;
+  void old?.close();
+}
 
 // A pool of its own, not libuv's: hashing must not hold up file reads, compression and the
 // like, and however many people sign in at once, only these threads spend CPU on it.
@@ -29,7 +37,7 @@ function hashingPool() {
       // Run from source, the worker needs the same TypeScript loader as this process.
       execArgv: fromSource ? ['--import', 'tsx'] : [],
       minThreads: 0,
-      maxThreads: HASH_THREADS,
+      maxThreads: threads,
       maxQueue: MAX_WAITING,
       idleTimeout: 30_000,
     });

@@ -36,6 +36,9 @@ export interface DatabaseHandle {
 
 export const migrationsFolder = path.join(serverRoot, 'drizzle');
 
+/** PGlite's own default is 128MB, a quarter of the server's memory at rest. */
+const PGLITE_SHARED_BUFFERS = '32MB';
+
 // Any fixed number works; it only has to be the same for every instance.
 const MIGRATION_LOCK_KEY = 724_016_531;
 
@@ -97,7 +100,11 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
   const release = await lockPgliteDir(dir);
   let client: PGlite | undefined;
   try {
-    client = await PGlite.create(dir, { extensions: PGLITE_EXTENSIONS });
+    client = await PGlite.create(dir, {
+      extensions: PGLITE_EXTENSIONS,
+      // Its buffers live in the WebAssembly heap, which never shrinks; the OS caches the files.
+      startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${PGLITE_SHARED_BUFFERS}`],
+    });
     const db = drizzlePglite(client, { schema });
     await migratePglite(db, { migrationsFolder });
     const pglite = client;

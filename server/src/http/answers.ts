@@ -84,6 +84,7 @@ export const blogRecord = z.object({
   authorName: z.string(),
   views: z.number().int(),
   likes: z.number().int(),
+  isLiked: z.boolean().optional().describe('only when a signed-in reader reads a single article'),
   isPublished: z.boolean(),
   publishedAt: optionalTime,
   createdAt: optionalTime,
@@ -172,6 +173,8 @@ export const messageRecord = z.object({
   text: z.string(),
   sender: chatUser,
   createdAt: time,
+  /** The sender's own key for the message, when it sent one. */
+  clientId: z.string().optional(),
 });
 
 export const conversationRecord = z.object({

@@ -2,9 +2,8 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { createJsonSchemaTransform } from 'fastify-type-provider-zod';
-import type { ZodType } from 'zod';
+import { writeAnswers } from './answerCheck.js';
 import { errorAnswer } from './answers.js';
-import { describeZodError } from './errorHandler.js';
 
 export const API_DOCUMENT_PATH = '/api/openapi.json';
 export const API_DOCS_PAGE = '/api/docs';
@@ -22,52 +21,17 @@ declare module 'fastify' {
   }
 }
 
-const isZod = (schema: unknown): schema is ZodType =>
-  typeof (schema as ZodType | undefined)?.safeParse === 'function';
-
 /**
- * Publishes the routes' zod schemas as OpenAPI 3 with a browsable page. Handlers parse their
- * input with these same schemas (keeping their own error texts), so Fastify leaves input as
- * sent. Answers are written as plain JSON; with `checkAnswers` each one is first checked
- * against its documented shape, which keeps the document honest under test.
+ * Publishes the routes' zod schemas as OpenAPI 3 with a browsable page. Fastify leaves input
+ * as sent and writes answers as plain JSON (checked in tests, see `writeAnswers`).
  */
 export async function registerApiDocs(
   app: FastifyInstance,
   options: { checkAnswers: boolean },
 ): Promise<void> {
+  // Handlers parse their input with these same schemas, keeping their own error texts.
   app.setValidatorCompiler(() => (data) => ({ value: data }));
-  const check = (schema: unknown, data: unknown, method: string, url: string) => {
-    if (!options.checkAnswers || !isZod(schema)) return;
-    const checked = schema.safeParse(data);
-    if (checked.success) return;
-    const problem = `${method} ${url} answered off its documented shape: ${describeZodError(checked.error)}`;
-    console.error(problem);
-    throw new Error(problem);
-  };
-  app.setSerializerCompiler(({ schema, method, url }) => (data) => {
-    check(schema, data, method, url);
-    return JSON.stringify(data);
-  });
-  if (options.checkAnswers) {
-    // Cached answers are sent as ready bytes and skip the serializer.
-    app.addHook('onSend', async (request, reply, payload) => {
-      const shapes = request.routeOptions.schema?.response as Record<string, unknown> | undefined;
-      const schema = shapes?.[String(reply.statusCode)];
-      if (
-        Buffer.isBuffer(payload) &&
-        schema &&
-        /json/.test(String(reply.getHeader('content-type')))
-      ) {
-        check(
-          schema,
-          JSON.parse(payload.toString()),
-          request.method,
-          request.routeOptions.url ?? '',
-        );
-      }
-      return payload;
-    });
-  }
+  writeAnswers(app, options);
 
   app.decorate('apiRoutes', []);
   app.addHook('onRoute', (route) => {
@@ -116,6 +80,8 @@ export function documentRoutes(app: FastifyInstance, docs: RouteDocs): void {
       unused.delete(key);
       // Every API route can answer a client error with a sentence for the user.
       route.schema = {
+        // Grouped on the page by the first part of the path: auth, mentors, chat…
+        tags: [route.routePath.split('/')[1]],
         ...schema,
         ...route.schema,
         response: { ...schema.response, '4xx': errorAnswer },

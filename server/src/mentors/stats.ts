@@ -110,7 +110,11 @@ export async function loadMentorStats(
   return stats;
 }
 
-/** Recomputes every mentor's kept counters from the meetings (after a repair or an import). */
+/**
+ * Recomputes every mentor's kept counters from the meetings. A bulk load of meetings is faster
+ * with the `meetings_counters` trigger disabled and this run once after it: the trigger updates
+ * the mentor's row once per meeting.
+ */
 export async function repairMentorCounters(deps: Pick<AppDeps, 'db'>): Promise<void> {
   await deps.db.execute(sql`select kovanti_repair_mentor_counters()`);
 }

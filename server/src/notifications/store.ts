@@ -1,5 +1,6 @@
-import { and, count, desc, eq } from 'drizzle-orm';
+import { and, count, desc, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import { preparedQuery } from '../db/prepared.js';
 import { type NotificationType, notifications } from '../db/schema/index.js';
 import { notFound } from '../errors.js';
 
@@ -38,21 +39,33 @@ export function toNotificationRecord(row: NotificationRow) {
   };
 }
 
-export async function listNotifications(db: Db, userId: string, limit: number) {
-  const rows = await db
+const latestOf = preparedQuery((db) =>
+  db
     .select()
     .from(notifications)
-    .where(eq(notifications.userId, userId))
+    .where(eq(notifications.userId, sql.placeholder('userId')))
     .orderBy(desc(notifications.createdAt), desc(notifications.id))
-    .limit(limit);
+    .limit(sql.placeholder('limit'))
+    .prepare('notifications_latest'),
+);
+
+export async function listNotifications(db: Db, userId: string, limit: number) {
+  const rows = await latestOf(db).execute({ userId, limit });
   return rows.map(toNotificationRecord);
 }
 
-export async function unreadCount(db: Db, userId: string): Promise<number> {
-  const [row] = await db
+const unreadOf = preparedQuery((db) =>
+  db
     .select({ n: count() })
     .from(notifications)
-    .where(and(eq(notifications.userId, userId), eq(notifications.isRead, false)));
+    .where(
+      and(eq(notifications.userId, sql.placeholder('userId')), eq(notifications.isRead, false)),
+    )
+    .prepare('notifications_unread'),
+);
+
+export async function unreadCount(db: Db, userId: string): Promise<number> {
+  const [row] = await unreadOf(db).execute({ userId });
   return Number(row?.n ?? 0);
 }
 

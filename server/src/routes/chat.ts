@@ -41,7 +41,21 @@ const conversationsQuery = z.object({ limit: limitParam(50, 100), cursor: cursor
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /chat/conversations': {
-    response: { 200: z.object({ conversations: z.array(conversationRecord) }) },
+    querystring: conversationsQuery,
+    response: {
+      200: z.object({
+        conversations: z.array(conversationRecord),
+        nextCursor: z.string().nullable(),
+        total: z.number().int(),
+      }),
+    },
+  },
+  'GET /chat/unread-count': {
+    response: { 200: z.object({ unreadCount: z.number().int() }) },
+  },
+  'GET /chat/conversations/:conversationId': {
+    params: idParams,
+    response: { 200: z.object({ conversation: conversationRecord.nullable() }) },
   },
   'POST /chat/conversations': {
     body: openBody,
@@ -49,12 +63,13 @@ const docs = {
   },
   'GET /chat/conversations/:conversationId/messages': {
     params: idParams,
-    querystring: listQuery,
-    response: { 200: z.object({ messages: z.array(messageRecord) }) },
+    querystring: messagesQuery,
+    response: { 200: z.object({ messages: z.array(messageRecord), hasMore: z.boolean() }) },
   },
   'POST /chat/conversations/:conversationId/messages': {
     params: idParams,
     body: sendBody,
+    // A send repeated with its clientId answers the message stored the first time, also 201.
     response: { 201: z.object({ message: messageRecord }) },
   },
   'PUT /chat/conversations/:conversationId/read': {
@@ -122,9 +137,10 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       text,
       clientId,
     );
-    // A repeated send was delivered the first time.
-    if (!created) return reply.status(200).send({ message });
-    events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
+    // A repeated send answers the message stored the first time, which was delivered then.
+    if (created) {
+      events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
+    }
     return reply.status(201).send({ message });
   });
 

@@ -75,7 +75,19 @@ describe('uploadAvatar on native', () => {
     ['success true without user', { success: true }, true, null],
   ])('%s', async (_label, data, success, user) => {
     put.mockResolvedValue({ status: 200, data });
-    await expect(authApi.uploadAvatar({ uri: `${DIR}p.jpg` })).resolves.toEqual({ success, user });
+    await expect(authApi.uploadAvatar({ uri: `${DIR}p.jpg` })).resolves.toEqual({
+      success,
+      user,
+      message: null,
+    });
+  });
+
+  test("a refusal in a 2xx answer passes the backend's message on", async () => {
+    put.mockResolvedValue({ status: 200, data: { success: false, message: 'Photo too large' } });
+    await expect(authApi.uploadAvatar({ uri: `${DIR}p.jpg` })).resolves.toMatchObject({
+      success: false,
+      message: 'Photo too large',
+    });
   });
 });
 
@@ -104,6 +116,21 @@ describe('avatar form on the web', () => {
     expect(file).toBeInstanceOf(File);
     expect([file.name, file.type]).toEqual(['me.png', 'image/png']);
     await expect(file.text()).resolves.toBe('PNGDATA');
+  });
+
+  test('sends the file the picker handed over without fetching its address', async () => {
+    serve(new Blob(['unused']));
+    const picked = new Blob(['PICKED'], { type: 'image/png' });
+    const file = await avatarOf(
+      await buildWebAvatarForm({
+        uri: 'blob:http://localhost/7',
+        fileName: 'me.png',
+        file: picked,
+      }),
+    );
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect([file.name, file.type]).toEqual(['me.png', 'image/png']);
+    await expect(file.text()).resolves.toBe('PICKED');
   });
 
   test.each([

@@ -248,10 +248,10 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
   ],
   [
     'rateMeeting',
-    () => meetingsApi.rateMeeting(ID, 4),
+    () => meetingsApi.rateMeeting(ID, 4, 'Clear answers'),
     'put',
     `/meetings/${ENC}/feedback`,
-    { rating: 4, feedback: 'Great session!' },
+    { rating: 4, feedback: 'Clear answers' },
   ],
   ['getNotifications', () => notificationsApi.getNotifications(), 'get', '/notifications'],
   ['getUnreadCount', () => notificationsApi.getUnreadCount(), 'get', '/notifications/unread-count'],

@@ -75,6 +75,24 @@ describe('failure mapping', () => {
     expect(Object.keys(error as object)).toEqual([]);
   });
 
+  test.each([
+    ['a 401 to a request with a token reports the token and message', 401, 'tok-1', 1],
+    ['a 401 without a token (a wrong sign-in) reports nothing', 401, null, 0],
+    ['a 403 reports nothing', 403, 'tok-1', 0],
+  ])('%s', async (_name, status, token, reports) => {
+    reply = answer(status, JSON.stringify({ message: 'Your session has expired.' }));
+    const onUnauthorized = jest.fn();
+    const api = createApiClient({
+      baseUrl,
+      getToken: async () => token,
+      fetchImpl: nodeFetch,
+      onUnauthorized,
+    });
+    await expect(api.get('/auth/me')).rejects.toThrow('Your session has expired.');
+    expect(onUnauthorized).toHaveBeenCalledTimes(reports);
+    if (reports) expect(onUnauthorized).toHaveBeenCalledWith('tok-1', 'Your session has expired.');
+  });
+
   test('connection refused is a network error', async () => {
     const refused = createApiClient({
       baseUrl: 'http://127.0.0.1:1/api',

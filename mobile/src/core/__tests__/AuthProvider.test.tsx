@@ -4,10 +4,12 @@ import * as Notifications from 'expo-notifications';
 
 import { apiClient } from '../ApiClient';
 import type { ApiResponse } from '../ApiClient';
-import { AuthProvider, useAuth } from '../AuthProvider';
+import { AuthProvider, SESSION_ENDED_TITLE, useAuth } from '../AuthProvider';
+import { reportSessionEnded } from '../sessionEnd';
 import type { AuthContextValue } from '../AuthProvider';
 
 jest.mock('../../platform/secureStore');
+jest.mock('../../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../ApiClient', () => ({
   ...jest.requireActual('../ApiClient'),
   apiClient: { get: jest.fn(), post: jest.fn(), put: jest.fn(), delete: jest.fn() },
@@ -216,6 +218,19 @@ describe('account operations', () => {
     expect(auth().token).toBe('tok-new');
   });
 
+  test('a profile update answered without a user keeps the current one (a mentor stays a mentor)', async () => {
+    const mentor = { ...student, role: 'mentor' };
+    await seedStore('tok-1', mentor);
+    api.get.mockImplementation(() => ok({ user: mentor }));
+    await start();
+    api.put.mockImplementation(() => ok({ success: true }));
+    await act(async () => {
+      await expect(auth().updateUser({ name: 'Asha R' })).resolves.toEqual({ success: true });
+    });
+    expect(auth().user).toEqual(mentor);
+    await expect(storedUser()).resolves.toEqual(mentor);
+  });
+
   test('logout empties the state and the store without a backend call', async () => {
     await seedStore('tok-1', student);
     api.get.mockImplementation(() => ok({ user: student }));
@@ -227,6 +242,61 @@ describe('account operations', () => {
     await expect(storedUser()).resolves.toBeNull();
     expect(api.post).not.toHaveBeenCalled();
     expect(api.put).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session ended by the backend', () => {
+  const { showAlert } =
+    jest.requireMock<typeof import('../../platform/dialog')>('../../platform/dialog');
+  const expired = 'Your session has expired. Please sign in again.';
+
+  async function signedIn() {
+    await seedStore('tok-1', student);
+    api.get.mockImplementation(() => ok({ user: student }));
+    await start();
+  }
+
+  test('a 401 to the current token signs out once and tells why', async () => {
+    await signedIn();
+    await act(async () => {
+      reportSessionEnded('tok-1', expired);
+      reportSessionEnded('tok-1', expired);
+    });
+    expect(auth().isAuthenticated).toBe(false);
+    expect(secureValues.size).toBe(0);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(SESSION_ENDED_TITLE, expired);
+  });
+
+  test('a 401 to an older token, or one racing a successful password change, is ignored', async () => {
+    await signedIn();
+    let answer!: (value: { status: number; data: unknown }) => void;
+    api.put.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let change!: Promise<unknown>;
+    act(() => {
+      change = auth().changePassword('old', 'newpass');
+    });
+    await act(async () => reportSessionEnded('tok-1', expired));
+    await act(async () => {
+      answer({ status: 200, data: { token: 'tok-2' } });
+      await change;
+    });
+    await act(async () => reportSessionEnded('tok-1', expired));
+    expect(auth().token).toBe('tok-2');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a 401 during a password change that fails still signs out', async () => {
+    await signedIn();
+    api.put.mockImplementation(async () => {
+      reportSessionEnded('tok-1', expired);
+      throw new Error(expired);
+    });
+    await act(async () => {
+      await auth().changePassword('old', 'newpass');
+    });
+    expect(auth().isAuthenticated).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(SESSION_ENDED_TITLE, expired);
   });
 });
 

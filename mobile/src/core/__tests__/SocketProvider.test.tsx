@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AuthContext } from '../AuthProvider';
-import type { AuthContextValue } from '../AuthProvider';
+import { fakeAuth } from '../authTesting';
 import { AppConfig } from '../AppConfig';
 import { SocketProvider, useSocket, useSocketEvent } from '../SocketProvider';
 import type { SocketContextValue } from '../SocketProvider';
@@ -17,20 +17,8 @@ jest.mock('socket.io-client', () => ({
     require('../socketTesting').fakeIo(url, options),
 }));
 
-function authValue(token: string | null): AuthContextValue {
-  const fail = () => Promise.resolve({ success: false as const, message: 'unused' });
-  return {
-    user: token ? { _id: 'u1', id: 'u1', role: 'student' } : null,
-    token,
-    loading: false,
-    isAuthenticated: !!token,
-    login: fail,
-    register: fail,
-    logout: () => Promise.resolve(),
-    updateUser: fail,
-    changePassword: fail,
-    setUser: () => undefined,
-  };
+function authValue(token: string | null) {
+  return fakeAuth(token ? { _id: 'u1', id: 'u1', role: 'student' } : null, token);
 }
 
 let channel: SocketContextValue;

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { getConversationPage, getUnreadTotal } from '../../api/chat';
 import { AuthContext } from '../../core/AuthProvider';
-import type { AuthContextValue } from '../../core/AuthProvider';
+import { fakeAuth } from '../../core/authTesting';
 import { SocketProvider } from '../../core/SocketProvider';
 import { latestSocket, openedSockets } from '../../core/socketTesting';
 import MainTabs from '../MainTabs';
@@ -49,20 +49,8 @@ const mockedConversationPage = getConversationPage as jest.MockedFunction<
   typeof getConversationPage
 >;
 
-function authValue(role: string): AuthContextValue {
-  const fail = () => Promise.resolve({ success: false as const, message: 'unused' });
-  return {
-    user: { _id: 'u1', id: 'u1', role },
-    token: 'tok-1',
-    loading: false,
-    isAuthenticated: true,
-    login: fail,
-    register: fail,
-    logout: () => Promise.resolve(),
-    updateUser: fail,
-    changePassword: fail,
-    setUser: () => undefined,
-  };
+function authValue(role: string) {
+  return fakeAuth({ _id: 'u1', id: 'u1', role });
 }
 
 const mentor = { _id: 'm1', name: 'Kavya Menon', subjects: ['Physics'] };
@@ -156,7 +144,9 @@ describe.each([
     await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(where().tab).toBe(tabs[0]);
-    expect(rootState().routeNames).toEqual([...tabs]);
+    // After the five tabs, the not-found screen, which has no button in the bar.
+    expect(rootState().routeNames).toEqual([...tabs, 'NotFound']);
+    expect(screen.queryByText('NotFound')).toBeNull();
   });
 
   test('registers every route of every tab stack', async () => {

@@ -73,3 +73,15 @@ describe('records passed as parameters', () => {
     expect((chat?.params as Params)?.otherUser).toBeUndefined();
   });
 });
+
+test.each(['/no-such-page', '/home/nowhere', '/mentors/detail/extra'])(
+  '%s names no screen and opens the not-found screen with the address kept',
+  (path) => {
+    const state = getStateFromPath(path, config);
+    expect(state?.routes).toEqual([{ name: 'NotFound', path }]);
+  },
+);
+
+test('the bare address opens the first screen of the flow', () => {
+  expect(getStateFromPath('/', config)).toBeUndefined();
+});

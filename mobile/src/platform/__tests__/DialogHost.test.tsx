@@ -3,7 +3,7 @@ import { Modal, Text, TextInput } from 'react-native';
 
 import { DialogHost } from '../DialogHost';
 import { clearDialogs } from '../dialogStore';
-import { showAlert, showPrompt } from '../dialog.web';
+import { showAlert, showPrompt, showRatingPrompt } from '../dialog.web';
 
 // The host listens for Enter through the web hook; the test runs on the native renderer, so a bare
 // EventTarget stands in for the page.
@@ -222,5 +222,46 @@ describe('DialogHost prompts', () => {
     fireEvent(secureField, 'submitEditing');
     expect(submit).toHaveBeenLastCalledWith('');
     expect(submit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DialogHost rating prompt', () => {
+  function ask() {
+    const submit = jest.fn();
+    const cancel = jest.fn();
+    render(<DialogHost />);
+    show(() =>
+      showRatingPrompt('Feedback', 'How was your session?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Submit', onPress: submit },
+      ]),
+    );
+    return { submit, cancel };
+  }
+
+  it('holds Submit (tap and Enter) until a star is chosen, then sends stars and trimmed comment', () => {
+    const { submit } = ask();
+    const submitButton = screen.getByRole('button', { name: 'Submit' });
+    expect(submitButton.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(submitButton);
+    pressKey('Enter');
+    expect(submit).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+    expect(screen.getByRole('radio', { name: '4 stars' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.changeText(screen.getByLabelText('Comment (optional)'), '  Very clear  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(submit).toHaveBeenCalledWith({ rating: 4, comment: 'Very clear' });
+    expect(screen.queryByText('How was your session?')).toBeNull();
+  });
+
+  it('cancelling sends nothing, even with a star chosen', () => {
+    const { submit, cancel } = ask();
+    fireEvent.press(screen.getByRole('radio', { name: '1 star' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(submit).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,6 @@ function ActionButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
       style={({ pressed }) => [styles.button, active && styles.liked, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={20} color={color} />

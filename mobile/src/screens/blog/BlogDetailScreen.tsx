@@ -6,6 +6,7 @@ import { getBlog } from '../../api/blogs';
 import { AppConfig } from '../../core/AppConfig';
 import { useLoad } from '../../core/useLoad';
 import type { Blog } from '../../model';
+import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
@@ -41,7 +42,7 @@ function AuthorRow({ blog }: { blog: Blog }) {
   );
 }
 
-export default function BlogDetailScreen({ navigation, route }: ScreenProps<'BlogDetail'>) {
+export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   const blogId = route.params?.blogId ?? '';
   const insets = useSafeAreaInsets();
   const article = useLoad(() => getBlog(blogId), [blogId], {
@@ -51,9 +52,8 @@ export default function BlogDetailScreen({ navigation, route }: ScreenProps<'Blo
   const blog = article.data;
   const { liked, like } = useArticleLike(blogId, blog?.isLiked === true);
 
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const moves = useMoves();
+  const leave = moves.goBack;
   const share = () => {
     if (blog) void shareText(shareMessageOf(blog, blogId));
   };

@@ -25,12 +25,7 @@ export default function BlogScreen() {
         style={styles.chips}
       />
       <LoadedList
-        items={list.items}
-        status={list.status}
-        error={list.error}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.refresh()}
-        onRetry={() => void list.reload()}
+        load={list}
         empty={
           <EmptyState
             icon="newspaper-outline"

@@ -23,7 +23,7 @@ function StatusBadge({ published }: { published: boolean }) {
 /** One of the mentor's own articles: picture, status, category, title and figures. */
 export function MyBlogRow({ blog, onPress }: { blog: Blog; onPress: () => void }) {
   return (
-    <PressableCard label={blog.title} onPress={onPress} style={styles.row}>
+    <PressableCard onPress={onPress} style={styles.row}>
       {blog.thumbnail ? (
         <Image
           source={{ uri: blog.thumbnail }}

@@ -46,12 +46,7 @@ export default function MyBlogsScreen() {
         style={styles.chips}
       />
       <LoadedList
-        items={list.items}
-        status={list.status}
-        error={list.error}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.refresh()}
-        onRetry={() => void list.reload()}
+        load={list}
         loadingMessage="Loading your blogs..."
         empty={
           <EmptyState

@@ -27,7 +27,7 @@ export function ChatHeader({
   const status = partnerStatus(typing, online);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + Spacing.sm }]}>
-      <IconButton icon="arrow-back" label="Back" onPress={onBack} />
+      <IconButton icon="arrow-back" label="Go back" onPress={onBack} />
       <PartnerAvatar person={partner} online={online} size={40} />
       <View style={styles.titles}>
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useSocket } from '../../core/SocketProvider';
@@ -23,6 +23,14 @@ export default function ChatListScreen() {
   const { isUserOnline } = useSocket();
   const moves = useMoves();
   const [search, setSearch] = useState('');
+  const { hasMore, loadMore } = list;
+  const loaded = list.items.length;
+
+  // The search filters what is loaded: while it runs, the pages not loaded yet follow, one
+  // after another as each arrives (a failed one ends the run; scrolling asks again).
+  useEffect(() => {
+    if (search && hasMore) void loadMore();
+  }, [search, hasMore, loaded, loadMore]);
 
   if (list.status === 'loading') return <LoadingSpinner message="Loading chats..." />;
 

@@ -9,24 +9,6 @@ import { PartnerAvatar } from './PartnerAvatar';
 
 export const NO_MESSAGE_YET = 'Start a conversation...';
 
-/** What a screen reader says of a row: who, how many unread, the last message and its age. */
-function describeRow(
-  name: string,
-  isMentor: boolean,
-  unread: number,
-  preview: string,
-  age: string,
-) {
-  return [
-    isMentor ? `${name}, Mentor` : name,
-    unread > 0 ? formatCount(unread, 'unread message') : null,
-    preview,
-    age,
-  ]
-    .filter(Boolean)
-    .join(', ');
-}
-
 export function ConversationRow({
   conversation,
   online,
@@ -44,15 +26,19 @@ export function ConversationRow({
   const badge = formatBadgeCount(unread);
 
   return (
+    // Named by what it shows, in order; the count says what it counts.
     <PressableCard
-      label={describeRow(name, isMentor, unread, preview, age)}
       onPress={() => onOpen(conversation)}
       style={[styles.row, unread > 0 && styles.unreadRow]}
     >
       <PartnerAvatar person={conversation.otherUser} online={online} />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
-          <Text style={[styles.name, unread > 0 && styles.heavy]} numberOfLines={1}>
+          <Text
+            testID="conversation-name"
+            style={[styles.name, unread > 0 && styles.heavy]}
+            numberOfLines={1}
+          >
             {name}
           </Text>
           {isMentor ? (
@@ -69,7 +55,12 @@ export function ConversationRow({
         <Text style={styles.time}>{age}</Text>
         {badge ? (
           <View style={styles.unreadBadge}>
-            <Text style={styles.unreadText}>{badge}</Text>
+            <Text
+              style={styles.unreadText}
+              accessibilityLabel={formatCount(unread, 'unread message')}
+            >
+              {badge}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -105,13 +96,13 @@ const styles = StyleSheet.create({
   preview: { marginTop: 2, color: Palette.textSecondary, fontSize: FontSize.md },
   previewUnread: { color: Palette.textPrimary, fontWeight: '700' },
   end: { alignItems: 'flex-end', gap: Spacing.xs },
-  time: { color: Palette.textLight, fontSize: FontSize.xs },
+  time: { color: Palette.textSecondary, fontSize: FontSize.xs },
   unreadBadge: {
     minWidth: 22,
     height: 22,
     paddingHorizontal: 6,
     borderRadius: 11,
-    backgroundColor: Palette.primary,
+    backgroundColor: Palette.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

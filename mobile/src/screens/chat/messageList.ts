@@ -41,17 +41,17 @@ export function makeTempMessage(text: string, user: Signer, now = Date.now()): C
   };
 }
 
-function timeOf(message: ChatMessage): number {
+/** When the message was stored, in milliseconds; without a readable time after all others. */
+export function messageTime(message: ChatMessage): number {
   const time = message.createdAt ? Date.parse(message.createdAt) : Number.NaN;
-  // Without a readable time a message goes after those with one.
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
 }
 
 function byTime(messages: ChatMessage[]): ChatMessage[] {
   // Array.prototype.sort is stable: equal times keep the order in which they came.
   return [...messages].sort((a, b) => {
-    const ta = timeOf(a);
-    const tb = timeOf(b);
+    const ta = messageTime(a);
+    const tb = messageTime(b);
     return ta === tb ? 0 : ta < tb ? -1 : 1;
   });
 }

@@ -11,6 +11,7 @@ import type { ChatMessage } from '../../model';
 import {
   isUnsent,
   makeTempMessage,
+  messageTime,
   markFailed,
   markSending,
   mergeMessages,
@@ -21,17 +22,17 @@ import {
 
 export type ConversationState = {
   messages: ChatMessage[];
-  /** Older messages exist before the first one listed. */
-  hasOlder: boolean;
+  /** Older messages exist before the first one listed; null until a page said. */
+  hasOlder: boolean | null;
 };
 
 type MessagesUpdate = (messages: ChatMessage[]) => ChatMessage[];
 
-const NOTHING_YET: ConversationState = { messages: [], hasOlder: false };
+const NOTHING_YET: ConversationState = { messages: [], hasOlder: null };
 
 /**
- * The latest page folded into what is listed. A page that shares nothing with the stored
- * messages listed (more arrived while away than a page holds) starts the list afresh, so no
+ * The latest page folded into what is listed. A full page that starts after every stored
+ * message listed (more arrived while away than a page holds) starts the list afresh, so no
  * gap hides between the two; the messages not sent yet stay.
  */
 export function mergeLatest(
@@ -40,15 +41,23 @@ export function mergeLatest(
 ): ConversationState {
   if (!current) return latest;
   const stored = current.messages.filter((m) => !isUnsent(m));
-  const ids = new Set(stored.map((m) => m._id));
-  const overlaps = latest.messages.some((m) => ids.has(m._id));
-  if (stored.length > 0 && !overlaps && latest.hasOlder) {
+  const newestListed = Math.max(...stored.map(messageTime));
+  const oldestLatest = Math.min(...latest.messages.map(messageTime));
+  if (
+    stored.length > 0 &&
+    latest.messages.length > 0 &&
+    latest.hasOlder &&
+    newestListed < oldestLatest
+  ) {
     return {
       messages: mergeMessages(current.messages.filter(isUnsent), latest.messages),
       hasOlder: true,
     };
   }
-  return { messages: mergeMessages(current.messages, latest.messages), hasOlder: current.hasOlder };
+  return {
+    messages: mergeMessages(current.messages, latest.messages),
+    hasOlder: current.hasOlder ?? latest.hasOlder,
+  };
 }
 
 const asState = (page: MessagePage): ConversationState => ({
@@ -161,7 +170,7 @@ export function useConversationMessages(conversationId: string, recipientId: str
 
   return {
     messages: state.messages,
-    hasOlder: state.hasOlder,
+    hasOlder: state.hasOlder === true,
     status: load.status,
     error: load.error,
     reload,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COMMUNITY_PAGE_SIZE, getPosts } from '../../api/community';
+import { useLatestRef } from '../../core/useLatestRef';
 import { usePagedList } from '../../core/usePagedList';
 import type { CommunityFeedFilter, CommunityPost, LikeState } from '../../model';
 import { useMoves } from '../../navigation/moves';
@@ -77,14 +78,18 @@ export default function CommunityScreen() {
     ),
   );
 
-  // What the user did elsewhere shows here at once: a new post, a like or a comment count.
+  // What the user did elsewhere shows here at once: a new post (under a chip that holds it),
+  // a like or a comment count.
+  const categoryRef = useLatestRef(category);
   useEffect(
     () =>
       onPostEvent((event) => {
-        if (event.kind === 'created') void refresh();
-        else mutate((posts) => withLike(posts, event.postId, event.patch));
+        if (event.kind === 'changed') mutate((posts) => withLike(posts, event.postId, event.patch));
+        else if (categoryRef.current === 'all' || categoryRef.current === event.category)
+          void refresh();
+        else setCategory('all');
       }),
-    [mutate, refresh],
+    [categoryRef, mutate, refresh],
   );
 
   const openPost = useCallback(
@@ -118,12 +123,7 @@ export default function CommunityScreen() {
       />
       <LoadedList
         testID="community-feed"
-        items={feed.items}
-        status={feed.status}
-        error={feed.error}
-        refreshing={feed.refreshing}
-        onRefresh={() => void feed.refresh()}
-        onRetry={() => void feed.reload()}
+        load={feed}
         loadingMessage="Loading community..."
         empty={
           <EmptyState

@@ -53,7 +53,7 @@ export default function CreatePostScreen() {
       showAlert('Error', (error instanceof Error && error.message) || 'Failed to create post');
       return;
     }
-    announcePost({ kind: 'created' });
+    announcePost({ kind: 'created', category });
     showAlert('Success! 🎉', 'Your post has been published', [
       { text: 'OK', onPress: moves.goBack },
     ]);

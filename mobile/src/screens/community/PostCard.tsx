@@ -38,7 +38,10 @@ type Props = {
   liking: boolean;
 };
 
-/** A post in the feed. The body opens the thread; the actions sit beside it, not inside it. */
+/**
+ * A post in the feed. The body opens the thread and is named by what it shows; the actions
+ * sit beside it, not inside it.
+ */
 function PostCardView({ post, onOpen, onLike, liking }: Props) {
   const name = authorNameOf(post);
   const mentor = isMentorAuthor(post);
@@ -47,11 +50,7 @@ function PostCardView({ post, onOpen, onLike, liking }: Props) {
   const open = () => onOpen(postId);
   return (
     <View style={styles.card}>
-      <PressableCard
-        label={`Post by ${name || 'unknown author'}`}
-        onPress={open}
-        style={styles.body}
-      >
+      <PressableCard onPress={open} style={styles.body}>
         <View style={styles.header}>
           <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} />
           <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />

@@ -6,6 +6,7 @@ import { addComment, getComments, getPost } from '../../api/community';
 import { useAction } from '../../core/useAction';
 import { useLoad } from '../../core/useLoad';
 import type { LikeState, PostComment } from '../../model';
+import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
@@ -35,7 +36,7 @@ function CommentsPlaceholder({
   return <Text style={[styles.placeholderText, styles.none]}>No comments yet. Be the first!</Text>;
 }
 
-export default function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'>) {
+export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
   const postId = route.params?.postId ?? '';
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
@@ -50,13 +51,14 @@ export default function PostDetailScreen({ navigation, route }: ScreenProps<'Pos
     enabled: !!postId,
   });
 
+  const { mutate: mutatePost } = post;
   const { like, isLiking } = usePostLike(
     useCallback(
       (likedId: string, answer: LikeState) =>
-        post.mutate((current) =>
+        mutatePost((current) =>
           current && likedId === postId ? { ...current, ...answer } : current,
         ),
-      [post, postId],
+      [mutatePost, postId],
     ),
   );
 
@@ -81,10 +83,8 @@ export default function PostDetailScreen({ navigation, route }: ScreenProps<'Pos
     }
   });
 
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('CommunityMain');
-  };
+  const moves = useMoves();
+  const leave = moves.goBack;
   const retryAll = () => {
     void post.reload();
     void comments.reload();

@@ -29,7 +29,7 @@ export function PostLikeButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${liked ? 'Unlike' : 'Like'}, ${likesText}`}
-      accessibilityState={{ selected: liked, busy }}
+      accessibilityState={{ busy }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name={liked ? 'heart' : 'heart-outline'} size={20} color={color} />

@@ -1,7 +1,7 @@
 import type { CommunityPost } from '../../model';
 
 type PostEvent =
-  | { kind: 'created' }
+  | { kind: 'created'; category: string }
   | { kind: 'changed'; postId: string; patch: Partial<CommunityPost> };
 
 type Listener = (event: PostEvent) => void;

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { useLoad } from '../../core/useLoad';
+import { useUnreadNotifications } from '../../core/UnreadNotifications';
 import type { Mentor, Offer } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { openUrl } from '../../platform/openUrl';
@@ -27,6 +28,13 @@ export default function HomeScreen() {
   useEffect(() => {
     shown.current = load.data;
   }, [load.data]);
+  // The bell shows the shell's shared count: each load brings the backend's, and the
+  // notification centre lowers it as notifications are read or deleted.
+  const unread = useUnreadNotifications();
+  const { setCount } = unread;
+  useEffect(() => {
+    if (load.data) setCount(load.data.unreadCount);
+  }, [load.data, setCount]);
 
   if (load.status === 'loading') return <LoadingSpinner message="Loading..." />;
 
@@ -75,7 +83,7 @@ export default function HomeScreen() {
     >
       <HomeHeader
         user={user}
-        unreadCount={content.unreadCount}
+        unreadCount={unread.count}
         onBell={() => moves.openScreen('Notifications')}
       />
       <OfferBanner offers={content.offers} onPress={handleOffer} />

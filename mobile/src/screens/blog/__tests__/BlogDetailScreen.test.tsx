@@ -4,14 +4,12 @@ import { getBlog, likeBlog } from '../../../api/blogs';
 import { AppConfig } from '../../../core/AppConfig';
 import type { Blog } from '../../../model';
 import { shareText } from '../../../platform/share';
-import {
-  deferred,
-  renderScreen,
-  type FakeNavigation,
-} from '../../community/__fixtures__/screenHarness';
+import { deferred, renderScreen, moves } from '../../__fixtures__/screenHarness';
 import BlogDetailScreen from '../BlogDetailScreen';
 
-jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../api/blogs', () => ({ getBlog: jest.fn(), likeBlog: jest.fn() }));
 
@@ -30,11 +28,8 @@ const article: Blog = {
   publishedAt: '2026-03-05T10:00:00.000Z',
 };
 
-let navigation: FakeNavigation;
 function show(params: object = { blogId: 'b1' }) {
-  const view = renderScreen(BlogDetailScreen, { params });
-  navigation = view.navigation;
-  return view;
+  return renderScreen(BlogDetailScreen, { params });
 }
 
 beforeEach(() => {
@@ -102,7 +97,7 @@ describe('BlogDetailScreen', () => {
     show(params);
     expect(await screen.findByText('Article not found')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(moves.goBack).toHaveBeenCalled();
   });
 
   it('reports a failed load with a retry, not as a missing article', async () => {

@@ -2,20 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getMyBlogs, getPublishedBlogs } from '../../../api/blogs';
 import type { Blog } from '../../../model';
-import {
-  deferred,
-  renderScreen,
-  type FakeNavigation,
-} from '../../community/__fixtures__/screenHarness';
+import { deferred, renderScreen, moves } from '../../__fixtures__/screenHarness';
 import { announceBlogCreated } from '../blogEvents';
 import BlogScreen from '../BlogScreen';
 import MyBlogsScreen from '../MyBlogsScreen';
 
-jest.mock('@react-navigation/native', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../community/__fixtures__/screenHarness').navigationModuleMock(),
-);
-jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
 jest.mock('../../../api/blogs', () => ({ getPublishedBlogs: jest.fn(), getMyBlogs: jest.fn() }));
 
 const mockedPublished = getPublishedBlogs as jest.MockedFunction<typeof getPublishedBlogs>;
@@ -28,11 +22,8 @@ const blog = (id: string, extra: Partial<Blog> = {}): Blog => ({
   ...extra,
 });
 
-let navigation: FakeNavigation;
 function show(Screen: typeof BlogScreen) {
-  const view = renderScreen(Screen);
-  navigation = view.navigation;
-  return view;
+  return renderScreen(Screen);
 }
 
 beforeEach(() => {
@@ -46,7 +37,7 @@ describe('BlogScreen', () => {
     show(BlogScreen);
     fireEvent.press(await screen.findByRole('button', { name: 'Article b1' }));
     expect(mockedPublished).toHaveBeenCalledWith('all');
-    expect(navigation.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'b1' });
+    expect(moves.openScreen).toHaveBeenCalledWith('BlogDetail', { blogId: 'b1' });
   });
 
   it('ends on the chip selected last and says when a category has none', async () => {
@@ -84,8 +75,8 @@ describe('MyBlogsScreen', () => {
     expect(screen.getByText('📝 Draft')).toBeTruthy();
     expect(screen.getByText('Industry Insights')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Article d' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('BlogDetail', { blogId: 'd' });
+    fireEvent.press(screen.getByText('Article d'));
+    expect(moves.openScreen).toHaveBeenCalledWith('BlogDetail', { blogId: 'd' });
   });
 
   it('filters by status and says when there is none', async () => {

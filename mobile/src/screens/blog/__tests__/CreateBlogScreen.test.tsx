@@ -1,28 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createBlog } from '../../../api/blogs';
-import {
-  deferred,
-  pressAlertButton,
-  renderScreen,
-  type FakeNavigation,
-} from '../../community/__fixtures__/screenHarness';
+import { deferred, alertButton, renderScreen, moves } from '../../__fixtures__/screenHarness';
 import CreateBlogScreen from '../CreateBlogScreen';
 
-jest.mock('@react-navigation/native', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../community/__fixtures__/screenHarness').navigationModuleMock(),
-);
-jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
 jest.mock('../../../api/blogs', () => ({ createBlog: jest.fn() }));
 
 const mockedCreate = createBlog as jest.MockedFunction<typeof createBlog>;
 
-let navigation: FakeNavigation;
 function show() {
-  const view = renderScreen(CreateBlogScreen);
-  navigation = view.navigation;
-  return view;
+  return renderScreen(CreateBlogScreen);
 }
 const fill = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -77,8 +67,8 @@ describe('CreateBlogScreen', () => {
       excerpt: 'x'.repeat(200),
       isPublished: false,
     });
-    pressAlertButton(alert, 'OK');
-    expect(navigation.goBack).toHaveBeenCalled();
+    alertButton(alert, 'OK').onPress?.();
+    expect(moves.goBack).toHaveBeenCalled();
   });
 
   it.each(['Publish', 'Publish Now'])('%s publishes with the typed excerpt', async (name) => {
@@ -102,13 +92,14 @@ describe('CreateBlogScreen', () => {
     mockedCreate.mockReturnValueOnce(pending.promise);
     show();
     fillArticle('Title', 'Body');
-    fireEvent.press(button('Publish Now'));
+    // Taps on all three in one frame, before any of them shows the submission.
+    const buttons = ['Publish Now', 'Save Draft', 'Publish'].map(button);
+    act(() => buttons.forEach((each) => fireEvent.press(each)));
+    expect(mockedCreate).toHaveBeenCalledTimes(1);
+    expect(mockedCreate).toHaveBeenCalledWith(expect.objectContaining({ isPublished: true }));
     expect(screen.getByText('Publishing...')).toBeTruthy();
     expect(screen.getByText('...')).toBeTruthy();
-    fireEvent.press(screen.getByText('Publishing...'));
-    fireEvent.press(button('Save Draft'));
-    fireEvent.press(screen.getByText('...'));
-    expect(mockedCreate).toHaveBeenCalledTimes(1);
+    expect(button('Save Draft')).toBeDisabled();
     await act(async () => pending.resolve());
   });
 

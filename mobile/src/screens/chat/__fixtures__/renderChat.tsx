@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { chatApi } from '../../../api';
 import type { ConversationPage, MessagePage } from '../../../api/chat';
 import { AuthContext } from '../../../core/AuthProvider';
-import type { AuthContextValue } from '../../../core/AuthProvider';
+import { fakeAuth } from '../../../core/authTesting';
 import { SocketProvider } from '../../../core/SocketProvider';
 import { latestSocket, openedSockets } from '../../../core/socketTesting';
 import type { AppStackParamList } from '../../../navigation/routes';
@@ -59,22 +59,6 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function authValue(user: User): AuthContextValue {
-  const fail = () => Promise.resolve({ success: false as const, message: 'unused' });
-  return {
-    user,
-    token: 'tok-1',
-    loading: false,
-    isAuthenticated: true,
-    login: fail,
-    register: fail,
-    logout: () => Promise.resolve(),
-    updateUser: fail,
-    changePassword: fail,
-    setUser: () => undefined,
-  };
-}
-
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The chat tab's stack, signed in, on a fake realtime connection that is up. */
@@ -85,7 +69,7 @@ export function renderChat(
 ) {
   openedSockets.length = 0;
   const utils = render(
-    <AuthContext.Provider value={authValue(user)}>
+    <AuthContext.Provider value={fakeAuth(user)}>
       <SocketProvider>
         <NavigationContainer>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>

@@ -60,13 +60,15 @@ async function openList() {
   return utils;
 }
 
-/** The names of the rows, top to bottom (a row's label is its name, then what it holds). */
+/** The names of the rows, top to bottom. */
 function rowNames(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => !!label?.includes(', '))
-    .map((label) => label.split(',')[0]);
+  return screen.getAllByTestId('conversation-name').map((name) => String(name.props.children));
+}
+
+function rowOf(name: string) {
+  const row = screen.getAllByRole('button').find((b) => within(b).queryByText(name));
+  if (!row) throw new Error(`No row for ${name}`);
+  return within(row);
 }
 
 const search = () => screen.getByLabelText('Search conversations');
@@ -92,6 +94,7 @@ describe('the list', () => {
     expect(screen.getByText('last of c1')).toBeTruthy();
     expect(screen.getByText('Start a conversation...')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByLabelText('3 unread messages')).toBeTruthy();
     expect(screen.getAllByText('5m ago').length).toBeGreaterThan(0);
   });
 
@@ -115,6 +118,18 @@ describe('the list', () => {
     expect(screen.getByText('No conversations yet')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(rowNames()).toEqual(['Asha Rao', 'Ravi Kumar', 'User']);
+  });
+
+  test('a search reaches the conversations on pages not loaded yet', async () => {
+    api.getConversationPage.mockResolvedValueOnce(conversationPage([asha], 'cursor-2', 3));
+    api.getConversationPage.mockResolvedValueOnce(conversationPage([ravi], 'cursor-3', 3));
+    api.getConversationPage.mockResolvedValueOnce(conversationPage([nameless]));
+    renderChat('ChatList');
+    await screen.findByText('Asha Rao');
+    fireEvent.changeText(search(), 'ravi');
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    await waitFor(() => expect(api.getConversationPage).toHaveBeenCalledWith('cursor-3'));
+    expect(rowNames()).toEqual(['Ravi Kumar']);
   });
 
   test('no conversations at all points to the mentors', async () => {
@@ -232,9 +247,9 @@ describe('live updates', () => {
     await screen.findByText('Say hello! 👋');
     await waitFor(() => expect(api.markConversationRead).toHaveBeenCalledWith('c1'));
     act(() => socket.receive('conversationUpdated', update('c1', 'while open')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    const row = screen.getByLabelText(/^Asha Rao/);
-    expect(within(row).getByText('while open')).toBeTruthy();
-    expect(row.props.accessibilityLabel).not.toMatch(/unread/);
+    await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
+    const row = rowOf('Asha Rao');
+    expect(row.getByText('while open')).toBeTruthy();
+    expect(row.queryByLabelText(/unread/)).toBeNull();
   });
 });

@@ -105,9 +105,12 @@ describe('loading', () => {
     await act(async () => fireEvent.press(row));
     await screen.findByText('Hello Sam');
     const listening = socket.listeners('newMessage').length;
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    type('Half a tho');
+    await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
     await waitFor(() => expect(screen.queryByText('Hello Sam')).toBeNull());
     expect(emitted('leaveConversation')).toEqual([C1]);
+    // The other side stops seeing "typing..." as soon as the user has gone.
+    expect(emitted('typing').at(-1)).toEqual({ conversationId: C1, isTyping: false });
     // The conversation's own listeners are gone; the list's and the tab's stay.
     expect(socket.listeners('newMessage').length).toBeLessThan(listening);
     expect(socket.listeners('userTyping')).toHaveLength(0);

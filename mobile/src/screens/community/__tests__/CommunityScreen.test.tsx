@@ -6,13 +6,11 @@ import type { CommunityPost } from '../../../model';
 import { Palette } from '../../../theme/palette';
 import CommunityScreen from '../CommunityScreen';
 import { announcePost } from '../postEvents';
-import { deferred, renderScreen, type FakeNavigation } from '../__fixtures__/screenHarness';
+import { deferred, renderScreen, moves } from '../../__fixtures__/screenHarness';
 
-jest.mock('@react-navigation/native', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../__fixtures__/screenHarness').navigationModuleMock(),
-);
-jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
 jest.mock('../../../api/community', () => ({
   ...jest.requireActual('../../../api/community'),
   getPosts: jest.fn(),
@@ -34,11 +32,8 @@ const post = (id: string, extra: Partial<CommunityPost> = {}): CommunityPost => 
 const posts = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => post(`p${from + i}`));
 
-let navigation: FakeNavigation;
 function show() {
-  const view = renderScreen(CommunityScreen);
-  navigation = view.navigation;
-  return view;
+  return renderScreen(CommunityScreen);
 }
 const scrollToEnd = () => fireEvent(screen.getByTestId('community-feed'), 'endReached');
 
@@ -71,10 +66,10 @@ describe('CommunityScreen', () => {
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Post by Kavya Menon' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('PostDetail', { postId: 'a' });
+    fireEvent.press(screen.getByText('Post a'));
+    expect(moves.openScreen).toHaveBeenCalledWith('PostDetail', { postId: 'a' });
     fireEvent.press(screen.getByRole('button', { name: 'Write a post' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('CreatePost', undefined);
+    expect(moves.openScreen).toHaveBeenCalledWith('CreatePost');
   });
 
   it('says when there are no posts, and offers a retry when the feed could not load', async () => {
@@ -149,8 +144,16 @@ describe('CommunityScreen', () => {
     expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
 
     mockedGetPosts.mockResolvedValueOnce([post('new', { content: 'My question' }), post('a')]);
-    act(() => announcePost({ kind: 'created' }));
+    act(() => announcePost({ kind: 'created', category: 'question' }));
     expect(await screen.findByText('My question')).toBeTruthy();
     expect(mockedGetPosts).toHaveBeenLastCalledWith(1, 'all');
+
+    // Under a chip that would not hold it, the feed goes back to all posts.
+    mockedGetPosts.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('radio', { name: '📢 News' }));
+    await screen.findByText('No posts yet');
+    act(() => announcePost({ kind: 'created', category: 'question' }));
+    expect(mockedGetPosts).toHaveBeenLastCalledWith(1, 'all');
+    expect(screen.getByRole('radio', { name: '🔥 All' })).toBeChecked();
   });
 });

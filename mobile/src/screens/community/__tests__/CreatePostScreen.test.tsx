@@ -4,27 +4,17 @@ import { createPost } from '../../../api/community';
 import type { User } from '../../../model';
 import CreatePostScreen from '../CreatePostScreen';
 import { onPostEvent } from '../postEvents';
-import {
-  deferred,
-  pressAlertButton,
-  renderScreen,
-  type FakeNavigation,
-} from '../__fixtures__/screenHarness';
+import { deferred, alertButton, renderScreen, moves } from '../../__fixtures__/screenHarness';
 
-jest.mock('@react-navigation/native', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../__fixtures__/screenHarness').navigationModuleMock(),
-);
-jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
 jest.mock('../../../api/community', () => ({ createPost: jest.fn() }));
 
 const mockedCreatePost = createPost as jest.MockedFunction<typeof createPost>;
 
-let navigation: FakeNavigation;
 function show(user?: User) {
-  const view = renderScreen(CreatePostScreen, { user });
-  navigation = view.navigation;
-  return view;
+  return renderScreen(CreatePostScreen, { user });
 }
 const typeContent = (text: string) =>
   fireEvent.changeText(screen.getByLabelText("What's on your mind?"), text);
@@ -71,10 +61,10 @@ describe('CreatePostScreen', () => {
       category: 'question',
       tags: ['a', 'b', 'c'],
     });
-    expect(events).toHaveBeenCalledWith({ kind: 'created' });
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    pressAlertButton(alert, 'OK');
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(events).toHaveBeenCalledWith({ kind: 'created', category: 'question' });
+    expect(moves.goBack).not.toHaveBeenCalled();
+    alertButton(alert, 'OK').onPress?.();
+    expect(moves.goBack).toHaveBeenCalled();
     stop();
   });
 
@@ -114,8 +104,12 @@ describe('CreatePostScreen', () => {
     mockedCreatePost.mockReturnValueOnce(pending.promise);
     show();
     typeContent('Hello');
-    fireEvent.press(postButton());
-    fireEvent.press(postButton());
+    // Two taps in one frame: the second comes before the button shows it is busy.
+    const post = postButton();
+    act(() => {
+      fireEvent.press(post);
+      fireEvent.press(post);
+    });
     expect(screen.getByText('Posting...')).toBeTruthy();
     expect(mockedCreatePost).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());

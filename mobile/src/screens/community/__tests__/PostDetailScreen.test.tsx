@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addComment, getComments, getPost, toggleLike } from '../../../api/community';
 import type { CommunityPost, PostComment } from '../../../model';
 import PostDetailScreen from '../PostDetailScreen';
-import { deferred, renderScreen, type FakeNavigation } from '../__fixtures__/screenHarness';
+import { deferred, renderScreen, moves } from '../../__fixtures__/screenHarness';
 
-jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
 jest.mock('../../../api/community', () => ({
   getPost: jest.fn(),
   getComments: jest.fn(),
@@ -27,11 +29,8 @@ const thePost: CommunityPost = {
   commentsCount: 0,
 };
 
-let navigation: FakeNavigation;
 function show(params: object | undefined = { postId: 'p1' }) {
-  const view = renderScreen(PostDetailScreen, { params });
-  navigation = view.navigation;
-  return view;
+  return renderScreen(PostDetailScreen, { params });
 }
 const typeComment = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Write a comment'), text);
@@ -102,7 +101,7 @@ describe('PostDetailScreen', () => {
     show(params);
     expect(await screen.findByText('Post not found')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(moves.goBack).toHaveBeenCalled();
   });
 
   it('reports a network failure as one, with a retry, not as a missing post', async () => {
@@ -129,6 +128,18 @@ describe('PostDetailScreen', () => {
     expect(order).toEqual(['Thanks!', 'Earlier']);
   });
 
+  it('loads the comments again when the answer leaves out the new comment', async () => {
+    mockedAddComment.mockResolvedValueOnce(null);
+    show();
+    await screen.findByText('No comments yet. Be the first!');
+    mockedGetComments.mockResolvedValueOnce([{ _id: 'c1', content: 'Stored' }]);
+    typeComment('Stored');
+    send();
+    expect(await screen.findByText('Stored')).toBeTruthy();
+    expect(screen.getByText('1 comment')).toBeTruthy();
+    expect(mockedGetComments).toHaveBeenCalledTimes(2);
+  });
+
   it('says "Failed to add comment" whatever the backend said, and keeps the text', async () => {
     mockedAddComment.mockRejectedValueOnce(new Error('Content is required'));
     const { alert } = show();
@@ -140,17 +151,18 @@ describe('PostDetailScreen', () => {
     expect(screen.getByText('0 comments')).toBeTruthy();
   });
 
-  it('sends nothing for a blank comment and one request for a double tap', async () => {
+  it('keeps send disabled for a blank comment and sends one request for a double tap', async () => {
     const pending = deferred<PostComment | null>();
     mockedAddComment.mockReturnValueOnce(pending.promise);
     show();
     await screen.findByText('How do I prepare for JEE?');
     typeComment('   \n ');
-    send();
-    expect(mockedAddComment).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Send comment' })).toBeDisabled();
     typeComment('Hello');
-    send();
-    send();
+    act(() => {
+      send();
+      send();
+    });
     expect(mockedAddComment).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve({ _id: 'c9', content: 'Hello' }));
   });

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { registerAccount } from '../support/accounts.ts';
+import { saveScreenshot, useJourney } from '../support/fixture.ts';
+import { bookMeeting } from '../support/meetings.ts';
+import { button, expectMentorTabs, signIn, waitForText } from '../support/screens.ts';
+
+const journey = useJourney();
+
+test('a mentor sees a booking on the dashboard, in the schedule and as a notification, and marks all read', async () => {
+  const mentor = await registerAccount(journey.baseUrl, 'mentor', 'Sanjay Kulkarni');
+  const student = await registerAccount(journey.baseUrl, 'student', 'Tara Menon');
+  await bookMeeting(journey.baseUrl, student, mentor, 'Which college for CS?');
+
+  const page = await journey.openApp();
+  await signIn(page, mentor.email, mentor.password);
+  await expectMentorTabs(page);
+  await waitForText(page, 'Welcome back 🎓');
+  await waitForText(page, 'Which college for CS?');
+  await waitForText(page, '👤 Tara Menon');
+  await waitForText(page, '⏰ 10:00 - 10:30');
+  await button(page, 'Notifications, 1').waitFor();
+  await saveScreenshot(page, 'mentor-dashboard');
+
+  await button(page, 'Schedule').click();
+  await waitForText(page, '📅 My Schedule');
+  await waitForText(page, 'Which college for CS?');
+  await waitForText(page, 'Video');
+  await waitForText(page, '30 min');
+  await button(page, 'Go back').click();
+
+  await button(page, 'Notifications, 1').click();
+  await waitForText(page, 'New session booked');
+  await waitForText(page, /Tara Menon booked "Which college for CS\?"/);
+  await button(page, 'Mark all read').click();
+  await button(page, 'Mark all read').waitFor({ state: 'detached' });
+  await saveScreenshot(page, 'mentor-notifications-read');
+
+  await button(page, 'Go back').click();
+  await waitForText(page, 'Welcome back 🎓');
+  await button(page, 'Notifications').waitFor();
+  assert.equal(await button(page, 'Notifications, 1').count(), 0);
+});

@@ -1,0 +1,152 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Meeting } from '../../model';
+import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { formatDate, getStatusColor } from '../../utils';
+import { capitalizeFirst, formatMeetingTimes } from '../../utils/meetingText';
+import { Button } from '../../widgets/Button';
+import type { IconName } from '../../widgets/icons';
+import { StatusBadge } from '../../widgets/StatusBadge';
+import { RatedStars } from './RatedStars';
+
+const CANCELLABLE = ['pending', 'confirmed'];
+
+const TYPE_ICONS: Record<string, IconName> = {
+  video: 'videocam-outline',
+  audio: 'call-outline',
+  'in-person': 'location-outline',
+};
+
+function typeIcon(type: string): IconName {
+  return Object.prototype.hasOwnProperty.call(TYPE_ICONS, type)
+    ? TYPE_ICONS[type]
+    : 'videocam-outline';
+}
+
+export function ratingOf(meeting: Meeting): number {
+  const rating = Number(meeting.rating ?? 0);
+  return Number.isFinite(rating) && rating > 0 ? Math.min(5, Math.round(rating)) : 0;
+}
+
+function DetailLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.detail}>
+      <Ionicons name={icon} size={15} color={Palette.textSecondary} />
+      <Text style={styles.detailText}>{text}</Text>
+    </View>
+  );
+}
+
+export type MeetingCardProps = {
+  meeting: Meeting;
+  onCancel?: (meeting: Meeting) => void;
+  onFeedback?: (meeting: Meeting) => void;
+  /** The cancel or the rating of this meeting is under way. */
+  busy?: boolean;
+};
+
+/** One of the user's meetings; a detail the record lacks is simply left out. */
+export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: MeetingCardProps) {
+  const status = meeting.status ?? '';
+  const rating = ratingOf(meeting);
+  const withMentor = meeting.meetingWith === 'mentor';
+  const date = formatDate(meeting.date);
+  const duration = typeof meeting.duration === 'number' ? meeting.duration : null;
+  const type = meeting.meetingType ?? '';
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={[styles.badge, withMentor ? styles.mentorBadge : styles.alumniBadge]}>
+          <Ionicons
+            name={withMentor ? 'school' : 'people'}
+            size={20}
+            color={withMentor ? Palette.primary : Palette.info}
+          />
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.subject} numberOfLines={1}>
+            {meeting.subject ?? ''}
+          </Text>
+          <Text style={styles.person}>
+            {`${withMentor ? 'Mentor' : 'Alumni'}: ${meeting.meetingPersonName || 'TBD'}`}
+          </Text>
+        </View>
+        {status ? (
+          <StatusBadge label={capitalizeFirst(status)} color={getStatusColor(status)} />
+        ) : null}
+      </View>
+
+      <View style={styles.details}>
+        {date ? <DetailLine icon="calendar-outline" text={date} /> : null}
+        {meeting.timeSlot ? (
+          <DetailLine
+            icon="time-outline"
+            text={formatMeetingTimes(
+              meeting.timeSlot.startTime,
+              meeting.timeSlot.endTime,
+              duration,
+            )}
+          />
+        ) : null}
+        {type ? <DetailLine icon={typeIcon(type)} text={`${capitalizeFirst(type)} Call`} /> : null}
+      </View>
+
+      {CANCELLABLE.includes(status) && onCancel ? (
+        <Button
+          label="Cancel Meeting"
+          icon="close-circle-outline"
+          variant="danger"
+          busy={busy}
+          onPress={() => onCancel(meeting)}
+          style={styles.action}
+        />
+      ) : null}
+      {status === 'completed' && rating === 0 && onFeedback ? (
+        <Button
+          label="Give Feedback"
+          icon="star-outline"
+          variant="secondary"
+          busy={busy}
+          onPress={() => onFeedback(meeting)}
+          style={styles.action}
+        />
+      ) : null}
+      {rating > 0 ? <RatedStars rating={rating} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: Palette.card,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mentorBadge: { backgroundColor: Palette.primaryFaded },
+  alumniBadge: { backgroundColor: Palette.infoLight },
+  titles: { flex: 1 },
+  subject: { color: Palette.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
+  person: { marginTop: 2, color: Palette.textSecondary, fontSize: FontSize.sm },
+  details: {
+    marginTop: Spacing.md,
+    paddingTop: Spacing.md,
+    gap: Spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.divider,
+  },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  detailText: { color: Palette.textSecondary, fontSize: FontSize.md },
+  action: { marginTop: Spacing.md },
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { alertButton, moves, renderScreen } from '../../__fixtures__/screenHarness';
+import ProfileScreen from '../ProfileScreen';
+
+jest.mock('../../../navigation/moves', () => ({
+  useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+const asha = {
+  _id: 'u1',
+  name: 'Asha Rao',
+  email: 'asha@example.in',
+  role: 'student',
+  currentEducation: 'Class 10-12',
+};
+
+describe('ProfileScreen', () => {
+  it('shows who is signed in, the education chip alone, and the version line', () => {
+    renderScreen(ProfileScreen, { user: asha });
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('asha@example.in')).toBeTruthy();
+    expect(screen.getByText('Class 10-12')).toBeTruthy();
+    expect(screen.getByText('AR')).toBeTruthy();
+    expect(screen.getByText('Kovanti v1.0.0')).toBeTruthy();
+  });
+
+  it('reads "Student" and "?" for a user without a name', () => {
+    renderScreen(ProfileScreen, { user: { _id: 'u1', role: 'mentor' } });
+    expect(screen.getByText('Student')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+
+  it.each([
+    ['a path of the backend', '/api/uploads/a1', 'http://localhost:4000/api/uploads/a1'],
+    ['a full address', 'https://cdn.example.in/p.jpg', 'https://cdn.example.in/p.jpg'],
+  ])('loads an avatar that is %s', (_case, avatar, uri) => {
+    renderScreen(ProfileScreen, { user: { ...asha, avatar } });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+  });
+
+  it('falls back to the initials when the photo fails, and tries a new photo again', () => {
+    const { setUser } = renderScreen(ProfileScreen, { user: { ...asha, avatar: '/a/old.jpg' } });
+    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    expect(screen.getByText('AR')).toBeTruthy();
+    setUser({ ...asha, avatar: '/a/new.jpg' });
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/new\.jpg$/);
+  });
+
+  it.each([
+    ['Edit Profile', ['EditProfile']],
+    ['My Meetings', ['MyMeetings']],
+    ['Change Password', ['ChangePassword']],
+    ['Notifications', ['Notifications']],
+    ['Help & Support', ['Support', { type: 'help' }]],
+    ['Privacy Policy', ['Support', { type: 'privacy' }]],
+    ['Terms of Service', ['Support', { type: 'terms' }]],
+  ])('the row "%s" opens its screen', (label, call) => {
+    renderScreen(ProfileScreen, { user: asha });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(moves.openScreen).toHaveBeenCalledWith(...call);
+  });
+
+  it('signs out only after the confirmation', () => {
+    const { alert, auth } = renderScreen(ProfileScreen, { user: asha });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Logout',
+      'Are you sure you want to logout?',
+      expect.any(Array),
+      expect.anything(),
+    );
+    alertButton(alert, 'Cancel').onPress?.();
+    expect(auth.logout).not.toHaveBeenCalled();
+    alertButton(alert, 'Logout').onPress?.();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,60 @@
+import type { PaletteRole } from '../../theme/palette';
+import type { AppStackParamList } from '../../navigation/routes';
+import type { IconName } from '../../widgets/icons';
+
+type MenuTarget =
+  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' }
+  | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
+
+export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
+
+export type MenuSection = { title: string; rows: readonly MenuRow[] };
+
+/** The profile hub's menu; students and mentors see the same one. */
+export const PROFILE_MENU: readonly MenuSection[] = [
+  {
+    title: 'Account',
+    rows: [
+      { label: 'Edit Profile', icon: 'person-outline', color: 'primary', route: 'EditProfile' },
+      { label: 'My Meetings', icon: 'calendar-outline', color: 'info', route: 'MyMeetings' },
+      {
+        label: 'Change Password',
+        icon: 'lock-closed-outline',
+        color: 'warning',
+        route: 'ChangePassword',
+      },
+      {
+        label: 'Notifications',
+        icon: 'notifications-outline',
+        color: 'success',
+        route: 'Notifications',
+      },
+    ],
+  },
+  {
+    title: 'Support',
+    rows: [
+      {
+        label: 'Help & Support',
+        icon: 'help-circle-outline',
+        color: 'info',
+        route: 'Support',
+        params: { type: 'help' },
+      },
+      {
+        label: 'Privacy Policy',
+        icon: 'shield-checkmark-outline',
+        color: 'primary',
+        route: 'Support',
+        params: { type: 'privacy' },
+      },
+      {
+        label: 'Terms of Service',
+        icon: 'document-text-outline',
+        color: 'warning',
+        route: 'Support',
+        params: { type: 'terms' },
+      },
+    ],
+  },
+];
