@@ -70,7 +70,10 @@ test('a student completes the admission wizard from the quick action', async () 
 
 test('an offer linking "/admission" opens the wizard', async () => {
   const { page } = await studentAtHome('Riya Paul');
-  await visibleButton(page, 'Free Admission Counselling').click();
+  await page
+    .getByRole('button', { name: /^Free Admission Counselling/ })
+    .filter({ visible: true })
+    .click();
   await waitForText(page, 'Discovery Path');
   await waitForText(page, 'Which class are you in? 🏫');
   await visibleButton(page, 'Back').click();

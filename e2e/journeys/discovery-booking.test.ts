@@ -52,6 +52,10 @@ async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorr
   return { page, tomorrow: addDays(wallClock(deviceNow, DEVICE_ZONE).day, 1) };
 }
 
+/** A mentor's card, named by all it shows (initials, name, job...): the name is part of it. */
+const mentorCard = (page: Page, name: string) =>
+  page.getByRole('button', { name }).filter({ visible: true }).first();
+
 /** "2026-12-25" as the booking form shows it: 25 Dec 2026. */
 const shownDay = (day: string) =>
   new Date(`${day}T12:00:00Z`).toLocaleDateString('en-IN', {
@@ -74,7 +78,7 @@ test('a student finds the mentor from Home and the directory, chats, and books t
 
   // Home → a featured mentor opens in the Mentors tab.
   await waitForText(page, 'Featured Mentors');
-  await visibleButton(page, MENTOR).click();
+  await mentorCard(page, MENTOR).click();
   await waitForText(page, 'Senior Career Counsellor at Kovanti');
   assert.match(new URL(page.url()).pathname, /^\/mentors\/detail/);
   await visibleButton(page, 'Back').click();
@@ -86,10 +90,13 @@ test('a student finds the mentor from Home and the directory, chats, and books t
   );
   await page.getByRole('radio', { name: 'Career Guidance', exact: true }).click();
   await page.getByLabel('Search mentors').fill('Engineering Careers');
-  await searched;
+  const { mentors } = (await (await searched).json()) as { mentors: { name: string }[] };
+  assert.deepEqual(
+    mentors.map((m) => m.name),
+    [MENTOR],
+  );
   await waitForText(page, MENTOR);
-  await shown(page, 'Arjun Mehta').waitFor({ state: 'hidden' });
-  await visibleButton(page, MENTOR).click();
+  await mentorCard(page, MENTOR).click();
 
   // A chat with the mentor opens its conversation.
   await visibleButton(page, `Chat with ${MENTOR}`).click();
@@ -116,7 +123,7 @@ test('a student finds the mentor from Home and the directory, chats, and books t
   // A second student asking for an overlapping slot sees the backend's refusal.
   const other = await studentBeforeMidnight('Tara Sen');
   await other.page.goto(new URL(page.url().replace('/detail', '/book'), baseUrl).href);
-  await fillBooking(other.page, 'Stream choice', '21:00', '30 min');
+  await fillBooking(other.page, 'Stream choice', '20:00', '60 min');
   await visibleButton(other.page, 'Confirm Booking').click();
   await waitForText(other.page, 'This time slot is already booked');
   await waitForText(other.page, 'Error');
@@ -128,7 +135,7 @@ test("a reload of a mentor's page keeps the mentor on screen", async () => {
   const page = await journey.openApp();
   await signIn(page, student.email, student.password);
   await tap(page, 'Mentors');
-  await visibleButton(page, 'Arjun Mehta').click();
+  await mentorCard(page, 'Arjun Mehta').click();
   await waitForText(page, 'Staff Software Engineer at Google');
   await page.reload();
   await waitForText(page, 'Staff Software Engineer at Google');
