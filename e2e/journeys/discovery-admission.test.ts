@@ -70,6 +70,7 @@ test('a student completes the admission wizard from the quick action', async () 
 
 test('an offer linking "/admission" opens the wizard', async () => {
   const { page } = await studentAtHome('Riya Paul');
+  await saveScreenshot(page, 'discovery-home');
   await page
     .getByRole('button', { name: /^Free Admission Counselling/ })
     .filter({ visible: true })
