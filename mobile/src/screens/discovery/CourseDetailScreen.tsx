@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { coursesApi } from '../../api';
 import { useLoad } from '../../core/useLoad';
-import type { Course } from '../../model';
+import type { Course, CourseModule } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
@@ -17,6 +17,7 @@ import { CourseModules } from './course/CourseModules';
 import { capitalizeWords, mainPrice, struckPrice } from './course/coursePrice';
 import { BarPrice, BottomBar } from './BottomBar';
 import { DetailStateView, type RecordState } from './DetailStateView';
+import { recordsOf, textsOf } from './lenientLists';
 import { IconLines, ProfileSection } from './mentor/ProfileSections';
 
 const SHADE = ['rgba(0, 0, 0, 0.6)', 'transparent'] as const;
@@ -51,9 +52,9 @@ function Badge({ text, color }: { text: string; color: string }) {
 
 function CourseView({ course, onBack }: { course: Course; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const modules = Array.isArray(course.modules) ? course.modules : [];
-  const features = Array.isArray(course.features) ? course.features : [];
-  const requirements = Array.isArray(course.requirements) ? course.requirements : [];
+  const modules = recordsOf<CourseModule>(course.modules);
+  const features = textsOf(course.features);
+  const requirements = textsOf(course.requirements);
   const category = getCategoryLabel(course.category);
 
   return (

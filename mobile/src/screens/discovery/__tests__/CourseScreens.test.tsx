@@ -135,6 +135,20 @@ describe('CourseDetailScreen', () => {
     expect(screen.queryAllByTestId(/^lesson-/)).toHaveLength(0);
   });
 
+  it('skips malformed modules and lessons', async () => {
+    await showCourse({
+      ...course,
+      features: ['Write loops', null] as never,
+      modules: [
+        null,
+        { title: 'Basics', lessons: [null, { type: 'quiz', title: 'Quiz 1' }] },
+      ] as never,
+    });
+    expect(screen.getByText('1 module • 7 lessons')).toBeTruthy();
+    fireEvent.press(moduleHeader(1, 'Basics'));
+    expect(screen.getByText('Quiz 1')).toBeTruthy();
+  });
+
   it.each([
     ['free', { isFree: true, price: 500, discountPrice: 300 }, 'Free', '₹500'],
     ['without a discount', { price: 500, discountPrice: 0 }, '₹500', null],

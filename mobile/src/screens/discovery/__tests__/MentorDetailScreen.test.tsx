@@ -90,6 +90,21 @@ describe('MentorDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Book Session' })).toBeTruthy();
   });
 
+  it('skips malformed entries of its lists instead of drawing them', () => {
+    showProfile({
+      _id: 'm3',
+      name: 'Rahul Verma',
+      qualifications: ['CA (ICAI)', null, { degree: 'B.Com' }] as never,
+      languages: ['English', 7] as never,
+      availableSlots: [null, { day: 'friday', startTime: '20:00', endTime: '22:00' }] as never,
+      website: { url: 'https://x.in' } as never,
+    });
+    expect(screen.getByText('CA (ICAI)')).toBeTruthy();
+    expect(screen.getByText('English, 7')).toBeTruthy();
+    expect(screen.getByText('Friday')).toBeTruthy();
+    expect(screen.queryByText('Connect')).toBeNull();
+  });
+
   it('opens only web addresses from the connect buttons', () => {
     showProfile(fullMentor);
     expect(screen.queryByRole('button', { name: 'Website' })).toBeNull();
