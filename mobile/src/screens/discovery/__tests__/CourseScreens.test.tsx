@@ -4,7 +4,7 @@ import { getCourse } from '../../../api/courses';
 import type { Course } from '../../../model';
 import CourseDetailScreen from '../CourseDetailScreen';
 import CoursesScreen from '../CoursesScreen';
-import { moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
+import { moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -54,8 +54,6 @@ async function showCourse(record: Course | null) {
 
 const moduleHeader = (n: number, title: string) =>
   screen.getByRole('button', { name: `Module ${n}: ${title}` });
-
-warmUp(CourseDetailScreen);
 
 beforeEach(() => {
   resetMoves();

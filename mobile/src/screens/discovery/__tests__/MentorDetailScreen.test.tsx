@@ -5,7 +5,7 @@ import { getMentor } from '../../../api/mentors';
 import type { Mentor } from '../../../model';
 import { openUrl } from '../../../platform/openUrl';
 import MentorDetailScreen from '../MentorDetailScreen';
-import { deferred, moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
+import { deferred, moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,8 +43,6 @@ const fullMentor: Mentor = {
 const showProfile = (mentor: Mentor) =>
   renderScreen(MentorDetailScreen, { params: { mentor, mentorId: mentor._id } });
 const chatButton = () => screen.getByRole('button', { name: /^Chat with/ });
-
-warmUp(MentorDetailScreen, { mentor: fullMentor });
 
 beforeEach(() => {
   resetMoves();
