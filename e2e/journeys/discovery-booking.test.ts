@@ -8,7 +8,14 @@ import { visibleButton } from '../support/articles.ts';
 import { addDays, nextWallClockTime, setDeviceClock, wallClock } from '../support/deviceClock.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import { startServer } from '../support/server.ts';
-import { expectStudentTabs, shown, signIn, tap, waitForText } from '../support/screens.ts';
+import {
+  expectStudentTabs,
+  mentorCard,
+  shown,
+  signIn,
+  tap,
+  waitForText,
+} from '../support/screens.ts';
 
 // The demo content: its featured mentors, offers and the demo mentor's sign-in.
 const journey = useJourney(() => startServer({ demoContent: true }));
@@ -51,10 +58,6 @@ async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorr
   await expectStudentTabs(page);
   return { page, tomorrow: addDays(wallClock(deviceNow, DEVICE_ZONE).day, 1) };
 }
-
-/** A mentor's card, named by all it shows (initials, name, job...): the name is part of it. */
-const mentorCard = (page: Page, name: string) =>
-  page.getByRole('button', { name }).filter({ visible: true }).first();
 
 /** "2026-12-25" as the booking form shows it: 25 Dec 2026. */
 const shownDay = (day: string) =>
