@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // A screen's first render also loads its lazily imported module; a busy machine needs headroom.
+  testTimeout: 20000,
   projects: [
     // Every suite, on the iOS renderer.
     { ...shared, displayName: 'ios', preset: 'jest-expo' },

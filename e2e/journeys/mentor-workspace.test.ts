@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { registerAccount } from '../support/accounts.ts';
+import { backend, registerAccount } from '../support/accounts.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import { bookMeeting } from '../support/meetings.ts';
 import { button, expectMentorTabs, signIn, waitForText } from '../support/screens.ts';
@@ -12,6 +12,18 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
   const mentor = await registerAccount(journey.baseUrl, 'mentor', 'Sanjay Kulkarni');
   const student = await registerAccount(journey.baseUrl, 'student', 'Tara Menon');
   await bookMeeting(journey.baseUrl, student, mentor, 'Which college for CS?');
+  await backend.call(
+    journey.baseUrl,
+    'POST',
+    '/blogs',
+    {
+      title: 'Choosing a stream after Class 10',
+      content: 'Start from what you enjoy.',
+      category: 'career-tips',
+      isPublished: true,
+    },
+    mentor.token,
+  );
 
   const page = await journey.openApp();
   await signIn(page, mentor.email, mentor.password);
@@ -21,6 +33,8 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
   await waitForText(page, '👤 Tara Menon');
   await waitForText(page, '⏰ 10:00 - 10:30');
   await button(page, 'Notifications, 1').waitFor();
+  await waitForText(page, 'Choosing a stream after Class 10');
+  await waitForText(page, 'Published');
   await saveScreenshot(page, 'mentor-dashboard');
 
   await button(page, 'Schedule').click();

@@ -31,7 +31,7 @@ export function ConversationRow({
       onPress={() => onOpen(conversation)}
       style={[styles.row, unread > 0 && styles.unreadRow]}
     >
-      <PartnerAvatar person={conversation.otherUser} online={online} />
+      <PartnerAvatar person={conversation.otherUser} online={online} tellsOnline />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <Text

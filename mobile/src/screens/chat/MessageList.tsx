@@ -43,6 +43,7 @@ export function MessageList({
   const laidOut = useRef(false);
   const firstId = useRef<string | null | undefined>(undefined);
   const olderAdded = useRef(false);
+  const awayFromTop = useRef(false);
 
   useLayoutEffect(() => {
     const first = messages[0]?._id;
@@ -65,7 +66,13 @@ export function MessageList({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
-    if (offset.current < NEAR_TOP && hasOlder && !loadingOlder && laidOut.current) onLoadOlder();
+    // Only a reader coming up from below asks: not the list's own first place at the top.
+    if (offset.current >= NEAR_TOP) {
+      awayFromTop.current = true;
+    } else if (awayFromTop.current && hasOlder && !loadingOlder) {
+      awayFromTop.current = false;
+      onLoadOlder();
+    }
   };
 
   return (
@@ -107,6 +114,8 @@ export function MessageList({
       onScroll={onScroll}
       scrollEventThrottle={100}
       keyboardShouldPersistTaps="handled"
+      // Reachable by keyboard, to be scrolled with the arrow keys on the web.
+      focusable
     />
   );
 }

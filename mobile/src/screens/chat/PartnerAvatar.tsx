@@ -20,10 +20,13 @@ export function PartnerAvatar({
   person,
   online,
   size = 52,
+  tellsOnline = false,
 }: {
   person: ChatParticipant | null | undefined;
   online: boolean;
   size?: number;
+  /** The dot is named "Online" for screen readers (where no text says so beside it). */
+  tellsOnline?: boolean;
 }) {
   const uri = resolveImageUrl(person?.avatar);
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -44,6 +47,7 @@ export function PartnerAvatar({
         <View
           testID="presence-dot"
           style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]}
+          {...(tellsOnline ? { role: 'img' as const, 'aria-label': 'Online' } : {})}
         />
       ) : null}
     </View>

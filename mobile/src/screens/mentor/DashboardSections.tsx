@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Blog, Meeting } from '../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { formatCount } from '../../utils/count';
 import { capitalizeFirst, formatClockRange } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
 import { countOf, formatRating } from '../../widgets/display';
@@ -127,13 +128,13 @@ export function SessionRow({ meeting }: { meeting: Meeting }) {
 export function BlogRow({ blog, onPress }: { blog: Blog; onPress: () => void }) {
   const published = blog.isPublished === true;
   return (
-    <PressableCard label={blog.title ?? 'Article'} onPress={onPress} style={styles.row}>
+    <PressableCard onPress={onPress} style={styles.row}>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {blog.title ?? ''}
         </Text>
         <Text style={styles.rowLine}>
-          {`👁 ${countOf(blog.views)} views • ❤️ ${countOf(blog.likes)} likes`}
+          {`👁 ${formatCount(countOf(blog.views), 'view')} • ❤️ ${formatCount(countOf(blog.likes), 'like')}`}
         </Text>
       </View>
       <View style={[styles.pill, published ? styles.successPill : styles.warningPill]}>

@@ -28,9 +28,6 @@ export function NotificationCard({ notification, onPress, onDelete }: Notificati
         onPress={onPress}
         onLongPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={[title, unread ? 'unread' : '', message, time]
-          .filter(Boolean)
-          .join(', ')}
         accessibilityHint="Marks it read; long press to delete"
         accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
         onAccessibilityAction={(event) => {

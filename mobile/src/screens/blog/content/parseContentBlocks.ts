@@ -1,4 +1,4 @@
-import { asciiLower, ForwardSearch, stripTags } from './scan';
+import { anyCase, ForwardSearch, startsWithIgnoringCase, stripTags, wordAt } from './scan';
 
 export type BlockTag = 'h2' | 'h3' | 'p' | 'li' | 'blockquote';
 
@@ -8,77 +8,63 @@ export type ContentBlock = { tag: BlockTag; content: string };
 const BLOCK_TAGS: readonly BlockTag[] = ['h2', 'h3', 'p', 'li', 'blockquote'];
 const OPENINGS = BLOCK_TAGS.map((tag) => `<${tag}>`);
 const CLOSINGS = BLOCK_TAGS.map((tag) => `</${tag}>`);
-
-/** The text and its ASCII-lower-cased twin, edited in step so that their indexes agree. */
-type Marked = { text: string; lower: string };
+const CLOSING_PATTERNS = CLOSINGS.map(anyCase);
+const GT = [/>/g];
 
 /** Drops the list openings "<ul…>" (attributes and all) and the closings "</ul>". */
-function removeListTags({ text, lower }: Marked, name: 'ul' | 'ol'): Marked {
+function removeListTags(text: string, name: 'ul' | 'ol'): string {
   const opening = `<${name}`;
   const closing = `</${name}>`;
-  const gt = new ForwardSearch(lower, ['>']);
+  const gt = new ForwardSearch(text, GT);
   const kept: string[] = [];
-  const keptLower: string[] = [];
   let from = 0;
-  let at = lower.indexOf('<');
+  let at = text.indexOf('<');
   while (at !== -1) {
     let end = -1;
-    if (lower.startsWith(closing, at)) end = at + closing.length;
-    else if (lower.startsWith(opening, at)) {
+    if (startsWithIgnoringCase(text, closing, at)) end = at + closing.length;
+    else if (startsWithIgnoringCase(text, opening, at)) {
       const close = gt.next(0, at + opening.length);
       if (close !== -1) end = close + 1;
     }
     if (end === -1) {
-      at = lower.indexOf('<', at + 1);
+      at = text.indexOf('<', at + 1);
       continue;
     }
     kept.push(text.slice(from, at));
-    keptLower.push(lower.slice(from, at));
     from = end;
-    at = lower.indexOf('<', from);
+    at = text.indexOf('<', from);
   }
-  if (from === 0) return { text, lower };
+  if (from === 0) return text;
   kept.push(text.slice(from));
-  keptLower.push(lower.slice(from));
-  return { text: kept.join(''), lower: keptLower.join('') };
+  return kept.join('');
 }
 
 /** The end of a "<br>", "<br/>" or "<br />" starting at `at`, or -1. */
-function lineBreakTagEnd(lower: string, at: number): number {
-  if (!lower.startsWith('<br', at)) return -1;
+function lineBreakTagEnd(text: string, at: number): number {
+  if (!startsWithIgnoringCase(text, '<br', at)) return -1;
   let i = at + 3;
-  while (i < lower.length && /\s/.test(lower[i])) i++;
-  if (lower[i] === '/') i++;
-  return lower[i] === '>' ? i + 1 : -1;
+  while (i < text.length && /\s/.test(text[i])) i++;
+  if (text[i] === '/') i++;
+  return text[i] === '>' ? i + 1 : -1;
 }
 
-function replaceLineBreakTags({ text, lower }: Marked): Marked {
+function replaceLineBreakTags(text: string): string {
   const kept: string[] = [];
-  const keptLower: string[] = [];
   let from = 0;
-  let at = lower.indexOf('<br');
+  let at = text.indexOf('<');
   while (at !== -1) {
-    const end = lineBreakTagEnd(lower, at);
+    const end = lineBreakTagEnd(text, at);
     if (end === -1) {
-      at = lower.indexOf('<br', at + 1);
+      at = text.indexOf('<', at + 1);
       continue;
     }
     kept.push(text.slice(from, at), '\n');
-    keptLower.push(lower.slice(from, at), '\n');
     from = end;
-    at = lower.indexOf('<br', from);
+    at = text.indexOf('<', from);
   }
-  if (from === 0) return { text, lower };
+  if (from === 0) return text;
   kept.push(text.slice(from));
-  keptLower.push(lower.slice(from));
-  return { text: kept.join(''), lower: keptLower.join('') };
-}
-
-function blockOpeningAt(lower: string, at: number): number {
-  for (let which = 0; which < OPENINGS.length; which++) {
-    if (lower.startsWith(OPENINGS[which], at)) return which;
-  }
-  return -1;
+  return kept.join('');
 }
 
 /** Loose text between block elements becomes a paragraph without any tags, when anything is left. */
@@ -96,28 +82,24 @@ function addLoose(blocks: ContentBlock[], loose: string): void {
  */
 export function parseContentBlocks(content: string | null | undefined): ContentBlock[] {
   if (!content) return [];
-  let marked: Marked = { text: content, lower: asciiLower(content) };
-  marked = removeListTags(marked, 'ul');
-  marked = removeListTags(marked, 'ol');
-  marked = replaceLineBreakTags(marked);
-  const { text, lower } = marked;
+  const text = replaceLineBreakTags(removeListTags(removeListTags(content, 'ul'), 'ol'));
 
-  const closings = new ForwardSearch(lower, CLOSINGS);
+  const closings = new ForwardSearch(text, CLOSING_PATTERNS);
   const blocks: ContentBlock[] = [];
   let from = 0;
-  let at = lower.indexOf('<');
+  let at = text.indexOf('<');
   while (at !== -1) {
-    const which = blockOpeningAt(lower, at);
+    const which = wordAt(text, OPENINGS, at);
     const inner = which === -1 ? -1 : at + OPENINGS[which].length;
     const close = which === -1 ? -1 : closings.next(which, inner);
     if (close === -1) {
-      at = lower.indexOf('<', at + 1);
+      at = text.indexOf('<', at + 1);
       continue;
     }
     addLoose(blocks, text.slice(from, at));
     blocks.push({ tag: BLOCK_TAGS[which], content: text.slice(inner, close).trim() });
     from = close + CLOSINGS[which].length;
-    at = lower.indexOf('<', from);
+    at = text.indexOf('<', from);
   }
   addLoose(blocks, text.slice(from));
   if (blocks.length === 0) blocks.push({ tag: 'p', content: stripTags(text).trim() });

@@ -1,5 +1,5 @@
 import { decodeEntities } from './decodeEntities';
-import { asciiLower, ForwardSearch } from './scan';
+import { anyCase, ForwardSearch, wordAt } from './scan';
 
 export type RunKind = 'plain' | 'bold' | 'italic';
 
@@ -9,32 +9,23 @@ export type InlineRun = { kind: RunKind; text: string };
 const OPENINGS = ['<strong>', '<b>', '<em>', '<i>'];
 const CLOSINGS = ['</strong>', '</b>', '</em>', '</i>'];
 const KINDS: readonly RunKind[] = ['bold', 'bold', 'italic', 'italic'];
+// The closings, then any line break (an element never spans one).
+const SEARCHES = [...CLOSINGS.map(anyCase), /[\n\r\u2028\u2029]/g];
+const LINE_BREAK = CLOSINGS.length;
 
 const BOLD_TAGS = /<\/?(?:strong|b)>/gi;
 const ITALIC_TAGS = /<\/?(?:em|i)>/gi;
-const LINE_BREAK = /[\n\r\u2028\u2029]/g;
 
-function openingAt(lower: string, at: number): number {
-  for (let which = 0; which < OPENINGS.length; which++) {
-    if (lower.startsWith(OPENINGS[which], at)) return which;
-  }
-  return -1;
-}
-
-function runOf(kind: RunKind, piece: string): InlineRun {
+function addRun(runs: InlineRun[], kind: RunKind, piece: string): void {
+  if (!piece) return;
   const bare =
     kind === 'bold'
       ? piece.replace(BOLD_TAGS, '')
       : kind === 'italic'
         ? piece.replace(ITALIC_TAGS, '')
         : piece;
-  return { kind, text: decodeEntities(bare) };
-}
-
-function addRun(runs: InlineRun[], kind: RunKind, piece: string): void {
-  if (!piece) return;
-  const run = runOf(kind, piece);
-  if (run.text) runs.push(run);
+  const text = decodeEntities(bare);
+  if (text) runs.push({ kind, text });
 }
 
 /**
@@ -51,27 +42,22 @@ export function splitInlineRuns(content: string | null | undefined): InlineRun[]
     addRun(runs, 'plain', content);
     return runs;
   }
-  const lower = asciiLower(content);
-  const closings = new ForwardSearch(lower, CLOSINGS);
-  let lineBreak = -2;
+  const search = new ForwardSearch(content, SEARCHES);
   let from = 0;
   while (at !== -1) {
-    const which = openingAt(lower, at);
+    const which = wordAt(content, OPENINGS, at);
     const inner = which === -1 ? -1 : at + OPENINGS[which].length;
-    const close = which === -1 ? -1 : closings.next(which, inner);
-    if (close !== -1 && lineBreak !== -1 && lineBreak < inner) {
-      LINE_BREAK.lastIndex = inner;
-      lineBreak = LINE_BREAK.exec(lower)?.index ?? -1;
-    }
+    const close = which === -1 ? -1 : search.next(which, inner);
+    const lineBreak = close === -1 ? -1 : search.next(LINE_BREAK, inner);
     if (close === -1 || (lineBreak !== -1 && lineBreak < close)) {
-      at = lower.indexOf('<', at + 1);
+      at = content.indexOf('<', at + 1);
       continue;
     }
     const end = close + CLOSINGS[which].length;
     addRun(runs, 'plain', content.slice(from, at));
     addRun(runs, KINDS[which], content.slice(at, end));
     from = end;
-    at = lower.indexOf('<', from);
+    at = content.indexOf('<', from);
   }
   addRun(runs, 'plain', content.slice(from));
   return runs;

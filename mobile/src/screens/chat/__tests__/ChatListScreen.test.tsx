@@ -229,6 +229,7 @@ describe('live updates', () => {
     expect(screen.queryAllByTestId('presence-dot')).toHaveLength(0);
     act(() => socket.receive('userOnline', { userId: 'u-c2' }));
     expect(screen.getAllByTestId('presence-dot')).toHaveLength(1);
+    expect(rowOf('Ravi Kumar').getByLabelText('Online')).toBeTruthy();
     act(() => socket.receive('disconnect', 'transport close'));
     expect(screen.queryAllByTestId('presence-dot')).toHaveLength(0);
   });

@@ -122,12 +122,13 @@ describe('MentorDashboardScreen', () => {
   it('lists own articles, which open in the blog tab', async () => {
     answer({
       blogs: [
-        { _id: 'b1', title: 'Cracking JEE', views: 10, isPublished: true },
+        { _id: 'b1', title: 'Cracking JEE', views: 10, likes: 1, isPublished: true },
         { _id: 'b2', title: 'Draft one' },
       ],
     });
     await show();
-    expect(await screen.findByText('👁 10 views • ❤️ 0 likes')).toBeTruthy();
+    expect(await screen.findByText('👁 10 views • ❤️ 1 like')).toBeTruthy();
+    expect(screen.getByText('👁 0 views • ❤️ 0 likes')).toBeTruthy();
     expect(screen.getByText('Published')).toBeTruthy();
     expect(screen.getByText('Draft')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cracking JEE' }));

@@ -85,6 +85,11 @@ describe('parseContentBlocks', () => {
       ],
     ],
     [
+      'a look-alike letter in a tag name (Kelvin sign)',
+      '<bloc\u212Aquote>x</blockquote>',
+      [['p', 'x']],
+    ],
+    [
       'an unclosed comment',
       '<!-- never closed <p>y</p>',
       [

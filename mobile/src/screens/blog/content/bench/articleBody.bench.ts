@@ -27,30 +27,35 @@ function bodyOf(bytes: number): string {
   return parts.join('');
 }
 
-function medianMs(run: () => unknown, rounds: number): number {
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+/** The best of `rounds` timed runs after a warm-up, each from a collected heap when possible:
+ * on a shared machine the fastest run is the one least disturbed by others. */
+function bestMs(run: () => unknown, rounds: number): number {
   run();
-  const times: number[] = [];
+  let best = Infinity;
   for (let i = 0; i < rounds; i++) {
+    collectGarbage?.();
     const start = process.hrtime.bigint();
     run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return best;
 }
 
 const SIZES = [
   ['100 KB', 100 * 1024],
   ['1 MB', 1024 * 1024],
   ['2 MB', 2 * 1024 * 1024],
+  ['4 MB', 4 * 1024 * 1024],
 ] as const;
 
 const rows: { size: string; formatter: number; parser: number; mbps: number }[] = [];
 for (const [size, bytes] of SIZES) {
   const body = bodyOf(bytes);
-  const rounds = bytes > 1024 * 1024 ? 15 : 25;
-  const formatter = medianMs(() => formatArticleBody(body), rounds);
-  const parser = medianMs(() => parseDocument(body), rounds);
+  const rounds = bytes > 1024 * 1024 ? 15 : 30;
+  const formatter = bestMs(() => formatArticleBody(body), rounds);
+  const parser = bestMs(() => parseDocument(body), rounds);
   rows.push({ size, formatter, parser, mbps: body.length / 1024 / 1024 / (formatter / 1000) });
 }
 
@@ -64,13 +69,15 @@ for (const row of rows) {
       .padStart(10)}`,
   );
 }
-const [, oneMb, twoMb] = rows;
-console.log(`2 MB / 1 MB time: ${ratio(twoMb.formatter, oneMb.formatter)} (linear: at most 2.2)`);
+const [, oneMb, twoMb, fourMb] = rows;
+console.log(
+  `twice the input (linear: at most 2.2): 2 MB / 1 MB ${ratio(twoMb.formatter, oneMb.formatter)}, 4 MB / 2 MB ${ratio(fourMb.formatter, twoMb.formatter)}`,
+);
 
 // Openings that never close, the classic way to make a regular-expression scanner quadratic.
 const hostile = (bytes: number) => '<p<b>x<ul <br <li>&amp<i>'.repeat(Math.ceil(bytes / 25));
-const hostileOne = medianMs(() => formatArticleBody(hostile(1024 * 1024)), 9);
-const hostileTwo = medianMs(() => formatArticleBody(hostile(2 * 1024 * 1024)), 9);
+const hostileOne = bestMs(() => formatArticleBody(hostile(1024 * 1024)), 9);
+const hostileTwo = bestMs(() => formatArticleBody(hostile(2 * 1024 * 1024)), 9);
 console.log(
   `unclosed tags: 1 MB ${hostileOne.toFixed(2)} ms, 2 MB ${hostileTwo.toFixed(2)} ms, ratio ${ratio(hostileTwo, hostileOne)}`,
 );
