@@ -86,9 +86,10 @@ test('registration by keyboard alone: the role by arrows, chips by Space, Enter 
   await page.keyboard.press('Enter');
   await waitForText(page, 'Your Details 📚');
 
+  // The new step's title takes the focus, so a screen reader reads where the user is.
+  assert.equal(await focused(page), 'heading "Your Details 📚"');
   // Nothing is chosen yet, so each chip group is entered at its first chip; Space chooses it.
   await page.keyboard.press('Tab');
-  if ((await focused(page)).startsWith('link')) await page.keyboard.press('Tab');
   assert.equal(await focused(page), 'radio "Class 8-9"');
   await page.keyboard.press('ArrowRight');
   assert.equal(await focused(page), 'radio "Class 10-12" (checked)');

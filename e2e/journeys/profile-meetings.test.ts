@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { type Account, backend, registerAccount } from '../support/accounts.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import { bookMeeting, moveIntoPast } from '../support/meetings.ts';
-import { button, expectStudentTabs, field, signIn, tap, waitForText } from '../support/screens.ts';
+import {
+  button,
+  expectStudentTabs,
+  field,
+  mentorCard,
+  signIn,
+  tap,
+  waitForText,
+} from '../support/screens.ts';
 
 const journey = useJourney();
 
@@ -41,7 +49,7 @@ test('a student books a session with a mentor and then cancels it', async () => 
   await expectStudentTabs(page);
   await page.getByTestId('mentors-tab').click();
   await field(page, 'Search mentors').fill(mentor.name);
-  await button(page, mentor.name).click();
+  await mentorCard(page, mentor.name).click();
   await button(page, 'Book Session').click();
   await waitForText(page, `with ${mentor.name}`);
   await field(page, /^Subject/).fill('Engineering or design?');

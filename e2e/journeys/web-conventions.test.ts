@@ -53,6 +53,18 @@ test('an unknown address shows "Page not found" with a way home; Back and Forwar
   await page.goForward();
   await expectPage(page, '/mentors', 'Mentors · Kovanti');
   await waitForText(page, 'Mentors');
+
+  // A screen opened inside a tab's stack is a step of its own too.
+  await page.getByTestId('profile-tab').click();
+  await expectPage(page, '/profile', 'Profile · Kovanti');
+  await tap(page, 'My Meetings');
+  await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
+  await waitForText(page, 'No Meetings Yet');
+  await page.goBack();
+  await expectPage(page, '/profile', 'Profile · Kovanti');
+  await page.goForward();
+  await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
+  await waitForText(page, 'No Meetings Yet');
 });
 
 test('a signed-out visitor to an unknown address gets "Page not found" with the way to Login', async () => {
@@ -64,4 +76,47 @@ test('a signed-out visitor to an unknown address gets "Page not found" with the 
   await tap(page, 'Go to Login');
   await waitForText(page, 'Welcome Back 👋');
   await expectPage(page, '/login', 'Login · Kovanti');
+});
+
+test('the web build serves its favicon, manifest and icons, and the page names its theme colour and description', async () => {
+  const { baseUrl } = journey;
+  const favicon = await fetch(`${baseUrl}/favicon.ico`);
+  assert.equal(favicon.status, 200);
+  assert.match(favicon.headers.get('content-type') ?? '', /icon/);
+
+  const manifestAnswer = await fetch(`${baseUrl}/manifest.webmanifest`);
+  assert.equal(manifestAnswer.status, 200);
+  const manifest = (await manifestAnswer.json()) as {
+    name: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  assert.equal(manifest.name, 'Kovanti');
+  assert.ok(manifest.icons.some((icon) => icon.purpose === 'maskable'));
+  for (const icon of manifest.icons) {
+    const answer = await fetch(`${baseUrl}${icon.src}`);
+    assert.equal(answer.status, 200, icon.src);
+    assert.equal(answer.headers.get('content-type'), 'image/png', icon.src);
+  }
+
+  const page = await journey.openApp();
+  await waitForText(page, 'Welcome Back 👋');
+  const head = await page.evaluate(`({
+    manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+    icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+    lang: document.documentElement.lang,
+  })`);
+  assert.deepEqual(
+    { ...(head as Record<string, string>), description: undefined },
+    {
+      manifest: '/manifest.webmanifest',
+      icon: '/favicon.ico',
+      themeColor: manifest.theme_color,
+      description: undefined,
+      lang: 'en',
+    },
+  );
+  assert.match((head as { description: string }).description, /mentoring/);
 });

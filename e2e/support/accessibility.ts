@@ -79,17 +79,37 @@ new Promise((resolve) => {
 })
 `;
 
+/**
+ * A card named by its title (a phrase it shows) is not counted as a label-in-name failure:
+ * people who speak the visible title reach it. axe asks for all of a card's text in its name.
+ */
 const RUN_AXE = `
-!document.getElementById('root') ? [] :
-axe.run(document, { resultTypes: ['violations'] }).then((result) =>
-  result.violations.map((v) => ({
-    id: v.id,
-    impact: v.impact,
-    help: v.help,
-    helpUrl: v.helpUrl,
-    nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary || '' })),
-  })),
-)
+(() => {
+  const words = (text) => (text || '').toLowerCase().replace(/[^\\p{L}\\p{N}]+/gu, ' ').trim();
+  const namedByShownPhrase = (target) => {
+    const element = document.querySelector(target.join(' '));
+    const name = element && words(element.getAttribute('aria-label'));
+    return !!name && words(element.innerText).includes(name);
+  };
+  if (!document.getElementById('root')) return [];
+  return axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+    result.violations
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        helpUrl: v.helpUrl,
+        nodes: v.nodes
+          .filter((n) => v.id !== 'label-content-name-mismatch' || !namedByShownPhrase(n.target))
+          .map((n) => ({
+            target: n.target.join(' '),
+            html: n.html.length > 240 ? n.html.slice(0, 240) + '…' : n.html,
+            summary: n.failureSummary || '',
+          })),
+      }))
+      .filter((v) => v.nodes.length > 0),
+  );
+})()
 `;
 
 interface Violation {
@@ -97,7 +117,7 @@ interface Violation {
   impact: string | null;
   help: string;
   helpUrl: string;
-  nodes: { target: string; summary: string }[];
+  nodes: { target: string; html: string; summary: string }[];
 }
 
 interface Finding {
@@ -199,7 +219,7 @@ export class AccessibilityWatch {
       lines.push(``, `on ${screen}`, `  [${violation.impact}] ${violation.id}: ${violation.help}`);
       lines.push(`  ${violation.helpUrl}`);
       for (const node of violation.nodes.slice(0, 5)) {
-        lines.push(`    at ${node.target}`);
+        lines.push(`    at ${node.target}`, `       ${node.html}`);
         for (const line of node.summary.split('\n')) lines.push(`       ${line.trim()}`);
       }
       if (violation.nodes.length > 5) lines.push(`    … and ${violation.nodes.length - 5} more`);

@@ -9,6 +9,13 @@ export interface Account {
   user: { _id: string; id?: string; name?: string };
 }
 
+/** The two sign-ins of the demo content (a journey started with `demoContent`). */
+export const demoAccounts = {
+  password: 'kovanti123',
+  student: 'student@kovanti.app',
+  mentor: 'mentor@kovanti.app',
+} as const;
+
 export function uniqueEmail(prefix: string): string {
   return `${prefix}.${randomBytes(4).toString('hex')}@example.com`;
 }

@@ -24,8 +24,3 @@ export async function tabThrough(page: Page, count: number): Promise<string[]> {
   }
   return seen;
 }
-
-/** Moves the focus back to the top of the page, as a fresh page load has it. */
-export async function focusPageStart(page: Page): Promise<void> {
-  await page.evaluate(`(document.activeElement && document.activeElement.blur(), undefined)`);
-}

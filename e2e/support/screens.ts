@@ -70,6 +70,10 @@ export async function waitUntilOpaque(locator: Locator): Promise<void> {
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
+/** A mentor's card: named by all it shows (initials, name, job...), the name among it. */
+export const mentorCard = (page: Page, name: string) =>
+  page.getByRole('button', { name }).filter({ visible: true }).first();
+
 /** The visible field of that accessible name. */
 export const field = (page: Page, name: string | RegExp) =>
   page.getByLabel(name, { exact: typeof name === 'string' }).filter({ visible: true });

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { demoAccounts } from './accounts.ts';
 import {
   createDatabase,
   type DatabaseQuery,
@@ -58,7 +59,10 @@ export async function startInstance(
  * The real backend on a free loopback port, serving the web build, on a fresh
  * embedded database (or a fresh database on the server `DATABASE_URL` names).
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(
+  /** `demoContent`: the demo accounts (`demoAccounts`) and content, mentors and offers. */
+  options: { demoContent?: boolean } = {},
+): Promise<RunningServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kovanti-e2e-'));
   let database: TestDatabase | null = null;
   if (process.env.DATABASE_URL) database = await createDatabase(process.env.DATABASE_URL);
@@ -70,7 +74,8 @@ export async function startServer(): Promise<RunningServer> {
   const env: NodeJS.ProcessEnv = {
     KOVANTI_DATA_DIR: dataDir,
     KOVANTI_WEB_DIR: webBuildDir,
-    KOVANTI_SEED_DEMO: '0',
+    KOVANTI_SEED_DEMO: options.demoContent ? '1' : '0',
+    KOVANTI_DEMO_PASSWORD: demoAccounts.password,
     JWT_SECRET: randomBytes(32).toString('hex'),
     DATABASE_URL: database?.url,
   };

@@ -23,6 +23,9 @@ export function buildWebApp(): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        // As the production web build: exports nothing imports are left out.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
         // Same-origin API: the server under test serves this build.
         EXPO_PUBLIC_API_BASE_URL: '',
         API_BASE_URL: '',

@@ -65,7 +65,8 @@ async function load(baseUrl: string, call: Call, seconds: number, connections: n
   } satisfies Measure;
 }
 
-async function withFreshDatabase<T>(adminUrl: string, run: (url: string) => Promise<T>) {
+/** Runs against a database made for the run on the server at `adminUrl`, dropped after. */
+export async function withFreshDatabase<T>(adminUrl: string, run: (url: string) => Promise<T>) {
   const pg = (await import('pg')).default;
   const name = `kovanti_bench_${Date.now()}`;
   const admin = new pg.Client({ connectionString: adminUrl });
@@ -238,15 +239,14 @@ async function historySweep(target: Target, seconds: number, connections: number
         `${factor * UNIT.conversations} conversations, ${factor * UNIT.mentors} mentors) in ` +
         `${((Date.now() - started) / 1000).toFixed(1)} s; server at ${rssMb.toFixed(0)} MB`,
     );
-    const bare = await load(bareUrl, { path: '/bare' }, seconds, connections);
-    const record = (name: string, m: Measure) => {
-      const list = costs.get(name) ?? [];
-      list.push(bare.rps / m.rps);
-      costs.set(name, list);
-    };
     for (const [name, call] of reads) {
+      // The bare route right before each read, so a busy machine weighs on both alike.
+      const bare = await load(bareUrl, { path: '/bare' }, seconds, connections);
       await load(serverUrl, call, 1, connections);
-      record(name, await load(serverUrl, call, seconds, connections));
+      const read = await load(serverUrl, call, seconds, connections);
+      const list = costs.get(name) ?? [];
+      list.push(bare.rps / read.rps);
+      costs.set(name, list);
     }
     for (const [name, call] of misses) {
       // One request at a time, each after the cache was dropped: autocannon can't wait for that.

@@ -1,5 +1,5 @@
 import { type Socket, io } from 'socket.io-client';
-import { startTarget } from './http.js';
+import { startTarget, withFreshDatabase } from './http.js';
 
 export interface PresenceBenchOptions {
   label: string;
@@ -27,8 +27,16 @@ function connect(url: string, token: string): Promise<Socket> {
  * partner heard each word.
  */
 export async function runPresenceBench(options: PresenceBenchOptions): Promise<void> {
+  if (options.databaseUrl) {
+    const { databaseUrl, ...rest } = options;
+    return withFreshDatabase(databaseUrl, (url) => runOn(url, rest));
+  }
+  return runOn(undefined, options);
+}
+
+async function runOn(databaseUrl: string | undefined, options: PresenceBenchOptions) {
   const { partners = 5000, online = 1000 } = options;
-  const target = await startTarget(options.databaseUrl);
+  const target = await startTarget(databaseUrl);
   try {
     const { tokens } = await target.command<{ tokens: string[] }>({
       cmd: 'partners',

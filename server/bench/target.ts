@@ -33,11 +33,25 @@ export type TargetCommand =
   | { cmd: 'stop' };
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-bench-'));
-const config = isolatedConfig(dataDir, {
+const isolated = isolatedConfig(dataDir, {
   logLevel: 'warn',
   seedDemo: true,
   databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
 });
+// The sign-in storm signs in the same person again and again from one address, on purpose.
+const unlimited = 1_000_000_000;
+const config = {
+  ...isolated,
+  ...(process.env.KOVANTI_HASH_THREADS && {
+    hashThreads: Number(process.env.KOVANTI_HASH_THREADS),
+  }),
+  loginRateLimit: {
+    ...isolated.loginRateLimit,
+    perAddressAndClient: unlimited,
+    perAddress: unlimited,
+    perClient: unlimited,
+  },
+};
 const server = await startServer(config);
 const bare = Fastify();
 bare.get('/bare', async () => ({ ok: true }));
@@ -121,8 +135,9 @@ process.on('message', async (msg: TargetCommand) => {
   if (msg.cmd === 'grow') {
     await growTo(server.deps.db, people, grownTo, msg.factor);
     grownTo = msg.factor;
-    // What the statistics job does every few minutes, done now so the run needn't wait.
-    await server.deps.database.analyze();
+    // What autovacuum or the embedded database's job does in the background, done now so the
+    // reads measured next don't pay for the bulk load.
+    await server.deps.database.vacuum();
     process.send?.({ grown: msg.factor });
   } else if (msg.cmd === 'loop-start') {
     loop.reset();

@@ -68,12 +68,13 @@ const envSchema = z.object({
     .min(1000)
     .default(15 * 60 * 1000),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
-  // A quarter of the cores: however many people sign in at once, the rest stay free.
+  // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
+  // many people sign in at once, the other requests keep nearly all of the machine.
   KOVANTI_HASH_THREADS: z.coerce
     .number()
     .int()
     .min(1)
-    .default(Math.max(1, Math.floor(availableParallelism() / 4))),
+    .default(Math.max(1, Math.floor(availableParallelism() / 8))),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {

@@ -1,4 +1,4 @@
-import { startStatisticsJob } from './db/statistics.js';
+import { startVacuumJob } from './db/vacuum.js';
 import type { AppDeps } from './deps.js';
 import { startReminderScheduler } from './meetings/reminders.js';
 
@@ -9,6 +9,6 @@ export interface Schedulers {
 /** Starts the background jobs (meeting reminders and the like) once the server is up. */
 export async function startSchedulers(deps: AppDeps): Promise<Schedulers> {
   const reminders = startReminderScheduler(deps);
-  const statistics = startStatisticsJob(deps);
-  return { stop: async () => void (await Promise.all([reminders.stop(), statistics.stop()])) };
+  const vacuum = startVacuumJob(deps);
+  return { stop: async () => void (await Promise.all([reminders.stop(), vacuum.stop()])) };
 }

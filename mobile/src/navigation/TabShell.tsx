@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
+import { hideInactiveTabScreens } from '../platform/inactiveScreens';
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
@@ -58,6 +59,7 @@ const TAB_LOOKS: Record<TabRouteName, TabLook> = {
 };
 
 const Tab = createBottomTabNavigator();
+hideInactiveTabScreens();
 
 const BAR_HEIGHT = 64;
 const BAR_PADDING = 4;

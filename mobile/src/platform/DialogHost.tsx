@@ -8,6 +8,7 @@ import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } f
 import type { DialogButtonStyle } from './dialogTypes';
 import { useEnterKey } from './useEnterKey';
 import { useEscapeKey } from './useEscapeKey';
+import { useReducedMotion } from './reducedMotion';
 
 // Dims the screen behind a dialog; darker than card shadows so the dialog stands out.
 const SCRIM = 'rgba(0, 0, 0, 0.6)';
@@ -62,6 +63,7 @@ export function DialogHost() {
 }
 
 function DialogView({ dialog }: { dialog: QueuedDialog }) {
+  const reduceMotion = useReducedMotion();
   const [value, setValue] = useState(
     dialog.kind === 'prompt' ? (dialog.options.defaultValue ?? '') : '',
   );
@@ -99,7 +101,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={() => press(closeButton)}
       // On the web the modal itself is the dialog element: it carries the name.

@@ -9,13 +9,21 @@ export type { FieldAccessibilityInput } from './fieldAccessibilityTypes';
  * Native screen readers read a field by its own label; the visible label above it would
  * be read a second time, so it is hidden from them. The message travels as the hint.
  */
-export function fieldAccessibility({ label, placeholder, error }: FieldAccessibilityInput): {
+export function fieldAccessibility({
+  label,
+  placeholder,
+  error,
+  ownName,
+}: FieldAccessibilityInput): {
   input: Partial<TextInputProps>;
   label: Partial<TextProps>;
   error: Partial<TextProps>;
 } {
   return {
-    input: { accessibilityLabel: label || placeholder, accessibilityHint: error || undefined },
+    input: {
+      accessibilityLabel: ownName || label || placeholder,
+      accessibilityHint: error || undefined,
+    },
     label: { importantForAccessibility: 'no', accessibilityElementsHidden: true },
     // Android reads a live region when its text changes.
     error: { accessibilityLiveRegion: 'polite' },

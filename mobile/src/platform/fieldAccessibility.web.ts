@@ -8,7 +8,13 @@ export type { FieldAccessibilityInput } from './fieldAccessibilityTypes';
  * The visible label names the input and the message describes it, by element ids; the
  * message is an alert, so a screen reader reads it as it appears.
  */
-export function fieldAccessibility({ id, label, placeholder, error }: FieldAccessibilityInput): {
+export function fieldAccessibility({
+  id,
+  label,
+  placeholder,
+  error,
+  ownName,
+}: FieldAccessibilityInput): {
   input: Partial<TextInputProps>;
   label: Partial<TextProps>;
   error: Partial<TextProps>;
@@ -17,7 +23,11 @@ export function fieldAccessibility({ id, label, placeholder, error }: FieldAcces
   const errorId = `${id}-error`;
   return {
     input: {
-      ...(label ? { 'aria-labelledby': labelId } : { 'aria-label': placeholder }),
+      ...(ownName
+        ? { 'aria-label': ownName }
+        : label
+          ? { 'aria-labelledby': labelId }
+          : { 'aria-label': placeholder }),
       ...(error ? { 'aria-describedby': errorId, 'aria-invalid': true } : {}),
     },
     label: { nativeID: labelId },

@@ -4,4 +4,6 @@ export type FieldAccessibilityInput = {
   label?: string;
   placeholder?: string;
   error?: string | null;
+  /** A name the caller gives the input itself, which then wins over the label and placeholder. */
+  ownName?: string;
 };

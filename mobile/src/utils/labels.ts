@@ -1,11 +1,15 @@
+import { Palette } from '../theme/palette';
+
+// The palette's own roles, so status texts keep the contrast the palette is tuned for;
+// the violet (no role of its own) and the grey read at 4.5:1 on their badge tint too.
 const STATUS_COLORS: Record<string, string> = {
-  pending: '#F59E0B',
-  confirmed: '#3B82F6',
-  completed: '#10B981',
-  cancelled: '#EF4444',
-  rescheduled: '#8B5CF6',
+  pending: Palette.warning,
+  confirmed: Palette.info,
+  completed: Palette.success,
+  cancelled: Palette.error,
+  rescheduled: '#9D7BF7',
 };
-const UNKNOWN_STATUS_COLOR = '#6B7280';
+const UNKNOWN_STATUS_COLOR = Palette.textSecondary;
 
 const CATEGORY_LABELS: Record<string, string> = {
   'career-guidance': 'Career Guidance',

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { notBefore, type DatePickerProps } from '../platform/datePickerModel';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { useReducedMotion } from '../platform/reducedMotion';
 
 export type { DatePickerProps } from '../platform/datePickerModel';
 
@@ -42,11 +43,17 @@ function IosDateSheet({
   onChange,
   onCancel,
 }: Omit<DatePickerProps, 'visible'>) {
+  const reduceMotion = useReducedMotion();
   const [draft, setDraft] = useState(() => notBefore(value, minimumDate));
   const cancel = () => onCancel?.();
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={cancel}
+    >
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessible={false} />
         <View style={styles.sheet} accessibilityViewIsModal>

@@ -16,6 +16,7 @@ import {
 } from '../platform/datePickerModel';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { Backdrop } from './Backdrop';
+import { useReducedMotion } from '../platform/reducedMotion';
 
 export type { DatePickerProps } from '../platform/datePickerModel';
 
@@ -51,6 +52,7 @@ function CalendarDialog({
   const [shown, setShown] = useState<MonthRef>(() => monthOf(firstChoosable));
   const canGoBack = !minimumDate || compareMonths(shown, monthOf(minimumDate)) > 0;
   const cancel = () => onCancel?.();
+  const reduceMotion = useReducedMotion();
 
   const choose = (day: Date) => {
     if (isBeforeMinimumDay(day, minimumDate)) return;
@@ -62,7 +64,7 @@ function CalendarDialog({
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={cancel}
       aria-label="Choose a date"
     >

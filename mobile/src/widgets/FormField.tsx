@@ -53,11 +53,19 @@ export function FormField({
   ref,
   placeholder,
   submitBehavior,
+  accessibilityLabel,
+  'aria-label': ariaLabel,
   ...inputProps
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
-  const a11y = fieldAccessibility({ id: useId(), label, placeholder, error });
+  const a11y = fieldAccessibility({
+    id: useId(),
+    label,
+    placeholder,
+    error,
+    ownName: ariaLabel ?? accessibilityLabel,
+  });
   useAnnouncedError(error);
 
   const handleFocus = (event: FocusEvent) => {

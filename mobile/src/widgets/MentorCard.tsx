@@ -29,7 +29,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
 
   if (compact) {
     return (
-      <PressableCard label={mentor.name} onPress={onPress} style={styles.compact}>
+      <PressableCard onPress={onPress} style={styles.compact}>
         <Avatar uri={photo} name={mentor.name} size={64} />
         <Text style={styles.compactName} numberOfLines={1}>
           {mentor.name}
@@ -55,7 +55,7 @@ export function MentorCard({ mentor, onPress, compact = false }: MentorCardProps
   const designation = designationLine(mentor);
 
   return (
-    <PressableCard label={mentor.name} onPress={onPress} style={styles.card}>
+    <PressableCard onPress={onPress} style={styles.card}>
       {mentor.isFeatured === true ? (
         <View style={styles.featured}>
           <Ionicons name="ribbon" size={12} color={Palette.background} />

@@ -50,7 +50,7 @@ function OfferCard({
   const subtitle = cleanOfferText(offer.subtitle);
   return (
     <View style={{ width, paddingHorizontal: SIDE_MARGIN }}>
-      <PressableCard label={title || undefined} onPress={onPress} style={styles.card}>
+      <PressableCard onPress={onPress} style={styles.card}>
         {offer.imageUrl ? (
           <Image
             source={{ uri: offer.imageUrl }}

@@ -29,6 +29,11 @@ export interface DatabaseHandle {
    * changes its planner keeps reading tables as if they were empty.
    */
   analyze(): Promise<void>;
+  /**
+   * What autovacuum does on PostgreSQL, in one go: clears dead rows (PGlite's tables and indexes
+   * would otherwise only grow), marks pages all-visible so later reads need not, and analyses.
+   */
+  vacuum(): Promise<void>;
   /** PGlite only: a consistent copy of the whole database, as a gzipped tar. */
   dump?(): Promise<Blob>;
   close(): Promise<void>;
@@ -75,6 +80,7 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
     pool,
     // Autovacuum keeps the statistics here; an explicit run helps right after a bulk load.
     analyze: async () => void (await pool.query('ANALYZE')),
+    vacuum: async () => void (await pool.query('VACUUM (ANALYZE)')),
     close: () => pool.end(),
   };
 }
@@ -115,6 +121,11 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
       db: db as unknown as Db,
       driver: 'pglite',
       analyze,
+      // No checkpointer runs beside it either: the checkpoint keeps the write-ahead log short.
+      async vacuum() {
+        await pglite.exec('VACUUM (ANALYZE)');
+        await pglite.exec('CHECKPOINT');
+      },
       dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;

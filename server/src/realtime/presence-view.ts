@@ -1,5 +1,7 @@
 import type { RealtimeSocket } from './types.js';
 
+const SLICE = 200;
+
 export const presenceEvent = (online: boolean) => (online ? 'userOnline' : 'userOffline');
 
 /**
@@ -22,13 +24,19 @@ export class PresenceView {
     return this.note(userId, online);
   }
 
-  /** Starts a look-up of who is online; its answer goes to the returned function. */
-  lookUp(): (online: Iterable<string>) => void {
+  /**
+   * Starts a look-up of who is online; its answer goes to the returned function. A long answer
+   * is told in slices with a turn of the event loop between them, so a person with thousands of
+   * partners online does not hold up everybody else.
+   */
+  lookUp(): (online: Iterable<string>) => Promise<void> {
     const startedAt = this.clock;
-    return (online) => {
+    return async (online) => {
+      let told = 0;
       for (const userId of online) {
         // An announcement that arrived meanwhile is newer than the look-up.
         if ((this.announcedAt.get(userId) ?? 0) <= startedAt) this.tell(userId, true);
+        if (++told % SLICE === 0) await new Promise((resolve) => setImmediate(resolve));
       }
     };
   }

@@ -96,7 +96,7 @@ export function createPresence({
     });
     if (partners.length === 0 || socket.disconnected) return;
     const online = await io.in(partners.map(presenceRoom)).fetchSockets();
-    answer(online.map((s) => s.data.user?.id).filter((id): id is string => !!id));
+    await answer(online.map((s) => s.data.user?.id).filter((id): id is string => !!id));
   }
 
   async function onDisconnect(socket: RealtimeSocket): Promise<void> {

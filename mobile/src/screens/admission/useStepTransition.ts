@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { REVIEW_STEP } from './admissionOptions';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -12,6 +13,7 @@ const PROGRESS_MS = 300;
 /**
  * The wizard's current step and its motion: the question area fades and slides out, the step
  * changes, and it fades and springs back in from the other side; the progress bar follows.
+ * With the system's "reduce motion" on, the step and the bar change without moving.
  */
 export function useStepTransition() {
   const [step, setStep] = useState(0);
@@ -19,6 +21,7 @@ export function useStepTransition() {
   const [offset] = useState(() => new Animated.Value(0));
   const [progress] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
     mounted.current = true;
@@ -28,6 +31,10 @@ export function useStepTransition() {
   }, []);
 
   useEffect(() => {
+    if (reduceMotion) {
+      progress.setValue(step / REVIEW_STEP);
+      return undefined;
+    }
     const bar = Animated.timing(progress, {
       toValue: step / REVIEW_STEP,
       duration: PROGRESS_MS,
@@ -35,10 +42,14 @@ export function useStepTransition() {
     });
     bar.start();
     return () => bar.stop();
-  }, [progress, step]);
+  }, [progress, reduceMotion, step]);
 
   const goTo = useCallback(
     (from: number, to: number) => {
+      if (reduceMotion) {
+        setStep(to);
+        return;
+      }
       const direction = to > from ? 1 : -1;
       Animated.parallel([
         Animated.timing(opacity, { toValue: 0, duration: OUT_MS, useNativeDriver }),
@@ -53,7 +64,7 @@ export function useStepTransition() {
         ]).start();
       });
     },
-    [offset, opacity],
+    [offset, opacity, reduceMotion],
   );
 
   return { step, goTo, opacity, offset, progress };

@@ -22,6 +22,7 @@ type AccountStepProps = RegisterStepProps & {
 export function AccountStep({
   form,
   setField,
+  focusTitle,
   errors,
   passwordVisible,
   onTogglePassword,
@@ -33,7 +34,11 @@ export function AccountStep({
 
   return (
     <>
-      <AuthHeading title="Create Account ✨" subtitle="Start your career guidance journey" />
+      <AuthHeading
+        title="Create Account ✨"
+        subtitle="Start your career guidance journey"
+        focusOnShow={focusTitle}
+      />
       <RoleToggle value={form.role} onChange={(role) => setField('role', role)} />
       <FormField
         icon="person-outline"

@@ -1,11 +1,26 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnShow } from '../../platform/focusOnShow';
 import { Palette } from '../../theme/palette';
 
-export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+/** A form's title and subtitle; `focusOnShow` moves the focus to the title, as a new step begins. */
+export function AuthHeading({
+  title,
+  subtitle,
+  focusOnShow = false,
+}: {
+  title: string;
+  subtitle: string;
+  focusOnShow?: boolean;
+}) {
+  const titleRef = useRef<Text>(null);
+  const focusProps = useFocusOnShow(titleRef, focusOnShow);
   return (
     <View style={styles.container}>
-      <Text style={styles.title}>{title}</Text>
+      <Text ref={titleRef} role="heading" style={styles.title} {...focusProps}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
@@ -20,6 +35,8 @@ const styles = StyleSheet.create({
     fontSize: 26,
     fontWeight: '800',
     marginBottom: 6,
+    // The focus moves here only from script; no ring around a title.
+    outlineWidth: 0,
   },
   subtitle: {
     color: Palette.textSecondary,

@@ -3,10 +3,14 @@ import { AuthHeading } from './AuthHeading';
 import type { RegisterStepProps } from './registerStepProps';
 
 /** Step 2 for a mentor: role, employer, experience, city and a short bio. */
-export function MentorDetailsStep({ form, setField }: RegisterStepProps) {
+export function MentorDetailsStep({ form, setField, focusTitle }: RegisterStepProps) {
   return (
     <>
-      <AuthHeading title="Mentor Profile 🎓" subtitle="Provide details about your expertise" />
+      <AuthHeading
+        title="Mentor Profile 🎓"
+        subtitle="Provide details about your expertise"
+        focusOnShow={focusTitle}
+      />
       <FormField
         icon="briefcase-outline"
         placeholder="Designation (e.g. Software Engineer)"

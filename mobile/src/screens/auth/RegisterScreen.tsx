@@ -32,6 +32,12 @@ export default function RegisterScreen() {
   const [form, setForm] = useState<RegisterForm>(INITIAL_REGISTER_FORM);
   const [errors, setErrors] = useState<FieldErrors<AccountErrorKey>>({});
   const [passwordVisible, setPasswordVisible] = useState(false);
+  // After the first move between steps, each new step's title takes the focus.
+  const [stepChanged, setStepChanged] = useState(false);
+  const goToStep = (next: 1 | 2) => {
+    setStep(next);
+    setStepChanged(true);
+  };
 
   const setField = useCallback<SetField>((key, value) => {
     setForm((current) => ({ ...current, [key]: value }));
@@ -41,7 +47,7 @@ export default function RegisterScreen() {
   const handleContinue = () => {
     const found = validateAccountStep(form);
     setErrors(found);
-    if (!hasErrors(found)) setStep(2);
+    if (!hasErrors(found)) goToStep(2);
   };
 
   const handleSubmit = () => {
@@ -60,6 +66,7 @@ export default function RegisterScreen() {
           <AccountStep
             form={form}
             setField={setField}
+            focusTitle={stepChanged}
             errors={errors}
             passwordVisible={passwordVisible}
             onTogglePassword={() => setPasswordVisible((visible) => !visible)}
@@ -67,8 +74,8 @@ export default function RegisterScreen() {
           />
         ) : (
           <>
-            <DetailsStep form={form} setField={setField} />
-            <StepActions busy={busy} onBack={() => setStep(1)} onSubmit={handleSubmit} />
+            <DetailsStep form={form} setField={setField} focusTitle={stepChanged} />
+            <StepActions busy={busy} onBack={() => goToStep(1)} onSubmit={handleSubmit} />
           </>
         )}
       </View>

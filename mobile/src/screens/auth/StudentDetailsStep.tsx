@@ -13,10 +13,14 @@ const EDUCATION_CHIPS = chipsOf(EDUCATION_OPTIONS);
 const STREAM_CHIPS = chipsOf(STREAM_OPTIONS);
 
 /** Step 2 for a student: education, stream, institution and city. */
-export function StudentDetailsStep({ form, setField }: RegisterStepProps) {
+export function StudentDetailsStep({ form, setField, focusTitle }: RegisterStepProps) {
   return (
     <>
-      <AuthHeading title="Your Details 📚" subtitle="Help us personalize your experience" />
+      <AuthHeading
+        title="Your Details 📚"
+        subtitle="Help us personalize your experience"
+        focusOnShow={focusTitle}
+      />
       <ChipGroup
         label="Current Education"
         showLabel

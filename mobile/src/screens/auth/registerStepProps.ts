@@ -5,4 +5,6 @@ export type SetField = <K extends keyof RegisterForm>(key: K, value: RegisterFor
 export type RegisterStepProps = {
   form: RegisterForm;
   setField: SetField;
+  /** The step was reached by "Continue" or "Back": its title takes the focus. */
+  focusTitle?: boolean;
 };

@@ -106,6 +106,7 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
           <Text style={styles.label}>Time Slot</Text>
           <ChipGroup
             label="Time Slot"
+            look="tinted"
             options={SLOT_OPTIONS}
             value={form.startTime}
             onChange={(slot) => set('startTime', slot)}
@@ -116,6 +117,7 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
           <ChipGroup
             label="Duration"
             layout="wrap"
+            look="tinted"
             options={DURATION_OPTIONS}
             value={String(form.duration)}
             onChange={(minutes) => set('duration', Number(minutes) as MeetingDuration)}

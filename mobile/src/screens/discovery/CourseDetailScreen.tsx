@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { coursesApi } from '../../api';
 import { useLoad } from '../../core/useLoad';
-import type { Course } from '../../model';
+import type { Course, CourseModule } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
-import { getCategoryLabel } from '../../utils';
+import { formatCount, getCategoryLabel } from '../../utils';
 import { Button, IconButton } from '../../widgets';
 import { countOf, formatRating } from '../../widgets/display';
 import { IconStat } from '../../widgets/IconStat';
@@ -17,6 +17,7 @@ import { CourseModules } from './course/CourseModules';
 import { capitalizeWords, mainPrice, struckPrice } from './course/coursePrice';
 import { BarPrice, BottomBar } from './BottomBar';
 import { DetailStateView, type RecordState } from './DetailStateView';
+import { recordsOf, textsOf } from './lenientLists';
 import { IconLines, ProfileSection } from './mentor/ProfileSections';
 
 const SHADE = ['rgba(0, 0, 0, 0.6)', 'transparent'] as const;
@@ -51,9 +52,9 @@ function Badge({ text, color }: { text: string; color: string }) {
 
 function CourseView({ course, onBack }: { course: Course; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const modules = Array.isArray(course.modules) ? course.modules : [];
-  const features = Array.isArray(course.features) ? course.features : [];
-  const requirements = Array.isArray(course.requirements) ? course.requirements : [];
+  const modules = recordsOf<CourseModule>(course.modules);
+  const features = textsOf(course.features);
+  const requirements = textsOf(course.requirements);
   const category = getCategoryLabel(course.category);
 
   return (
@@ -102,7 +103,7 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
             <IconStat
               icon="people-outline"
               color={Palette.textSecondary}
-              text={`${countOf(course.enrolledStudents)} students`}
+              text={formatCount(countOf(course.enrolledStudents), 'student')}
               textStyle={styles.figureText}
             />
             {course.totalDuration ? (
@@ -144,7 +145,7 @@ function CourseView({ course, onBack }: { course: Course; onBack: () => void }) 
         {modules.length > 0 ? (
           <ProfileSection title="Course Content">
             <Text style={styles.contentLine}>
-              {`${modules.length} modules • ${countOf(course.totalLessons)} lessons`}
+              {`${formatCount(modules.length, 'module')} • ${formatCount(countOf(course.totalLessons), 'lesson')}`}
             </Text>
             <CourseModules modules={modules} />
           </ProfileSection>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Mentor } from '../../model';
+import type { AvailableSlot, Mentor } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
@@ -8,6 +8,7 @@ import { cleanTags } from '../../utils';
 import { Button, IconButton } from '../../widgets';
 import { BarPrice, BottomBar } from './BottomBar';
 import { DetailStateView } from './DetailStateView';
+import { recordsOf, textsOf } from './lenientLists';
 import { ChatButton } from './mentor/ChatButton';
 import { MentorHero } from './mentor/MentorHero';
 import { capitalizeFirst, openProfileLink } from './mentor/profileLink';
@@ -20,11 +21,6 @@ import {
 } from './mentor/ProfileSections';
 import { useMentorParam } from './mentor/useMentorParam';
 import { useStartChat } from './mentor/useStartChat';
-
-const hasEntries = (list: unknown[] | null | undefined): list is unknown[] =>
-  Array.isArray(list) && list.length > 0;
-
-const joined = (list: unknown[]) => list.map(String).join(', ');
 
 const CONNECT_LINKS = [
   { key: 'linkedIn', label: 'LinkedIn', icon: 'logo-linkedin', color: '#0A66C2' },
@@ -48,7 +44,12 @@ function MentorProfile({ mentor }: { mentor: Mentor }) {
   const chat = useStartChat(mentor);
   const specialization = cleanTags(mentor.specialization);
   const subjects = cleanTags(mentor.subjects);
-  const links = CONNECT_LINKS.filter(({ key }) => !!mentor[key]);
+  const links = CONNECT_LINKS.filter(({ key }) => typeof mentor[key] === 'string' && mentor[key]);
+  const qualifications = textsOf(mentor.qualifications);
+  const certifications = textsOf(mentor.certifications);
+  const sessionTypes = textsOf(mentor.sessionTypes);
+  const languages = textsOf(mentor.languages);
+  const slots = recordsOf<AvailableSlot>(mentor.availableSlots);
 
   return (
     <View style={styles.screen}>
@@ -70,44 +71,36 @@ function MentorProfile({ mentor }: { mentor: Mentor }) {
             <TagChips tags={subjects} color={Palette.info} />
           </ProfileSection>
         ) : null}
-        {hasEntries(mentor.qualifications) ? (
+        {qualifications.length > 0 ? (
           <ProfileSection title="Qualifications">
-            <IconLines lines={mentor.qualifications} icon="school" color={Palette.primary} />
+            <IconLines lines={qualifications} icon="school" color={Palette.primary} />
           </ProfileSection>
         ) : null}
-        {hasEntries(mentor.certifications) ? (
+        {certifications.length > 0 ? (
           <ProfileSection title="Certifications">
-            <IconLines lines={mentor.certifications} icon="ribbon" color={Palette.secondary} />
+            <IconLines lines={certifications} icon="ribbon" color={Palette.secondary} />
           </ProfileSection>
         ) : null}
 
         <ProfileSection title="Session Details">
           <View style={sectionStyles.card}>
             <DetailRow icon="cash-outline" label="Price" value="Free" />
-            {hasEntries(mentor.sessionTypes) ? (
-              <DetailRow
-                icon="videocam-outline"
-                label="Types"
-                value={joined(mentor.sessionTypes)}
-              />
+            {sessionTypes.length > 0 ? (
+              <DetailRow icon="videocam-outline" label="Types" value={sessionTypes.join(', ')} />
             ) : null}
-            {hasEntries(mentor.languages) ? (
-              <DetailRow
-                icon="language-outline"
-                label="Languages"
-                value={joined(mentor.languages)}
-              />
+            {languages.length > 0 ? (
+              <DetailRow icon="language-outline" label="Languages" value={languages.join(', ')} />
             ) : null}
           </View>
         </ProfileSection>
 
-        {hasEntries(mentor.availableSlots) ? (
+        {slots.length > 0 ? (
           <ProfileSection title="Availability">
             <View style={sectionStyles.card}>
-              {mentor.availableSlots.map((slot, index) => (
+              {slots.map((slot, index) => (
                 <DetailRow
                   key={index}
-                  label={capitalizeFirst(slot.day)}
+                  label={capitalizeFirst(typeof slot.day === 'string' ? slot.day : '')}
                   value={`${slot.startTime ?? ''} - ${slot.endTime ?? ''}`}
                 />
               ))}

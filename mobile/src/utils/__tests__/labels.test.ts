@@ -7,6 +7,7 @@ import {
   resolveImageUrl,
   resolveImageUrlAgainst,
 } from '..';
+import { Palette } from '../../theme/palette';
 import { AppConfig } from '../../core/AppConfig';
 
 describe('cleanTags', () => {
@@ -35,14 +36,14 @@ describe('cleanTags', () => {
 
 describe('getStatusColor', () => {
   test.each([
-    ['pending', '#F59E0B'],
-    ['confirmed', '#3B82F6'],
-    ['completed', '#10B981'],
-    ['cancelled', '#EF4444'],
-    ['rescheduled', '#8B5CF6'],
-    ['unknown', '#6B7280'],
-    ['constructor', '#6B7280'],
-    [undefined, '#6B7280'],
+    ['pending', Palette.warning],
+    ['confirmed', Palette.info],
+    ['completed', Palette.success],
+    ['cancelled', Palette.error],
+    ['rescheduled', '#9D7BF7'],
+    ['unknown', Palette.textSecondary],
+    ['constructor', Palette.textSecondary],
+    [undefined, Palette.textSecondary],
   ])('%p → %p', (status, colour) => {
     expect(getStatusColor(status)).toBe(colour);
   });

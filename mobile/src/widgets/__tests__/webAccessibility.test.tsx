@@ -87,3 +87,12 @@ describe('web radio group keys', () => {
     expect(checkedName()).toBe('Class 8-9');
   });
 });
+
+describe('web field named by its caller', () => {
+  it('keeps the name given over its label and placeholder', () => {
+    render(<FormField label="Message" placeholder="Type here" accessibilityLabel="Your Message" />);
+    const input = screen.getByPlaceholderText('Type here');
+    expect(input.props['aria-label']).toBe('Your Message');
+    expect(input.props['aria-labelledby']).toBeUndefined();
+  });
+});

@@ -7,7 +7,6 @@ import {
   moves,
   renderScreen,
   resetMoves,
-  warmUp,
 } from '../../discovery/__fixtures__/screenHarness';
 import AdmissionScreen from '../AdmissionScreen';
 import { admissionBody } from '../admissionForm';
@@ -44,8 +43,6 @@ function fillContact(name: string, phone: string, email: string) {
   fireEvent.changeText(field('WhatsApp / Mobile Number'), phone);
   fireEvent.changeText(field('Email ID'), email);
 }
-
-warmUp(AdmissionScreen);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -59,17 +59,6 @@ export const student: User = {
 
 type ScreenOptions = { user?: User | null; params?: object };
 
-/**
- * Renders the screen once before the tests and drops it, so that the first test does not pay
- * for loading every module a render needs (slow on a cold cache).
- */
-export function warmUp<P extends object>(Screen: ComponentType<P>, params?: object) {
-  beforeAll(() => {
-    const { unmount } = renderScreen(Screen, { params });
-    unmount();
-  }, 60_000);
-}
-
 /** Renders a route's screen signed in as `user`, with `params` as its route parameters. */
 export function renderScreen<P extends object>(
   Screen: ComponentType<P>,

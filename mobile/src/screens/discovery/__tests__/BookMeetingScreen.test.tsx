@@ -11,7 +11,6 @@ import {
   pressAlertButton,
   renderScreen,
   resetMoves,
-  warmUp,
 } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
@@ -59,8 +58,6 @@ function openForm(who: User | null = user) {
 const typeSubject = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Subject *'), text);
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
-
-warmUp(BookMeetingScreen, { mentor });
 
 beforeEach(() => {
   resetMoves();

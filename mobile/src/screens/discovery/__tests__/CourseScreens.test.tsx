@@ -4,7 +4,7 @@ import { getCourse } from '../../../api/courses';
 import type { Course } from '../../../model';
 import CourseDetailScreen from '../CourseDetailScreen';
 import CoursesScreen from '../CoursesScreen';
-import { moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
+import { moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -55,8 +55,6 @@ async function showCourse(record: Course | null) {
 const moduleHeader = (n: number, title: string) =>
   screen.getByRole('button', { name: `Module ${n}: ${title}` });
 
-warmUp(CourseDetailScreen);
-
 beforeEach(() => {
   resetMoves();
   fetchCourse.mockReset();
@@ -92,6 +90,17 @@ describe('CourseDetailScreen', () => {
     expect(screen.getByText('3 modules • 7 lessons')).toBeTruthy();
   });
 
+  it('counts one of a kind in the singular', async () => {
+    await showCourse({
+      ...course,
+      enrolledStudents: 1,
+      totalLessons: 1,
+      modules: [{ title: 'Only' }],
+    });
+    expect(screen.getByText('1 student')).toBeTruthy();
+    expect(screen.getByText('1 module • 1 lesson')).toBeTruthy();
+  });
+
   it('opens one module at a time, with an icon per kind of lesson', async () => {
     await showCourse(course);
     expect(screen.queryByText('Installing Python')).toBeNull();
@@ -122,6 +131,20 @@ describe('CourseDetailScreen', () => {
     fireEvent.press(moduleHeader(3, 'Project'));
     expect(moduleHeader(3, 'Project').props.accessibilityState).toMatchObject({ expanded: true });
     expect(screen.queryAllByTestId(/^lesson-/)).toHaveLength(0);
+  });
+
+  it('skips malformed modules and lessons', async () => {
+    await showCourse({
+      ...course,
+      features: ['Write loops', null] as never,
+      modules: [
+        null,
+        { title: 'Basics', lessons: [null, { type: 'quiz', title: 'Quiz 1' }] },
+      ] as never,
+    });
+    expect(screen.getByText('1 module • 7 lessons')).toBeTruthy();
+    fireEvent.press(moduleHeader(1, 'Basics'));
+    expect(screen.getByText('Quiz 1')).toBeTruthy();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { getOffers } from '../../../api/offers';
 import type { Blog, Mentor, Offer } from '../../../model';
 import { openUrl } from '../../../platform/openUrl';
 import HomeScreen from '../HomeScreen';
-import { deferred, moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
+import { deferred, moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -67,8 +67,6 @@ async function renderHome(user = { _id: 'u1', name: 'Asha Rao' }) {
   await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
   return result;
 }
-
-warmUp(HomeScreen);
 
 beforeEach(() => {
   resetMoves();

@@ -5,7 +5,7 @@ import { getMentor } from '../../../api/mentors';
 import type { Mentor } from '../../../model';
 import { openUrl } from '../../../platform/openUrl';
 import MentorDetailScreen from '../MentorDetailScreen';
-import { deferred, moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
+import { deferred, moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,8 +43,6 @@ const fullMentor: Mentor = {
 const showProfile = (mentor: Mentor) =>
   renderScreen(MentorDetailScreen, { params: { mentor, mentorId: mentor._id } });
 const chatButton = () => screen.getByRole('button', { name: /^Chat with/ });
-
-warmUp(MentorDetailScreen, { mentor: fullMentor });
 
 beforeEach(() => {
   resetMoves();
@@ -88,6 +86,21 @@ describe('MentorDetailScreen', () => {
     }
     expect(screen.getByText('Session Price')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Book Session' })).toBeTruthy();
+  });
+
+  it('skips malformed entries of its lists instead of drawing them', () => {
+    showProfile({
+      _id: 'm3',
+      name: 'Rahul Verma',
+      qualifications: ['CA (ICAI)', null, { degree: 'B.Com' }] as never,
+      languages: ['English', 7] as never,
+      availableSlots: [null, { day: 'friday', startTime: '20:00', endTime: '22:00' }] as never,
+      website: { url: 'https://x.in' } as never,
+    });
+    expect(screen.getByText('CA (ICAI)')).toBeTruthy();
+    expect(screen.getByText('English, 7')).toBeTruthy();
+    expect(screen.getByText('Friday')).toBeTruthy();
+    expect(screen.queryByText('Connect')).toBeNull();
   });
 
   it('opens only web addresses from the connect buttons', () => {

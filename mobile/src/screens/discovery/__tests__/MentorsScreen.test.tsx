@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../../core/ApiClient';
 import MentorsScreen from '../MentorsScreen';
-import { deferred, moves, renderScreen, resetMoves, warmUp } from '../__fixtures__/screenHarness';
+import { deferred, moves, renderScreen, resetMoves } from '../__fixtures__/screenHarness';
 
 jest.mock('../../../navigation/moves', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,8 +27,6 @@ async function renderDirectory() {
   await waitFor(() => expect(get).toHaveBeenCalled());
   await act(() => Promise.resolve());
 }
-
-warmUp(MentorsScreen);
 
 beforeEach(() => {
   resetMoves();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CourseLesson, CourseModule } from '../../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../../theme/palette';
 import type { IconName } from '../../../widgets';
+import { recordsOf } from '../lenientLists';
 
 function lessonIcon(type: CourseLesson['type']): IconName {
   if (type === 'video') return 'play-circle-outline';
@@ -19,7 +20,7 @@ export function CourseModules({ modules }: { modules: CourseModule[] }) {
     <View style={styles.list}>
       {modules.map((module, index) => {
         const expanded = open === index;
-        const lessons = expanded && Array.isArray(module.lessons) ? module.lessons : [];
+        const lessons = expanded ? recordsOf<CourseLesson>(module.lessons) : [];
         return (
           <View key={index} style={styles.card}>
             <Pressable

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityPost } from '../../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../../theme/palette';
-import { formatCount, getRelativeTime, resolveImageUrl, truncateText } from '../../../utils';
+import { getRelativeTime, resolveImageUrl } from '../../../utils';
 import { Avatar } from '../../../widgets';
 import { countOf } from '../../../widgets/display';
 import { IconStat } from '../../../widgets/IconStat';
@@ -21,17 +21,9 @@ export function DiscussionCard({ post, onPress }: { post: CommunityPost; onPress
   const badge = discussionBadge(post.category);
   const likes = countOf(post.likesCount);
   const comments = countOf(post.commentsCount);
-  const label = [
-    authorName,
-    when,
-    truncateText(post.content, 80),
-    `${formatCount(likes, 'like')}, ${formatCount(comments, 'comment')}`,
-  ]
-    .filter(Boolean)
-    .join(', ');
 
   return (
-    <PressableCard label={label} onPress={onPress} style={styles.card}>
+    <PressableCard onPress={onPress} style={styles.card}>
       <View style={styles.header}>
         <Avatar uri={picture} name={authorName} size={36} />
         <View style={styles.who}>
