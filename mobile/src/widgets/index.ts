@@ -1,6 +1,5 @@
 export { default as LoadingSpinner } from './LoadingSpinner';
 export { GradientHeader } from './GradientHeader';
-export { ScreenBackHeader } from './ScreenBackHeader';
 export { EmptyState } from './EmptyState';
 export { Avatar } from './Avatar';
 export { MentorCard } from './MentorCard';
@@ -18,3 +17,4 @@ export { LoadFailedView } from './LoadFailedView';
 export { NotFoundView } from './NotFoundView';
 export { RadioGroup } from './RadioGroup';
 export { TextLink } from './TextLink';
+export { BackHeader } from './BackHeader';

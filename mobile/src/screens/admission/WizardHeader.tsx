@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
-import { ScreenBackHeader } from '../../widgets';
+import { BackHeader } from '../../widgets';
 
 /** Title, step badge and the progress bar under them. */
 export function WizardHeader({
@@ -19,7 +19,9 @@ export function WizardHeader({
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View>
-      <ScreenBackHeader
+      <BackHeader
+        look="band"
+        backLabel="Back"
         title="Discovery Path"
         subtitle="Help us customize your mentorship"
         onBack={onBack}

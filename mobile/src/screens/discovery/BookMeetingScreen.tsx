@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { formatDate } from '../../utils';
-import { Button, ChipGroup, DatePicker, FormField, ScreenBackHeader } from '../../widgets';
+import { Button, ChipGroup, DatePicker, FormField, BackHeader } from '../../widgets';
 import {
   bookingBody,
   DAY_MS,
@@ -77,7 +77,9 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenBackHeader
+        <BackHeader
+          look="band"
+          backLabel="Back"
           title="Book Session"
           subtitle={`with ${mentor.name ?? ''}`}
           onBack={moves.goBack}
