@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Palette, Spacing } from '../theme/palette';
 import { Button } from './Button';
 import { IconButton } from './IconButton';
+import { KeyboardAvoider } from './KeyboardAvoider';
 
 type HeaderProps = {
   title: string;
@@ -49,15 +50,12 @@ function ComposerHeader({
 /** A composer screen: its top bar over a scrolling form that makes room for the keyboard. */
 export function ComposerLayout({ children, ...header }: HeaderProps & { children: ReactNode }) {
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={styles.screen}>
       <ComposerHeader {...header} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 
@@ -80,5 +78,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginLeft: Spacing.sm,
   },
-  submit: { minHeight: 40, paddingHorizontal: Spacing.lg },
+  submit: { minHeight: 44, paddingHorizontal: Spacing.lg },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette, Spacing } from '../theme/palette';
 import { BackHeader } from './BackHeader';
+import { KeyboardAvoider } from './KeyboardAvoider';
 
 /** A form on its own screen: the back header over a scrolling form that makes room for the keyboard. */
 export function FormScreen({
@@ -17,14 +18,11 @@ export function FormScreen({
   return (
     <View style={styles.screen}>
       <BackHeader title={title} onBack={onBack} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoider style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
     </View>
   );
 }

@@ -18,3 +18,4 @@ export { NotFoundView } from './NotFoundView';
 export { RadioGroup } from './RadioGroup';
 export { TextLink } from './TextLink';
 export { BackHeader } from './BackHeader';
+export { KeyboardAvoider } from './KeyboardAvoider';

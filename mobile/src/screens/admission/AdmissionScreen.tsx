@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { admissionsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
@@ -27,6 +20,7 @@ import { ReviewStep } from './ReviewStep';
 import { ThankYouView } from './ThankYouView';
 import { useStepTransition } from './useStepTransition';
 import { WizardHeader } from './WizardHeader';
+import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 
 const ADVANCE_MS = 250;
 const STEP_COUNT = REVIEW_STEP + 1;
@@ -123,10 +117,7 @@ export default function AdmissionScreen() {
   const { question: title, line } = question ?? REVIEW;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={styles.screen}>
       <WizardHeader
         stepNumber={step + 1}
         stepCount={STEP_COUNT}
@@ -159,7 +150,7 @@ export default function AdmissionScreen() {
           )}
         </Animated.View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

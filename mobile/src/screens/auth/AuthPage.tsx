@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '../../theme/palette';
+import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 
 /** The scrolling, keyboard-avoiding frame shared by the sign-in screens. */
 export function AuthPage({ children, backdrop }: { children: ReactNode; backdrop?: ReactNode }) {
@@ -10,10 +11,7 @@ export function AuthPage({ children, backdrop }: { children: ReactNode; backdrop
     <View style={styles.screen}>
       {backdrop}
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoider style={styles.fill}>
           <ScrollView
             contentContainerStyle={styles.content}
             // A tap on a button while the keyboard is up acts at once instead of only closing it.
@@ -22,7 +20,7 @@ export function AuthPage({ children, backdrop }: { children: ReactNode; backdrop
           >
             {children}
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardAvoider>
       </SafeAreaView>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addComment, getComments, getPost } from '../../api/community';
@@ -17,6 +17,7 @@ import { CommentCard } from './CommentCard';
 import { announcePost } from './postEvents';
 import { PostSection } from './PostSection';
 import { usePostLike } from './usePostLike';
+import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 
 const MAX_COMMENT = 2000;
 
@@ -110,10 +111,7 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
 
   const shown = post.data;
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
         <IconButton icon="arrow-back" label="Go back" onPress={leave} />
         <Text style={styles.title} accessibilityRole="header">
@@ -147,7 +145,7 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
           if (content) void commenting.run(content);
         }}
       />
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { meetingsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
@@ -25,6 +25,7 @@ import { BottomBar } from './BottomBar';
 import { DetailStateView } from './DetailStateView';
 import { DetailRow, sectionStyles } from './mentor/ProfileSections';
 import { useMentorParam } from './mentor/useMentorParam';
+import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 
 const SLOT_OPTIONS = TIME_SLOTS.map((slot) => ({ value: slot, label: slot }));
 const DURATION_OPTIONS = MEETING_DURATIONS.map((minutes) => ({
@@ -72,10 +73,7 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
   const confirm = () => void booking.run();
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BackHeader
           look="band"
@@ -167,7 +165,7 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
         }}
         onCancel={() => setPickerMinimum(null)}
       />
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 
