@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { backend, registerAccount } from '../support/accounts.ts';
 import type { Deployment } from '../support/deployment.ts';
 import { startDeployment } from '../support/deployment.ts';
+import { startConversation } from '../support/chat.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import {
   expectMentorTabs,
@@ -75,25 +76,12 @@ test('two people on different instances chat live, and one instance stopping mid
   await signIn(studentPage, student.email, student.password);
   await expectStudentTabs(studentPage);
 
-  const { mentors } = await backend.call<{ mentors: { _id: string; name?: string }[] }>(
-    baseUrl,
-    'GET',
-    `/mentors?limit=100&search=${encodeURIComponent(mentor.name)}`,
-  );
-  const listed = mentors.find((m) => m.name === mentor.name);
-  assert.ok(listed, 'the new mentor is listed');
-  const { conversation } = await backend.call<{ conversation: { _id: string } }>(
-    baseUrl,
-    'POST',
-    '/chat/conversations',
-    { mentorId: listed._id },
-    student.token,
-  );
+  const conversationId = await startConversation(baseUrl, student, mentor);
   const say = (text: string, token: string) =>
     backend.call(
       baseUrl,
       'POST',
-      `/chat/conversations/${conversation._id}/messages`,
+      `/chat/conversations/${conversationId}/messages`,
       { text },
       token,
     );
