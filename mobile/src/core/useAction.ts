@@ -2,6 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestRef } from './useLatestRef';
 
+/** False once the caller unmounted, so a late finish leaves its state alone. */
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 /**
  * One run at a time of a user action that calls the backend: a tap (or Enter) while it runs is
  * ignored, and `busy` is cleared whatever the outcome. `run` resolves to the action's result,
@@ -11,15 +23,8 @@ export function useAction<A extends unknown[], R>(action: (...args: A) => Promis
   const [busy, setBusy] = useState(false);
   // The flag in state lags a render behind; the ref also stops two taps in one frame.
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestRef = useLatestRef(action);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(
     async (...args: A): Promise<R | undefined> => {
@@ -33,7 +38,7 @@ export function useAction<A extends unknown[], R>(action: (...args: A) => Promis
         if (mounted.current) setBusy(false);
       }
     },
-    [latestRef],
+    [latestRef, mounted],
   );
 
   return { busy, run };
@@ -48,15 +53,8 @@ export function useKeyedAction<A extends unknown[], R>(
 ) {
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(new Set());
   const running = useRef(new Set<string>());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestRef = useLatestRef(action);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(
     async (key: string, ...args: A): Promise<R | undefined> => {
@@ -70,7 +68,7 @@ export function useKeyedAction<A extends unknown[], R>(
         if (mounted.current) setBusyKeys(new Set(running.current));
       }
     },
-    [latestRef],
+    [latestRef, mounted],
   );
 
   const isBusy = useCallback((key: string) => busyKeys.has(key), [busyKeys]);

@@ -38,7 +38,8 @@ export type LoadOptionsOf<T> = LoadOptions & {
   merge?: (current: T | undefined, answer: T) => T;
 };
 
-function asError(error: unknown): Error {
+/** A thrown value as an `Error`, for the `error` field of load states. */
+export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatestRef } from './useLatestRef';
 import type { LoadStatus } from './useLoad';
-import { useLatestGuard } from './useLoad';
+import { asError, useLatestGuard } from './useLoad';
 
 /** One page of a list and where the next one starts (`null`: this was the last). */
 export type Page<T, C> = { items: T[]; next: C | null };
@@ -44,10 +44,6 @@ function appendNew<T>(listed: T[], more: T[], keyOf: (item: T) => string | undef
     fresh.push(item);
   }
   return fresh.length ? [...listed, ...fresh] : listed;
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 /**

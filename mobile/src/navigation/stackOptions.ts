@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useReducedMotion } from '../platform/reducedMotion';
 
 // Every screen draws its own top and back control.
-export const stackScreenOptions: NativeStackNavigationOptions = {
+const stackScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
 };

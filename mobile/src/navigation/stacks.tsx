@@ -8,8 +8,6 @@ import { useStackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-export { stackScreenOptions } from './stackOptions';
-
 function createTabStack(tab: TabRouteName): () => React.JSX.Element {
   const routes = TAB_STACKS[tab];
   function TabStack() {

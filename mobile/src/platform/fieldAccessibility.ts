@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, type TextInputProps, type TextProps } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { FieldAccessibilityInput } from './fieldAccessibilityTypes';
+import type { FieldAccessibilityInput, FieldAccessibilityProps } from './fieldAccessibilityTypes';
 
 export type { FieldAccessibilityInput } from './fieldAccessibilityTypes';
 
@@ -14,11 +14,7 @@ export function fieldAccessibility({
   placeholder,
   error,
   ownName,
-}: FieldAccessibilityInput): {
-  input: Partial<TextInputProps>;
-  label: Partial<TextProps>;
-  error: Partial<TextProps>;
-} {
+}: FieldAccessibilityInput): FieldAccessibilityProps {
   return {
     input: {
       accessibilityLabel: ownName || label || placeholder,

@@ -1,6 +1,4 @@
-import type { TextInputProps, TextProps } from 'react-native';
-
-import type { FieldAccessibilityInput } from './fieldAccessibilityTypes';
+import type { FieldAccessibilityInput, FieldAccessibilityProps } from './fieldAccessibilityTypes';
 
 export type { FieldAccessibilityInput } from './fieldAccessibilityTypes';
 
@@ -14,11 +12,7 @@ export function fieldAccessibility({
   placeholder,
   error,
   ownName,
-}: FieldAccessibilityInput): {
-  input: Partial<TextInputProps>;
-  label: Partial<TextProps>;
-  error: Partial<TextProps>;
-} {
+}: FieldAccessibilityInput): FieldAccessibilityProps {
   const labelId = `${id}-label`;
   const errorId = `${id}-error`;
   return {

@@ -1,3 +1,5 @@
+import type { TextInputProps, TextProps } from 'react-native';
+
 export type FieldAccessibilityInput = {
   /** Prefix for the element ids the web ties together. */
   id: string;
@@ -6,4 +8,11 @@ export type FieldAccessibilityInput = {
   error?: string | null;
   /** A name the caller gives the input itself, which then wins over the label and placeholder. */
   ownName?: string;
+};
+
+/** Props for the input, its visible label and its message. */
+export type FieldAccessibilityProps = {
+  input: Partial<TextInputProps>;
+  label: Partial<TextProps>;
+  error: Partial<TextProps>;
 };
