@@ -19,3 +19,4 @@ export { RadioGroup } from './RadioGroup';
 export { TextLink } from './TextLink';
 export { BackHeader } from './BackHeader';
 export { KeyboardAvoider } from './KeyboardAvoider';
+export { SearchField } from './SearchField';

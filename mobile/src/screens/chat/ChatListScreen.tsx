@@ -8,11 +8,10 @@ import { Palette, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils';
 import {
   EmptyState,
-  FormField,
   GradientHeader,
-  IconButton,
   LoadFailedView,
   LoadingSpinner,
+  SearchField,
 } from '../../widgets';
 import { filterConversations } from './conversationList';
 import { ConversationRow } from './ConversationRow';
@@ -45,27 +44,12 @@ export default function ChatListScreen() {
 
   const header = (
     <GradientHeader title="💬 Messages" subtitle={formatCount(list.count, 'conversation')}>
-      <View style={styles.search}>
-        <FormField
-          icon="search"
-          placeholder="Search conversations..."
-          accessibilityLabel="Search conversations"
-          value={search}
-          onChangeText={setSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          containerStyle={styles.searchField}
-        />
-        {search ? (
-          <IconButton
-            icon="close-circle"
-            label="Clear search"
-            color={Palette.textSecondary}
-            onPress={() => setSearch('')}
-            style={styles.clear}
-          />
-        ) : null}
-      </View>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search conversations..."
+        label="Search conversations"
+      />
     </GradientHeader>
   );
 
@@ -122,9 +106,6 @@ export default function ChatListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  search: { marginTop: Spacing.lg, justifyContent: 'center' },
-  searchField: { marginBottom: 0 },
-  clear: { position: 'absolute', right: Spacing.xs },
   list: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxl },
   emptyList: { flexGrow: 1 },
 });

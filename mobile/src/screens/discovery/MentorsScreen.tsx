@@ -13,10 +13,10 @@ import {
   LoadFailedView,
   LoadingSpinner,
   MentorCard,
+  SearchField,
 } from '../../widgets';
 import { accentRefreshControl } from './refreshControl';
 import { mentorSearchTerm } from './mentor/mentorSearch';
-import { SearchField } from './mentor/SearchField';
 
 export default function MentorsScreen() {
   const moves = useMoves();

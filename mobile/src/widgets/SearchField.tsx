@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { FontSize, Palette, Radius, Spacing } from '../../../theme/palette';
-import { IconButton } from '../../../widgets';
+import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
+import { IconButton } from './IconButton';
 
 /** A search box with a clear button that shows while there is text. */
 export function SearchField({
@@ -14,7 +14,7 @@ export function SearchField({
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  onSubmit: () => void;
+  onSubmit?: () => void;
   placeholder: string;
   /** The field's accessible name. */
   label: string;
@@ -32,6 +32,7 @@ export function SearchField({
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
+        autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}
       />
