@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
 import type { LoadState, LoadStatus } from '../core/useLoad';
-import { Palette, Spacing } from '../theme/palette';
+import { Spacing } from '../theme/palette';
 import { LoadFailedView } from './LoadFailedView';
 import LoadingSpinner from './LoadingSpinner';
+import { accentRefreshControl } from './refreshControl';
 
 /** What the list shows and how it loads again: a `usePagedList` state fits. */
 export type ListLoad<T> = {
@@ -65,14 +66,7 @@ export function LoadedList<T>({
       data={items}
       contentContainerStyle={contentContainerStyle}
       ListEmptyComponent={placeholder}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={Palette.primary}
-          colors={[Palette.primary]}
-        />
-      }
+      refreshControl={accentRefreshControl({ refreshing, refresh })}
     />
   );
 }

@@ -20,3 +20,4 @@ export { TextLink } from './TextLink';
 export { BackHeader } from './BackHeader';
 export { KeyboardAvoider } from './KeyboardAvoider';
 export { SearchField } from './SearchField';
+export { accentRefreshControl } from './refreshControl';

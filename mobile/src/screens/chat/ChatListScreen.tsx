@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSocket } from '../../core/SocketProvider';
 import type { Conversation } from '../../model';
@@ -7,6 +7,7 @@ import { useMoves } from '../../navigation/moves';
 import { Palette, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils';
 import {
+  accentRefreshControl,
   EmptyState,
   GradientHeader,
   LoadFailedView,
@@ -90,14 +91,7 @@ export default function ChatListScreen() {
           if (list.hasMore) void list.loadMore();
         }}
         onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => void list.refresh()}
-            tintColor={Palette.primary}
-            colors={[Palette.primary]}
-          />
-        }
+        refreshControl={accentRefreshControl(list)}
         keyboardShouldPersistTaps="handled"
       />
     </View>

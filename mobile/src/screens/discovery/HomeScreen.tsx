@@ -8,12 +8,17 @@ import type { Mentor, Offer } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { openUrl } from '../../platform/openUrl';
 import { Palette, Spacing } from '../../theme/palette';
-import { BlogCard, LoadingSpinner, MentorCard, OfferBanner } from '../../widgets';
+import {
+  accentRefreshControl,
+  BlogCard,
+  LoadingSpinner,
+  MentorCard,
+  OfferBanner,
+} from '../../widgets';
 import { DiscussionCard } from './home/DiscussionCard';
 import { HomeHeader } from './home/HomeHeader';
 import { EMPTY_HOME, loadHomeContent, type HomeContent } from './home/homeContent';
 import { offerTarget } from './home/offerLink';
-import { accentRefreshControl } from './refreshControl';
 import { QuickActions, type QuickAction } from './home/QuickActions';
 import { SectionHeader } from './home/SectionHeader';
 

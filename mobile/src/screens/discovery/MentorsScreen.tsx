@@ -7,6 +7,7 @@ import { MENTOR_SEARCH_CATEGORIES, type Mentor, type MentorSearchCategory } from
 import { useMoves } from '../../navigation/moves';
 import { Palette, Spacing } from '../../theme/palette';
 import {
+  accentRefreshControl,
   ChipGroup,
   EmptyState,
   GradientHeader,
@@ -15,7 +16,6 @@ import {
   MentorCard,
   SearchField,
 } from '../../widgets';
-import { accentRefreshControl } from './refreshControl';
 import { mentorSearchTerm } from './mentor/mentorSearch';
 
 export default function MentorsScreen() {
