@@ -5,13 +5,14 @@ import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { cleanTags } from '../../utils';
+import { capitalizeFirst } from '../../utils/meetingText';
 import { Button, IconButton } from '../../widgets';
 import { BarPrice, BottomBar } from './BottomBar';
 import { DetailStateView } from './DetailStateView';
 import { recordsOf, textsOf } from './lenientLists';
 import { ChatButton } from './mentor/ChatButton';
 import { MentorHero } from './mentor/MentorHero';
-import { capitalizeFirst, openProfileLink } from './mentor/profileLink';
+import { openProfileLink } from './mentor/profileLink';
 import {
   DetailRow,
   IconLines,

@@ -9,9 +9,3 @@ export function openProfileLink(link: string): void {
   }
   void openUrl(url);
 }
-
-/** "monday" shows as "Monday"; the rest of the text stays as stored. */
-export function capitalizeFirst(text: string | null | undefined): string {
-  const value = text ?? '';
-  return value.charAt(0).toUpperCase() + value.slice(1);
-}
