@@ -2,7 +2,7 @@ import pino, { type DestinationStream, type Logger } from 'pino';
 import pretty from 'pino-pretty';
 
 /** Paths that may hold a secret if a log call ever includes them. */
-export const REDACTED_PATHS = [
+const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
@@ -37,7 +37,7 @@ const DATA_KEYS = new Set([
 const withoutParams = (text: string) => text.replace(/\nparams: [\s\S]*?(?=\n\s+at |$)/, '');
 
 /** Serialises an error and its causes without the values of the statement that failed. */
-export function serializeError(err: unknown, depth = 0): unknown {
+function serializeError(err: unknown, depth = 0): unknown {
   if (!(err instanceof Error) || depth > 4) {
     return typeof err === 'object' && err !== null ? '[not an Error]' : err;
   }

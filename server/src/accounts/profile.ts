@@ -3,6 +3,7 @@ import { mentors, users } from '../db/schema/index.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { AppDeps } from '../deps.js';
 import { unauthorized } from '../errors.js';
+import { SESSION_ENDED } from '../auth/tokens.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { toUserRecord } from './records.js';
 
@@ -27,7 +28,7 @@ const userWithMentor = preparedQuery((db) =>
 /** The signed-in user's record, with a mentor's counters, read in one round trip (two for a mentor). */
 export async function signedInUserRecord(deps: Pick<AppDeps, 'db' | 'config'>, userId: string) {
   const [row] = await userWithMentor(deps.db).execute({ id: userId });
-  if (!row) throw unauthorized('Your session has expired. Please sign in again.');
+  if (!row) throw unauthorized(SESSION_ENDED);
   if (row.user.role !== 'mentor' || !row.mentor) return toUserRecord(row.user);
   const stats = await loadMentorStats(deps, [row.mentor]);
   return toUserRecord(row.user, stats.get(row.mentor.id));

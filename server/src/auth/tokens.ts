@@ -52,7 +52,7 @@ const tokenCheck = preparedQuery((db) =>
     .prepare('token_check'),
 );
 
-const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
 /**
  * Checks the signature and that the account still exists with the same token version

@@ -11,7 +11,7 @@ const MAX_SOCKET_PATH = 100;
  * Where a running server takes backup requests for its data directory: a socket inside the
  * directory, so only those who may read the data may ask for a copy of it.
  */
-export function backupSocketPath(dataDir: string): string {
+function backupSocketPath(dataDir: string): string {
   if (process.platform === 'win32') {
     const id = createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 16);
     return `\\\\.\\pipe\\kovanti-backup-${id}`;

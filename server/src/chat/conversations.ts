@@ -83,16 +83,16 @@ interface ListCursor {
   id: string;
 }
 
-export const INVALID_CURSOR = 'cursor is not valid';
+const INVALID_CURSOR = 'cursor is not valid';
 
 // PostgreSQL's text form of a timestamptz, e.g. "2026-12-24 06:50:00.123456+00".
 const ACTIVITY_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d{1,6})?[+-]\d{2}(:\d{2})?$/;
 
-export function encodeCursor(cursor: ListCursor): string {
+function encodeCursor(cursor: ListCursor): string {
   return Buffer.from(JSON.stringify([cursor.activity, cursor.id])).toString('base64url');
 }
 
-export function decodeCursor(text: string): ListCursor {
+function decodeCursor(text: string): ListCursor {
   try {
     const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
     if (Array.isArray(value) && value.length === 2) {

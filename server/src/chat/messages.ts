@@ -39,7 +39,7 @@ export interface MessagePage {
   hasMore: boolean;
 }
 
-export const UNKNOWN_MESSAGE_CURSOR = 'before must name a message of this conversation';
+const UNKNOWN_MESSAGE_CURSOR = 'before must name a message of this conversation';
 
 /**
  * The latest messages, or those just before the message `before`, oldest first. Pages follow

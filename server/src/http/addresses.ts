@@ -7,7 +7,7 @@ const UPLOAD_PATH = /^\/api\/uploads\/[A-Za-z0-9-]{1,100}$/;
  * An address the app may show or open: http or https with a host, or one of this server's
  * uploads. Anything else (javascript:, data:, file:, vbscript:) would run or read locally.
  */
-export function isStoredAddress(text: string): boolean {
+function isStoredAddress(text: string): boolean {
   if (UPLOAD_PATH.test(text)) return true;
   try {
     const url = new URL(text);

@@ -3,12 +3,12 @@ import { badRequest } from '../errors.js';
 import { hasUnstorableCharacters } from './text.js';
 
 /** Deeper than any body the app sends; bounds the walk and what validation has to look at. */
-export const MAX_INPUT_DEPTH = 16;
+const MAX_INPUT_DEPTH = 16;
 
 type Problem = { field: string; kind: 'characters' | 'depth' };
 
 /** The first value (or key) in `input` that can't be stored, walked without recursion. */
-export function findUnstorableInput(input: unknown, root: string): Problem | undefined {
+function findUnstorableInput(input: unknown, root: string): Problem | undefined {
   const stack: { value: unknown; path: string[]; depth: number }[] = [
     { value: input, path: [], depth: 0 },
   ];

@@ -35,7 +35,7 @@ function requestedHost(headers: IncomingHttpHeaders, trustProxy: boolean): strin
  * Whether a browser page at the request's `Origin` may read the answer: a listed origin, or
  * the server's own (the page was served from the host the request went to).
  */
-export function createOriginCheck(allowed: readonly string[], trustProxy: boolean) {
+function createOriginCheck(allowed: readonly string[], trustProxy: boolean) {
   const listed = new Set(allowed);
   return (headers: IncomingHttpHeaders): boolean => {
     const origin = first(headers.origin);

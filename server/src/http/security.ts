@@ -11,7 +11,7 @@ import { corsForConfig } from './origins.js';
  * point (http or https); the API and the realtime channel are on this origin or on one of the
  * allowed origins (a web build whose API has a host of its own).
  */
-export function contentSecurityPolicy(allowedOrigins: readonly string[]) {
+function contentSecurityPolicy(allowedOrigins: readonly string[]) {
   const channels = allowedOrigins.map((origin) => origin.replace(/^http/, 'ws'));
   return {
     'default-src': ["'self'"],

@@ -7,6 +7,7 @@ import { preparedQuery } from '../db/prepared.js';
 import { meetings } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
+import { DAY_MS } from './time.js';
 
 /**
  * Where a page of "my meetings" ends. The list is the upcoming sessions soonest first, then the
@@ -30,9 +31,6 @@ function decodeCursor(text: string): Cursor {
     throw badRequest('cursor is not valid: pass the nextCursor of the previous page');
   }
 }
-
-// A session lasts at most an hour, so one that has not ended started less than a day before.
-const DAY_MS = 86_400_000;
 
 const at = sql.placeholder('at');
 const after = sql`(${sql.placeholder('afterStartsAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`;

@@ -14,6 +14,7 @@ import {
   resolveSlot,
 } from './rules.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
+import { DAY_MS } from './time.js';
 
 type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background'>;
 
@@ -76,7 +77,7 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
           ne(meetings.status, 'cancelled'),
           or(eq(meetings.mentorId, mentor.id), eq(meetings.studentId, me.id)),
           // No session is longer than a day: the bound keeps the history out of the scan.
-          sql`${meetings.startsAt} > ${new Date(slot.startsAt.getTime() - 86_400_000)}`,
+          sql`${meetings.startsAt} > ${new Date(slot.startsAt.getTime() - DAY_MS)}`,
           sql`${meetings.startsAt} < ${slot.endsAt}`,
           sql`${meetings.endsAt} > ${slot.startsAt}`,
         ),

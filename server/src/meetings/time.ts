@@ -1,5 +1,8 @@
 /** Wall-clock helpers for a named IANA time zone (no library: Intl knows every zone). */
 
+/** A session lasts at most an hour, so this bounds how far back a current one started. */
+export const DAY_MS = 86_400_000;
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 /** One formatter per locale, zone and options: building them is slow. */

@@ -2,7 +2,7 @@ import { and, eq, gte, sql } from 'drizzle-orm';
 import { preparedQuery } from '../db/prepared.js';
 import type { AppDeps } from '../deps.js';
 import { meetings, mentorStudents } from '../db/schema/index.js';
-import { dayBounds } from '../meetings/time.js';
+import { DAY_MS, dayBounds } from '../meetings/time.js';
 
 export interface MentorStats {
   totalSessions: number;
@@ -19,10 +19,6 @@ export interface MentorCounters {
   ratingSum: number;
   ratingCount: number;
 }
-
-// A session lasts at most an hour and never crosses midnight, so one that has not ended yet
-// or falls on today started less than a day ago.
-const DAY_MS = 86_400_000;
 
 /** The sessions from a day ago on, with how many booked sessions their student has in all. */
 const recentSessions = preparedQuery((db) =>
@@ -76,6 +72,7 @@ export async function loadMentorStats(
   if (mentors.length === 0) return stats;
   const now = new Date();
   const day = todayIn(deps.config.timezone, now);
+  // Sessions never cross midnight: one not ended yet or on today started less than a day ago.
   const since = new Date(Math.min(now.getTime() - DAY_MS, day.start.getTime()));
   const rows = await recentSessions(deps.db).execute({ ids: mentors.map((m) => m.id), since });
   const byMentor = new Map<

@@ -13,7 +13,7 @@ import {
 import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { currentUser } from '../auth/plugin.js';
-import { signAccessToken } from '../auth/tokens.js';
+import { SESSION_ENDED, signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
@@ -65,7 +65,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
 
   async function loadUser(id: string): Promise<UserRow> {
     const [row] = await db.select().from(users).where(eq(users.id, id));
-    if (!row) throw unauthorized('Your session has expired. Please sign in again.');
+    if (!row) throw unauthorized(SESSION_ENDED);
     return row;
   }
 
@@ -178,7 +178,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       .set({ passwordHash, tokenVersion: sql`${users.tokenVersion} + 1`, updatedAt: new Date() })
       .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
       .returning();
-    if (!updated) throw unauthorized('Your session has expired. Please sign in again.');
+    if (!updated) throw unauthorized(SESSION_ENDED);
     await deps.cache.invalidate('accounts');
     deps.events.emit('password:changed', {
       userId: updated.id,
