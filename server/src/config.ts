@@ -31,6 +31,8 @@ export interface AppConfig {
   loginRateLimit: LoginLimits;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
+  /** Distinct reporters that hide an item until a moderator reviews it; 0 never hides. */
+  autoHideReports: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
   /** Check every answer against its documented shape (tests). */
@@ -68,6 +70,7 @@ const envSchema = z.object({
     .min(1000)
     .default(15 * 60 * 1000),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
+  KOVANTI_AUTO_HIDE_REPORTS: z.coerce.number().int().min(0).default(3),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
   KOVANTI_HASH_THREADS: z.coerce
@@ -112,6 +115,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
+    autoHideReports: e.KOVANTI_AUTO_HIDE_REPORTS,
     hashThreads: e.KOVANTI_HASH_THREADS,
     checkAnswers: false,
   };

@@ -9,6 +9,7 @@ import * as meetingsApi from './meetings';
 import * as mentorsApi from './mentors';
 import * as notificationsApi from './notifications';
 import * as offersApi from './offers';
+import * as safetyApi from './safety';
 
 export {
   admissionsApi,
@@ -22,6 +23,7 @@ export {
   mentorsApi,
   notificationsApi,
   offersApi,
+  safetyApi,
 };
 export type { AvatarAnswer, SessionAnswer } from './auth';
 export type { PickedImage, AvatarFileInfo } from './avatarFile';

@@ -23,6 +23,10 @@ export type Blog = OpenRecord & {
   isPublished?: boolean | null;
   publishedAt?: Timestamp | null;
   createdAt?: Timestamp | null;
+  /** The author's account id. */
+  author?: string | null;
+  /** A moderator hid it; only its author is shown it. */
+  hidden?: boolean | null;
 };
 
 export type BlogBody = OpenRecord & {

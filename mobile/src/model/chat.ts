@@ -14,6 +14,8 @@ export type Conversation = OpenRecord & {
   lastMessage?: (OpenRecord & { text?: string | null; timestamp?: Timestamp | null }) | null;
   unreadCount?: number | null;
   updatedAt?: Timestamp | null;
+  /** The signed-in person blocked the other: no composer until they unblock. */
+  blockedByMe?: boolean | null;
 };
 
 export type ChatMessage = OpenRecord & {
@@ -28,6 +30,10 @@ export type ChatMessage = OpenRecord & {
   clientId?: string | null;
   /** Set only on the device: the send failed and the message waits to be sent again. */
   sendFailed?: boolean | null;
+  /** Set only on the device: why the backend refused the send, when it did. */
+  sendRefusal?: string | null;
   /** Added when the app relays its own message on the realtime channel. */
   recipientId?: string | null;
+  /** A moderator hid it; only its sender is shown it. */
+  hidden?: boolean | null;
 };

@@ -25,7 +25,11 @@ export const COMPOSER_COMMUNITY_CATEGORIES = [
 ] as const satisfies readonly LabelledOption<ComposerCommunityCategory>[];
 export type { ComposerCommunityCategory } from '@kovanti/protocol';
 
-export type PostAuthor = OpenRecord & { avatar?: string | null; name?: string | null };
+export type PostAuthor = OpenRecord & {
+  _id?: string | null;
+  avatar?: string | null;
+  name?: string | null;
+};
 
 /** Author keys shared by posts and comments: the nested `avatar` goes before `authorAvatar`, `authorName` before the nested `name`. */
 type Authored = {
@@ -46,6 +50,8 @@ export type CommunityPost = OpenRecord &
     likesCount?: number | null;
     commentsCount?: number | null;
     isLiked?: boolean | null;
+    /** A moderator hid it; only its author is shown it. */
+    hidden?: boolean | null;
   };
 
 export type CommentReply = OpenRecord & {
@@ -61,6 +67,7 @@ export type PostComment = OpenRecord &
     content?: string | null;
     createdAt?: Timestamp | null;
     replies?: CommentReply[] | null;
+    hidden?: boolean | null;
   };
 
 export type PostBody = OpenRecord & {

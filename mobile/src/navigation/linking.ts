@@ -43,6 +43,9 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
       ChangePassword: 'password',
       Notifications: 'notifications',
       Support: 'support',
+      BlockedAccounts: 'blocked',
+      Moderation: 'moderation',
+      ModerationLog: 'moderation/log',
     },
   },
   DashboardTab: {

@@ -39,6 +39,9 @@ export type AppStackParamList = {
   MentorSchedule: undefined;
   MyBlogsList: undefined;
   CreateBlog: undefined;
+  BlockedAccounts: undefined;
+  Moderation: undefined;
+  ModerationLog: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -68,6 +71,9 @@ export const TAB_STACKS = {
     'ChangePassword',
     'Notifications',
     'Support',
+    'BlockedAccounts',
+    'Moderation',
+    'ModerationLog',
   ],
   DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],

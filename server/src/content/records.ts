@@ -11,6 +11,9 @@ import type { MentorStats } from '../mentors/stats.js';
 
 const iso = (d: Date | null | undefined) => (d ? d.toISOString() : undefined);
 
+/** Only an item's author is ever shown a hidden item, marked so. */
+const hiddenMark = (row: { hiddenAt?: Date | null }) => (row.hiddenAt ? { hidden: true } : {});
+
 export type MentorRow = InferSelectModel<typeof mentors>;
 
 export function toMentorRecord(row: MentorRow, stats?: MentorStats) {
@@ -65,6 +68,7 @@ export function toBlogRecord(row: BlogRow, { withContent }: { withContent: boole
     publishedAt: iso(row.publishedAt),
     createdAt: iso(row.createdAt),
     updatedAt: iso(row.updatedAt),
+    ...hiddenMark(row),
   };
 }
 
@@ -85,7 +89,10 @@ function authorKeys(a: AuthorFields) {
   };
 }
 
-export type PostRow = InferSelectModel<typeof communityPosts> & AuthorFields;
+/** Lists select the columns they show; `hiddenAt` only where a hidden item may be shown. */
+type Shown<T> = Omit<T, 'hiddenAt' | 'hiddenAuto'> & { hiddenAt?: Date | null };
+
+export type PostRow = Shown<InferSelectModel<typeof communityPosts>> & AuthorFields;
 
 export function toPostRecord(row: PostRow, isLiked: boolean) {
   return {
@@ -99,10 +106,11 @@ export function toPostRecord(row: PostRow, isLiked: boolean) {
     isLiked,
     createdAt: iso(row.createdAt),
     updatedAt: iso(row.updatedAt),
+    ...hiddenMark(row),
   };
 }
 
-export type CommentRow = InferSelectModel<typeof postComments> & AuthorFields;
+export type CommentRow = Shown<InferSelectModel<typeof postComments>> & AuthorFields;
 
 export function toCommentRecord(row: CommentRow, replies: CommentRow[] = []) {
   return {
@@ -115,8 +123,10 @@ export function toCommentRecord(row: CommentRow, replies: CommentRow[] = []) {
       content: r.content,
       ...authorKeys(r),
       createdAt: iso(r.createdAt),
+      ...hiddenMark(r),
     })),
     createdAt: iso(row.createdAt),
+    ...hiddenMark(row),
   };
 }
 

@@ -15,6 +15,7 @@ import {
 } from './rules.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
 import { DAY_MS } from './time.js';
+import { assertNotBlocked } from '../safety/blocks.js';
 
 type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background'>;
 
@@ -54,6 +55,7 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
   if (body.user && body.user !== me.id) throw forbidden('You can only book sessions for yourself');
   const mentor = await findMentor(deps, mentorId);
   if (mentor.userId === me.id) throw badRequest('You cannot book a session with yourself');
+  if (mentor.userId) await assertNotBlocked(deps.db, me.id, mentor.userId);
 
   const slotCheck = resolveSlot(body, deps.config.timezone, new Date());
   if (!slotCheck.ok) throw badRequest(slotCheck.message);

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { otherParticipant } from '../chat/conversations.js';
 import type { Db } from '../db/client.js';
+import { CANNOT_REACH, YOU_BLOCKED, blockBetween } from '../safety/blocks.js';
 import { COMMUNITY_ROOM, conversationRoom, userRoom } from './rooms.js';
 import type { Ack, RealtimeServer, RealtimeSocket } from './types.js';
 
@@ -61,6 +62,10 @@ export function registerClientEvents(
       const { conversationId, isTyping } = (payload ?? {}) as Record<string, unknown>;
       const other = isId(conversationId) ? await partnerIn(conversationId) : null;
       if (!other || !isId(conversationId)) return reply(ack, false, 'Conversation not found');
+      // Nobody is told of typing across a block, either way.
+      const block = await blockBetween(db, me, other);
+      if (block !== 'none')
+        return reply(ack, false, block === 'byActor' ? YOU_BLOCKED : CANNOT_REACH);
       io.to(userRoom(other)).emit('userTyping', {
         conversationId,
         userId: me,

@@ -11,6 +11,7 @@ import {
   registrationSchema,
 } from '../accounts/validation.js';
 import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
+import { SUSPENDED } from '../safety/moderation.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { currentUser } from '../auth/plugin.js';
 import { SESSION_ENDED, signAccessToken } from '../auth/tokens.js';
@@ -19,7 +20,15 @@ import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { successWith, userRecord } from '../http/answers.js';
-import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
+import {
+  HttpError,
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  tooMany,
+  unauthorized,
+} from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
 
@@ -124,6 +133,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     if (!row) await verifyAgainstDummy(password);
     if (!row || !ok) throw unauthorized(INVALID_LOGIN);
     await admission.succeeded();
+    if (row.suspendedAt) throw forbidden(SUSPENDED);
     return { token: await issueToken(row), user: await userRecordWithProfile(row) };
   });
 

@@ -12,6 +12,8 @@ import {
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import type { AppDeps } from '../deps.js';
+import { forbidden } from '../errors.js';
+import { CANNOT_REACH, assertConversationOpen, blockBetween } from '../safety/blocks.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
@@ -102,6 +104,8 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const me = currentUser(request);
     const { mentorId } = openBody.parse(request.body ?? {});
     const otherUserId = await findMentorUserId(db, mentorId);
+    // The blocker may still open the conversation, to read it; the blocked side may not.
+    if ((await blockBetween(db, me.id, otherUserId)) === 'byOther') throw forbidden(CANNOT_REACH);
     const { conversation, created } = await openConversation(db, me.id, otherUserId);
     if (created) {
       events.emit('conversation:created', {
@@ -130,6 +134,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const me = currentUser(request);
     const { conversationId } = idParams.parse(request.params);
     const { text, clientId } = sendBody.parse(request.body ?? {});
+    await assertConversationOpen(db, conversationId, me.id);
     const { message, recipientId, created } = await storeMessage(
       db,
       conversationId,

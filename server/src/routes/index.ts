@@ -10,6 +10,8 @@ import { meetingRoutes } from './meetings.js';
 import { notificationRoutes } from './notifications.js';
 import { mentorRoutes } from './mentors.js';
 import { requestRoutes } from './requests.js';
+import { moderationRoutes } from './moderation.js';
+import { safetyRoutes } from './safety.js';
 
 /** Every route plugin, registered under "/api" in this order. */
 export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
@@ -23,4 +25,6 @@ export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
   chatRoutes,
   meetingRoutes,
   notificationRoutes,
+  safetyRoutes,
+  moderationRoutes,
 ];

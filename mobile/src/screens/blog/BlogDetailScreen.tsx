@@ -15,6 +15,9 @@ import { LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
 import { readingTimeLabel } from '../../widgets/BlogCard';
 import { countOf } from '../../widgets/display';
 import { HashTagList } from '../../widgets/HashTagList';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import { useItemMenu } from '../../widgets/ItemMenu';
+import { useSafetyActions } from '../safety/itemActions';
 import { ArticleActions } from './ArticleActions';
 import { ArticleBody } from './ArticleBody';
 import { ArticleHero } from './ArticleHero';
@@ -51,6 +54,14 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   });
   const blog = article.data;
   const { liked, like } = useArticleLike(blogId, blog?.isLiked === true);
+  const menu = useItemMenu({
+    label: 'Article options',
+    color: Palette.textWhite,
+    actions: useSafetyActions({
+      target: blog?._id ? { targetType: 'blog', targetId: blog._id } : null,
+      author: blog?.author ? { id: blog.author, name: blog.authorName } : null,
+    }),
+  });
 
   const moves = useMoves();
   const leave = moves.goBack;
@@ -77,7 +88,7 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   const date = formatDate(blog.publishedAt || blog.createdAt);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}>
-      <ArticleHero thumbnail={blog.thumbnail} onBack={leave} onShare={share} />
+      <ArticleHero thumbnail={blog.thumbnail} onBack={leave} onShare={share} menu={menu.element} />
       <View style={styles.page}>
         <View style={styles.metaRow}>
           {blog.category ? (
@@ -91,6 +102,7 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
           {blog.title}
         </Text>
         <AuthorRow blog={blog} />
+        <HiddenNotice hidden={blog.hidden} />
         <HashTagList tags={blog.tags} />
         <View style={styles.body}>
           <ArticleBody content={blog.content} />

@@ -104,11 +104,12 @@ function changeOne(
   return listed.map((m) => (m._id === id ? { ...m, ...change } : m));
 }
 
-export const markFailed = (listed: readonly ChatMessage[], id: string) =>
-  changeOne(listed, id, { isTemp: false, sendFailed: true });
+/** `refusal` is the backend's reason, when it refused the message (e.g. a block). */
+export const markFailed = (listed: readonly ChatMessage[], id: string, refusal?: string) =>
+  changeOne(listed, id, { isTemp: false, sendFailed: true, sendRefusal: refusal ?? null });
 
 export const markSending = (listed: readonly ChatMessage[], id: string) =>
-  changeOne(listed, id, { isTemp: true, sendFailed: false });
+  changeOne(listed, id, { isTemp: true, sendFailed: false, sendRefusal: null });
 
 export const removeMessage = (listed: readonly ChatMessage[], id: string) =>
   listed.filter((m) => m._id !== id);

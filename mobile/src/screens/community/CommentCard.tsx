@@ -5,9 +5,20 @@ import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { NO_ACTIONS, useCommentMenu } from './postMenu';
 
-export function CommentCard({ comment }: { comment: PostComment }) {
+export function CommentCard({
+  comment,
+  actions = NO_ACTIONS,
+}: {
+  comment: PostComment;
+  /** Actions of the comment's menu besides "Report" and "Block". */
+  actions?: readonly ItemMenuAction[];
+}) {
   const name = authorNameOf(comment);
+  const menu = useCommentMenu(comment, actions);
   const replies = Array.isArray(comment.replies) ? comment.replies : [];
   return (
     <View style={styles.card}>
@@ -19,7 +30,9 @@ export function CommentCard({ comment }: { comment: PostComment }) {
           createdAt={comment.createdAt}
           compactBadge
         />
+        {menu.element}
       </View>
+      <HiddenNotice hidden={comment.hidden} />
       <Text style={styles.content}>{comment.content}</Text>
       {replies.map((reply, index) => (
         <View key={reply._id ?? `reply-${index}`} style={styles.reply}>

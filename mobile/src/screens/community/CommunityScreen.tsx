@@ -20,6 +20,7 @@ import { ComposeFab } from '../../widgets/ComposeFab';
 import { PostCard } from './PostCard';
 import { FEED_CHIPS } from './postCategories';
 import { onPostEvent } from './postEvents';
+import { onBlockChange } from '../safety/safetyEvents';
 import { usePostLike } from './usePostLike';
 
 const keyOfPost = (post: CommunityPost) => post._id ?? undefined;
@@ -91,6 +92,9 @@ export default function CommunityScreen() {
       }),
     [categoryRef, mutate, refresh],
   );
+
+  // A person blocked from a card (or anywhere) leaves the feed at once.
+  useEffect(() => onBlockChange(() => void refresh()), [refresh]);
 
   const openPost = useCallback(
     (postId: string) => {

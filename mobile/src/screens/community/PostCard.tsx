@@ -14,6 +14,9 @@ import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { feedCategoryColor } from './postCategories';
 import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { NO_ACTIONS, usePostMenu } from './postMenu';
 
 const CARD_TAGS = 3;
 
@@ -33,6 +36,8 @@ function CategoryLabel({ category }: { category?: string | null }) {
 
 type Props = {
   post: CommunityPost;
+  /** Actions of the post's menu besides "Report" and "Block" (e.g. the author's own). */
+  actions?: readonly ItemMenuAction[];
   onOpen: (postId: string) => void;
   onLike: (postId: string) => void;
   liking: boolean;
@@ -42,25 +47,30 @@ type Props = {
  * A post in the feed. The body opens the thread and is named by what it shows; the actions
  * sit beside it, not inside it.
  */
-function PostCardView({ post, onOpen, onLike, liking }: Props) {
+function PostCardView({ post, onOpen, onLike, liking, actions = NO_ACTIONS }: Props) {
   const name = authorNameOf(post);
   const mentor = isMentorAuthor(post);
   const postId = post._id ?? '';
+  const menu = usePostMenu(post, actions);
   const comments = countOf(post.commentsCount);
   const open = () => onOpen(postId);
   return (
     <View style={styles.card}>
-      <PressableCard onPress={open} style={styles.body}>
-        <View style={styles.header}>
-          <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} />
-          <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
-          <CategoryLabel category={post.category} />
-        </View>
-        <Text style={styles.content} numberOfLines={4}>
-          {post.content}
-        </Text>
-        <HashTagList tags={post.tags} limit={CARD_TAGS} />
-      </PressableCard>
+      <View style={styles.top}>
+        <PressableCard onPress={open} onLongPress={menu.open} style={styles.body}>
+          <View style={styles.header}>
+            <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} />
+            <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
+            <CategoryLabel category={post.category} />
+          </View>
+          <HiddenNotice hidden={post.hidden} />
+          <Text style={styles.content} numberOfLines={4}>
+            {post.content}
+          </Text>
+          <HashTagList tags={post.tags} limit={CARD_TAGS} />
+        </PressableCard>
+        <View style={styles.menu}>{menu.element}</View>
+      </View>
       <View style={styles.actions}>
         <PostLikeButton
           liked={post.isLiked === true}
@@ -96,7 +106,9 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.lg,
     marginBottom: Spacing.md,
   },
-  body: { padding: Spacing.lg, paddingBottom: Spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  body: { flex: 1, padding: Spacing.lg, paddingBottom: Spacing.sm, paddingRight: 0 },
+  menu: { paddingTop: Spacing.sm, paddingRight: Spacing.xs },
   header: { flexDirection: 'row', alignItems: 'center' },
   category: {
     borderRadius: Radius.pill,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { countOf } from '../../widgets/display';
 import { SendBar } from '../../widgets/SendBar';
 import { CommentCard } from './CommentCard';
 import { announcePost } from './postEvents';
+import { onBlockChange } from '../safety/safetyEvents';
 import { PostSection } from './PostSection';
 import { usePostLike } from './usePostLike';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
@@ -85,6 +86,9 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
       void comments.reload();
     }
   });
+
+  const { reload: reloadComments } = comments;
+  useEffect(() => onBlockChange(() => void reloadComments()), [reloadComments]);
 
   const moves = useMoves();
   const leave = moves.goBack;

@@ -10,25 +10,34 @@ import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { NO_ACTIONS, usePostMenu } from './postMenu';
 
 /** The post in full at the top of its thread. */
 export function PostSection({
   post,
   onLike,
   liking,
+  actions = NO_ACTIONS,
 }: {
   post: CommunityPost;
   onLike: () => void;
   liking: boolean;
+  /** Actions of the post's menu besides "Report" and "Block". */
+  actions?: readonly ItemMenuAction[];
 }) {
   const name = authorNameOf(post);
   const mentor = isMentorAuthor(post);
+  const menu = usePostMenu(post, actions);
   return (
     <View style={styles.section}>
       <View style={styles.header}>
         <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} size={48} />
         <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
+        {menu.element}
       </View>
+      <HiddenNotice hidden={post.hidden} />
       <Text style={styles.content}>{post.content}</Text>
       <HashTagList tags={post.tags} />
       <View style={styles.stats}>

@@ -3,7 +3,15 @@ import type { AppStackParamList } from '../../navigation/routes';
 import type { IconName } from '../../widgets/icons';
 
 type MenuTarget =
-  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' }
+  | {
+      route:
+        | 'EditProfile'
+        | 'MyMeetings'
+        | 'ChangePassword'
+        | 'Notifications'
+        | 'BlockedAccounts'
+        | 'Moderation';
+    }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
 
 export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
@@ -28,6 +36,12 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'notifications-outline',
         color: 'success',
         route: 'Notifications',
+      },
+      {
+        label: 'Blocked accounts',
+        icon: 'ban-outline',
+        color: 'error',
+        route: 'BlockedAccounts',
       },
     ],
   },
@@ -58,3 +72,11 @@ export const PROFILE_MENU: readonly MenuSection[] = [
     ],
   },
 ];
+
+/** Shown to moderators only, below the rest. */
+export const MODERATION_SECTION: MenuSection = {
+  title: 'Community safety',
+  rows: [
+    { label: 'Moderation', icon: 'shield-half-outline', color: 'warning', route: 'Moderation' },
+  ],
+};

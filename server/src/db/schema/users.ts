@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { integer, pgTable, text, uniqueIndex } from 'drizzle-orm/pg-core';
+import { boolean, integer, pgTable, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
 import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 
 // The role column is text so new roles need no enum migration.
@@ -28,6 +28,11 @@ export const users = pgTable(
     fcmToken: text('fcm_token'),
     /** Raised on a password change; tokens carrying an older value are refused. */
     tokenVersion: integer('token_version').notNull().default(0),
+    /** May read reports and act on them (`npm run admin -- grant-moderator`). */
+    isModerator: boolean('is_moderator').notNull().default(false),
+    /** Set while a moderator has suspended the account: sign-in is refused. */
+    suspendedAt: timestamp('suspended_at', { withTimezone: true, mode: 'date' }),
+    suspensionReason: text('suspension_reason'),
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
