@@ -6,7 +6,6 @@ declare module 'react-native' {
   interface WebOnlyA11yProps {
     'aria-describedby'?: string;
     'aria-invalid'?: boolean;
-    onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
   }
   /* eslint-disable @typescript-eslint/no-empty-object-type */
   interface ViewProps extends WebOnlyA11yProps {}
