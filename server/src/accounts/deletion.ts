@@ -7,6 +7,7 @@ import {
   blogs,
   communityPosts,
   contacts,
+  endedTokens,
   meetings,
   mentors,
   notifications,
@@ -82,7 +83,8 @@ async function removeLikes(tx: Tx, userId: string) {
  * Deletes what the account holds and empties its row. The row itself stays, under a name of
  * "Deleted user" and an address nobody can sign in with, so the messages it sent stay in its
  * partners' conversations and their past sessions keep their history; the e-mail is free to
- * register again. Raising the token version ends every session of the account.
+ * register again. The token version is raised here; the caller announces it (`tokensRevoked`),
+ * which ends every session and socket of the account.
  */
 export async function deleteAccount(
   deps: AppDeps,
@@ -127,6 +129,7 @@ export async function deleteAccount(
     await tx.delete(uploads).where(eq(uploads.ownerId, userId));
     await tx.delete(contacts).where(eq(contacts.userId, userId));
     await tx.delete(admissions).where(eq(admissions.userId, userId));
+    await tx.delete(endedTokens).where(eq(endedTokens.userId, userId));
     const [row] = await tx
       .update(users)
       .set({
@@ -155,9 +158,7 @@ export async function deleteAccount(
   });
   pushInBackground(deps, notes);
   await Promise.all(
-    (['accounts', 'community', 'blogs', 'mentors'] as const).map((area) =>
-      deps.cache.invalidate(area),
-    ),
+    (['community', 'blogs', 'mentors'] as const).map((area) => deps.cache.invalidate(area)),
   );
   return { tokenVersion };
 }

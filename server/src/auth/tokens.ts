@@ -1,9 +1,10 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { eq, sql } from 'drizzle-orm';
 import { createSigner, createVerifier } from 'fast-jwt';
 import type { ListCache } from '../cache/listCache.js';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
-import { users } from '../db/schema/index.js';
+import { endedTokens, users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
 
 export interface AuthUser {
@@ -41,12 +42,25 @@ function codecFor(key: Uint8Array): Codec {
 }
 
 export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<string> {
-  return codecFor(key).sign({ sub: user.id, role: user.role, ver: user.tokenVersion });
+  // A token id of its own: two sign-ins in one second must not share a token a sign-out ends.
+  const jti = randomBytes(12).toString('base64url');
+  return codecFor(key).sign({ sub: user.id, role: user.role, ver: user.tokenVersion, jti });
 }
+
+/** How an ended token is known: a digest, so the table never holds a usable token. */
+export const tokenDigest = (token: string) =>
+  createHash('sha256').update(token).digest('base64url').slice(0, 32);
 
 const tokenCheck = preparedQuery((db) =>
   db
-    .select({ id: users.id, role: users.role, tokenVersion: users.tokenVersion })
+    .select({
+      id: users.id,
+      role: users.role,
+      tokenVersion: users.tokenVersion,
+      ended: sql<
+        string[]
+      >`coalesce((select array_agg(${endedTokens.tokenHash}) from ${endedTokens} where ${endedTokens.userId} = ${users.id} and ${endedTokens.expiresAt} > now()), '{}')`,
+    })
     .from(users)
     .where(eq(users.id, sql.placeholder('id')))
     .prepare('token_check'),
@@ -54,9 +68,20 @@ const tokenCheck = preparedQuery((db) =>
 
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
+/** When a validly signed token expires, or undefined when it is not valid. */
+export function tokenExpiry(token: string, key: Uint8Array): Date | undefined {
+  try {
+    const { exp } = codecFor(key).verify(token);
+    return typeof exp === 'number' ? new Date(exp * 1000) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Checks the signature and that the account still exists with the same token version
- * (a password change raises it and so ends every older session).
+ * Checks the signature, that the account still exists with the same token version (a password
+ * change or "sign out of all devices" raises it and so ends every older session), and that
+ * this token was not ended by a sign-out.
  */
 export async function verifyAccessToken(
   token: string,
@@ -80,5 +105,8 @@ export async function verifyAccessToken(
   // Cached per user; a password change drops the cache on every instance.
   const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();
   if (!row || row.tokenVersion !== ver) throw unauthorized(SESSION_ENDED);
-  return { ...row };
+  if (row.ended.length > 0 && row.ended.includes(tokenDigest(token))) {
+    throw unauthorized(SESSION_ENDED);
+  }
+  return { id: row.id, role: row.role, tokenVersion: row.tokenVersion };
 }
