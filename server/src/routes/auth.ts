@@ -238,9 +238,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   // Photos may be shown by a web build on another origin (an API on its own host).
-  const photoHeaders = {
-    helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
-  };
+  const photoHeaders = { config: { crossOriginResource: true } };
   app.get<{ Params: { id: string } }>('/uploads/:id', photoHeaders, async (request, reply) => {
     const [file] = await db
       .select({ contentType: uploads.contentType, data: uploads.data })
