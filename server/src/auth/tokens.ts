@@ -3,7 +3,7 @@ import { createSigner, createVerifier } from 'fast-jwt';
 import type { ListCache } from '../cache/listCache.js';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
-import { users } from '../db/schema/index.js';
+import { mentors, users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
 
 export interface AuthUser {
@@ -44,13 +44,40 @@ export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<
   return codecFor(key).sign({ sub: user.id, role: user.role, ver: user.tokenVersion });
 }
 
+/**
+ * The whole account with a mentor's kept counters: the check needs three of its columns, and a
+ * request for the signed-in profile takes the rest from the same round trip.
+ */
 const tokenCheck = preparedQuery((db) =>
   db
-    .select({ id: users.id, role: users.role, tokenVersion: users.tokenVersion })
+    .select({
+      user: users,
+      mentor: {
+        id: mentors.id,
+        bookedSessions: mentors.bookedSessions,
+        bookedStudents: mentors.bookedStudents,
+        ratingSum: mentors.ratingSum,
+        ratingCount: mentors.ratingCount,
+      },
+    })
     .from(users)
+    .leftJoin(mentors, eq(mentors.userId, users.id))
     .where(eq(users.id, sql.placeholder('id')))
     .prepare('token_check'),
 );
+
+/** A user's account row with a mentor's kept counters (null for others). */
+export async function readAccount(db: Db, id: string) {
+  const [row] = await tokenCheck(db).execute({ id });
+  return row;
+}
+export type AccountRow = NonNullable<Awaited<ReturnType<typeof readAccount>>>;
+
+/** Rows the check read for this request (a cache miss), for the profile to use as they are. */
+const readWithCheck = new WeakMap<AuthUser, AccountRow>();
+
+/** The account row the token check of this request read, when it read one. */
+export const accountReadWithCheck = (user: AuthUser) => readWithCheck.get(user);
 
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
@@ -73,12 +100,16 @@ export async function verifyAccessToken(
     throw unauthorized(SESSION_ENDED);
   }
   const userId = sub;
-  const load = async () => {
-    const [row] = await tokenCheck(deps.db).execute({ id: userId });
-    return row ?? null;
+  let read: AccountRow | undefined;
+  const load = async (): Promise<AuthUser | null> => {
+    read = await readAccount(deps.db, userId);
+    if (!read) return null;
+    return { id: read.user.id, role: read.user.role, tokenVersion: read.user.tokenVersion };
   };
   // Cached per user; a password change drops the cache on every instance.
   const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();
   if (!row || row.tokenVersion !== ver) throw unauthorized(SESSION_ENDED);
-  return { ...row };
+  const user = { ...row };
+  if (read) readWithCheck.set(user, read);
+  return user;
 }

@@ -128,7 +128,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    return { user: await signedInUserRecord(deps, currentUser(request).id) };
+    return { user: await signedInUserRecord(deps, currentUser(request)) };
   });
 
   app.put('/auth/profile', { preHandler: app.authenticate }, async (request) => {
