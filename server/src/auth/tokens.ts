@@ -4,7 +4,7 @@ import { createSigner, createVerifier } from 'fast-jwt';
 import type { ListCache } from '../cache/listCache.js';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
-import { endedTokens, users } from '../db/schema/index.js';
+import { endedTokens, mentors, users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
 
 export interface AuthUser {
@@ -51,20 +51,44 @@ export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<
 export const tokenDigest = (token: string) =>
   createHash('sha256').update(token).digest('base64url').slice(0, 32);
 
+/**
+ * The whole account with a mentor's kept counters and the user's ended tokens: the check needs
+ * a few of its columns, and a request for the signed-in profile takes the rest from the same
+ * round trip.
+ */
 const tokenCheck = preparedQuery((db) =>
   db
     .select({
-      id: users.id,
-      role: users.role,
-      tokenVersion: users.tokenVersion,
+      user: users,
+      mentor: {
+        id: mentors.id,
+        bookedSessions: mentors.bookedSessions,
+        bookedStudents: mentors.bookedStudents,
+        ratingSum: mentors.ratingSum,
+        ratingCount: mentors.ratingCount,
+      },
       ended: sql<
         string[]
       >`coalesce((select array_agg(${endedTokens.tokenHash}) from ${endedTokens} where ${endedTokens.userId} = ${users.id} and ${endedTokens.expiresAt} > now()), '{}')`,
     })
     .from(users)
+    .leftJoin(mentors, eq(mentors.userId, users.id))
     .where(eq(users.id, sql.placeholder('id')))
     .prepare('token_check'),
 );
+
+/** A user's account row with a mentor's kept counters (null for others). */
+export async function readAccount(db: Db, id: string) {
+  const [row] = await tokenCheck(db).execute({ id });
+  return row;
+}
+export type AccountRow = NonNullable<Awaited<ReturnType<typeof readAccount>>>;
+
+/** Rows the check read for this request (a cache miss), for the profile to use as they are. */
+const readWithCheck = new WeakMap<AuthUser, AccountRow>();
+
+/** The account row the token check of this request read, when it read one. */
+export const accountReadWithCheck = (user: AuthUser) => readWithCheck.get(user);
 
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
@@ -98,9 +122,12 @@ export async function verifyAccessToken(
     throw unauthorized(SESSION_ENDED);
   }
   const userId = sub;
+  let read: AccountRow | undefined;
   const load = async () => {
-    const [row] = await tokenCheck(deps.db).execute({ id: userId });
-    return row ?? null;
+    read = await readAccount(deps.db, userId);
+    if (!read) return null;
+    const { id, role, tokenVersion } = read.user;
+    return { id, role, tokenVersion, ended: read.ended };
   };
   // Cached per user; a password change drops the cache on every instance.
   const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();
@@ -108,5 +135,7 @@ export async function verifyAccessToken(
   if (row.ended.length > 0 && row.ended.includes(tokenDigest(token))) {
     throw unauthorized(SESSION_ENDED);
   }
-  return { id: row.id, role: row.role, tokenVersion: row.tokenVersion };
+  const user = { id: row.id, role: row.role, tokenVersion: row.tokenVersion };
+  if (read) readWithCheck.set(user, read);
+  return user;
 }

@@ -137,7 +137,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    return { user: await signedInUserRecord(deps, currentUser(request).id) };
+    return { user: await signedInUserRecord(deps, currentUser(request)) };
   });
 
   app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
@@ -253,9 +253,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   // Photos may be shown by a web build on another origin (an API on its own host).
-  const photoHeaders = {
-    helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
-  };
+  const photoHeaders = { config: { crossOriginResource: true } };
   app.get<{ Params: { id: string } }>('/uploads/:id', photoHeaders, async (request, reply) => {
     const [file] = await db
       .select({ contentType: uploads.contentType, data: uploads.data })
