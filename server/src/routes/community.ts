@@ -61,6 +61,7 @@ const postAnswer = successWith({ post: postRecord });
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /community/posts': {
+    summary: 'The community feed, newest first, by page',
     querystring: listQuery,
     response: {
       200: successWith({
@@ -70,19 +71,34 @@ const docs = {
       }),
     },
   },
-  'POST /community/posts': { body: createPostBody, response: { 201: postAnswer } },
-  'GET /community/posts/:postId': { params: postParams, response: { 200: postAnswer } },
+  'POST /community/posts': {
+    summary: 'Publishes a post',
+    body: createPostBody,
+    response: { 201: postAnswer },
+  },
+  'GET /community/posts/:postId': {
+    summary: 'One post',
+    errors: { 404: 'No post has this id.' },
+    params: postParams,
+    response: { 200: postAnswer },
+  },
   'GET /community/posts/:postId/comments': {
+    summary: "A post's comments, oldest first",
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     querystring: commentsQuery,
     response: { 200: successWith({ comments: z.array(commentRecord) }) },
   },
   'POST /community/posts/:postId/comments': {
+    summary: 'Comments on a post',
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     body: commentBody,
     response: { 201: successWith({ comment: commentRecord }) },
   },
   'POST /community/posts/:postId/like': {
+    summary: 'Likes or unlikes a post',
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     response: { 200: successWith({ likesCount: z.number().int(), isLiked: z.boolean() }) },
   },
