@@ -33,6 +33,8 @@ export interface AppConfig {
   cacheBytes: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
+  /** Words refused in what people post and send, besides the built-in list. */
+  blockedWords: string[];
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -67,6 +69,7 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
@@ -113,6 +116,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,
+    blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
+      .split(',')
+      .map((w) => w.trim())
+      .filter(Boolean),
     checkAnswers: false,
   };
 }

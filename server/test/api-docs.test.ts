@@ -14,12 +14,17 @@ interface ApiDocument {
 
 // Calls that act on the address alone.
 const BODILESS = new Set([
+  'POST /api/auth/logout',
+  'POST /api/auth/logout-all',
   'POST /api/blogs/{blogId}/like',
   'POST /api/community/posts/{postId}/like',
   'PUT /api/chat/conversations/{conversationId}/read',
   'PUT /api/notifications/read-all',
   'PUT /api/notifications/{notificationId}/read',
 ]);
+
+// A deletion that asks for proof, in its body.
+const WITH_BODY = new Set(['DELETE /api/auth/account']);
 
 describe('API description', () => {
   let server: TestServer;
@@ -49,7 +54,8 @@ describe('API description', () => {
         operation.responses['4XX'] ?? operation.responses['4xx'],
         `${name} errors`,
       ).toBeDefined();
-      const takesBody = ['POST', 'PUT'].includes(method) && !BODILESS.has(name);
+      const takesBody =
+        (['POST', 'PUT'].includes(method) && !BODILESS.has(name)) || WITH_BODY.has(name);
       expect(Boolean(operation.requestBody), `${name} body`).toBe(takesBody);
     }
   });

@@ -49,6 +49,7 @@ describe('local settings', () => {
   it('.env.example names every setting of server/README.md', () => {
     const example = readFileSync(path.join(repoRoot, '.env.example'), 'utf8');
     expect(documented.length).toBeGreaterThan(0);
-    expect(documented.filter((name) => !new RegExp(`^# ${name}=`, 'm').test(example))).toEqual([]);
+    const missing = documented.filter((name) => !new RegExp(`^# ${name}=`, 'm').test(example));
+    expect(missing, 'run `node scripts/env-example.mjs` after adding a setting').toEqual([]);
   });
 });

@@ -145,8 +145,8 @@ export function documentRoutes(
         ...route.schema,
         // Every API route can answer a client error with a sentence for the user.
         response: {
-          ...doc.response,
           ...errorAnswers(doc, signIn),
+          ...doc.response,
           '4xx': errorShape('Any other client error, with a sentence for the user.'),
         },
       };
