@@ -33,6 +33,12 @@ export interface AppConfig {
   cacheBytes: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
+  /** SMTP server for e-mail notices (`smtp://user:pass@host:587`); none: no e-mail. */
+  smtpUrl?: string;
+  /** Sender of e-mail notices, e.g. `Kovanti <no-reply@kovanti.app>`. */
+  mailFrom: string;
+  /** Wait before the first retry of a mail that failed; doubled on each further try. */
+  mailRetryMs: number;
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -67,6 +73,13 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_SMTP_URL: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
+  KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
+  KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
@@ -113,6 +126,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,
+    smtpUrl: e.KOVANTI_SMTP_URL || undefined,
+    mailFrom: e.KOVANTI_MAIL_FROM,
+    mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
     checkAnswers: false,
   };
 }
