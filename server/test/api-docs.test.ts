@@ -12,6 +12,8 @@ interface ApiDocument {
 
 // Calls that act on the address alone.
 const BODILESS = new Set([
+  'POST /api/auth/logout',
+  'POST /api/auth/logout-all',
   'POST /api/blogs/{blogId}/like',
   'POST /api/community/posts/{postId}/like',
   'PUT /api/chat/conversations/{conversationId}/read',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
-import { type AuthUser, verifyAccessToken } from '../auth/tokens.js';
+import '../auth/sessions.js';
+import { type AuthUser, tokenDigest, verifyAccessToken } from '../auth/tokens.js';
 import '../chat/events.js';
 import { corsForConfig } from '../http/origins.js';
 import { CHANNEL_HEADERS } from '../http/security.js';
@@ -57,6 +58,7 @@ export async function attachRealtime({
     verifyAccessToken(token, deps).then(
       (user: AuthUser) => {
         socket.data.user = user;
+        socket.data.tokenHash = tokenDigest(token);
         next();
       },
       () => next(new Error(AUTH_INVALID)),
@@ -97,10 +99,15 @@ export async function attachRealtime({
       io.to(userRoom(userId)).emit('conversationRead', { conversationId });
     }),
     events.on('conversation:created', ({ userIds: [a, b] }) => presence.introduce(a, b)),
-    // Sessions opened with a token that a password change made old end at once.
-    events.on('password:changed', async ({ userId, tokenVersion }) => {
+    // Sessions opened with a token that was ended (a sign-out, a password change, signing out
+    // of all devices) end at once, on whichever instance they are.
+    events.on('tokens:revoked', async ({ userId, tokenVersion }) => {
       const sockets = await io.in(userRoom(userId)).fetchSockets();
       for (const s of sockets) if (s.data.user.tokenVersion < tokenVersion) s.disconnect(true);
+    }),
+    events.on('token:ended', async ({ userId, tokenHash }) => {
+      const sockets = await io.in(userRoom(userId)).fetchSockets();
+      for (const s of sockets) if (s.data.tokenHash === tokenHash) s.disconnect(true);
     }),
   ];
 

@@ -24,6 +24,8 @@ export interface ClientToServerEvents {
 
 export interface SocketData {
   user: AuthUser;
+  /** Digest of the token the connection was opened with, so a sign-out can end it. */
+  tokenHash: string;
 }
 
 /** A presence change for the connections of the `to` users, on whichever instance they are. */

@@ -15,13 +15,14 @@ import { passwordChangedMail } from '../mail/accountMails.js';
 import { mailQueued } from '../mail/notify.js';
 import { queueMails } from '../mail/outbox.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
-import { currentUser } from '../auth/plugin.js';
+import { bearerToken, currentUser } from '../auth/plugin.js';
+import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
 import { SESSION_ENDED, signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
-import { successWith, userRecord } from '../http/answers.js';
+import { successAnswer, successWith, userRecord } from '../http/answers.js';
 import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
@@ -36,6 +37,14 @@ const docs = {
   'POST /auth/register': { body: registrationSchema, response: { 201: tokenAnswer } },
   'POST /auth/login': { body: loginSchema, response: { 200: tokenAnswer } },
   'GET /auth/me': { response: { 200: z.object({ user: userRecord }) } },
+  'POST /auth/logout': {
+    summary: 'Signs out: the token sent ends here and on its open realtime connections.',
+    response: { 200: successAnswer },
+  },
+  'POST /auth/logout-all': {
+    summary: 'Signs out of all devices: every token of the account ends, this one included.',
+    response: { 200: successAnswer },
+  },
   'PUT /auth/profile': {
     description: 'Registers the device for push (`fcmToken` alone), or changes the profile.',
     body: z.union([pushTokenSchema, profileUpdateSchema]),
@@ -131,7 +140,17 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    return { user: await signedInUserRecord(deps, currentUser(request).id) };
+    return { user: await signedInUserRecord(deps, currentUser(request)) };
+  });
+
+  app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
+    await endToken(deps, currentUser(request).id, bearerToken(request)!);
+    return { success: true };
+  });
+
+  app.post('/auth/logout-all', { preHandler: app.authenticate }, async (request) => {
+    await revokeAllTokens(deps, currentUser(request).id);
+    return { success: true };
   });
 
   app.put('/auth/profile', { preHandler: app.authenticate }, async (request) => {
@@ -189,11 +208,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     });
     if (!updated) throw unauthorized(SESSION_ENDED);
     mailQueued(deps, mails);
-    await deps.cache.invalidate('accounts');
-    deps.events.emit('password:changed', {
-      userId: updated.id,
-      tokenVersion: updated.tokenVersion,
-    });
+    await tokensRevoked(deps, updated.id, updated.tokenVersion);
     return {
       success: true,
       message: 'Password changed successfully',
@@ -248,9 +263,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   });
 
   // Photos may be shown by a web build on another origin (an API on its own host).
-  const photoHeaders = {
-    helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' as const } },
-  };
+  const photoHeaders = { config: { crossOriginResource: true } };
   app.get<{ Params: { id: string } }>('/uploads/:id', photoHeaders, async (request, reply) => {
     const [file] = await db
       .select({ contentType: uploads.contentType, data: uploads.data })
