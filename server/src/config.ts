@@ -39,6 +39,8 @@ export interface AppConfig {
   mailFrom: string;
   /** Wait before the first retry of a mail that failed; doubled on each further try. */
   mailRetryMs: number;
+  /** Words refused in what people post and send, besides the built-in list. */
+  blockedWords: string[];
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -80,6 +82,7 @@ const envSchema = z.object({
     .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
   KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
   KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
+  KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
@@ -129,6 +132,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     smtpUrl: e.KOVANTI_SMTP_URL || undefined,
     mailFrom: e.KOVANTI_MAIL_FROM,
     mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
+    blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
+      .split(',')
+      .map((w) => w.trim())
+      .filter(Boolean),
     checkAnswers: false,
   };
 }

@@ -22,6 +22,9 @@ const BODILESS = new Set([
   'PUT /api/notifications/{notificationId}/read',
 ]);
 
+// A deletion that asks for proof, in its body.
+const WITH_BODY = new Set(['DELETE /api/auth/account']);
+
 describe('API description', () => {
   let server: TestServer;
   let document: ApiDocument;
@@ -50,7 +53,8 @@ describe('API description', () => {
         operation.responses['4XX'] ?? operation.responses['4xx'],
         `${name} errors`,
       ).toBeDefined();
-      const takesBody = ['POST', 'PUT'].includes(method) && !BODILESS.has(name);
+      const takesBody =
+        (['POST', 'PUT'].includes(method) && !BODILESS.has(name)) || WITH_BODY.has(name);
       expect(Boolean(operation.requestBody), `${name} body`).toBe(takesBody);
     }
   });

@@ -1,4 +1,4 @@
-import { inArray } from 'drizzle-orm';
+import { and, inArray, isNull } from 'drizzle-orm';
 import type { ICalCalendarMethod } from 'ical-generator';
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/client.js';
@@ -30,7 +30,9 @@ export async function queueMails(
   const people = await db
     .select({ id: users.id, email: users.email, name: users.name, wanted: users.emailNotices })
     .from(users)
-    .where(inArray(users.id, [...new Set(notices.map((n) => n.userId))]));
+    .where(
+      and(inArray(users.id, [...new Set(notices.map((n) => n.userId))]), isNull(users.deletedAt)),
+    );
   const byId = new Map(people.map((p) => [p.id, p]));
   const rows = notices.flatMap((n) => {
     const person = byId.get(n.userId);

@@ -1,6 +1,8 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { deleteAccount } from '../accounts/deletion.js';
+import { exportAccount } from '../accounts/export.js';
 import { signedInUserRecord } from '../accounts/profile.js';
 import { toUserRecord, type UserRow } from '../accounts/records.js';
 import {
@@ -22,7 +24,16 @@ import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
-import { successAnswer, successWith, userRecord } from '../http/answers.js';
+import {
+  blogRecord,
+  errorAnswer,
+  meetingRecord,
+  mentorRecord,
+  notificationRecord,
+  successAnswer,
+  successWith,
+  userRecord,
+} from '../http/answers.js';
 import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
@@ -31,6 +42,33 @@ const INVALID_LOGIN = 'Invalid email or password';
 
 const tokenAnswer = z.object({ token: z.string(), user: userRecord });
 const binary = z.string().meta({ format: 'binary' });
+const accountDeletionBody = z.object({
+  password: z
+    .string({ error: 'Enter your password to delete the account' })
+    .min(1, 'Enter your password to delete the account'),
+});
+const listOf = (item: z.ZodType) => z.array(item);
+const accountExport = z.object({
+  exportedAt: z.string(),
+  profile: userRecord,
+  mentorListing: mentorRecord.nullable(),
+  sessions: listOf(meetingRecord),
+  messagesSent: listOf(
+    z.object({
+      _id: z.string(),
+      conversationId: z.string(),
+      to: z.string(),
+      text: z.string(),
+      createdAt: z.string(),
+    }),
+  ),
+  posts: listOf(z.object({ _id: z.string(), content: z.string() })),
+  comments: listOf(z.object({ _id: z.string(), post: z.string(), content: z.string() })),
+  articles: listOf(blogRecord),
+  notifications: listOf(notificationRecord),
+  reports: listOf(z.unknown()),
+  blocks: listOf(z.unknown()),
+});
 
 /** What each route takes and answers, for the API description. */
 const docs = {
@@ -58,6 +96,27 @@ const docs = {
     consumes: ['multipart/form-data'],
     body: z.object({ avatar: binary }),
     response: { 200: successWith({ user: userRecord }) },
+  },
+  'DELETE /auth/account': {
+    summary: 'Deletes the account, after its password, and ends all of its sessions.',
+    description:
+      'Removes the profile, photo, push token, notifications, likes, posts, comments, articles and ' +
+      'mentor listing, and cancels sessions still to come (the other person is told). Messages ' +
+      'already sent stay with their recipients, shown as from "Deleted user". The e-mail address ' +
+      'can register again.',
+    body: accountDeletionBody,
+    response: {
+      200: successAnswer,
+      400: errorAnswer.describe('The password is missing or wrong'),
+      401: errorAnswer.describe('Not signed in'),
+    },
+  },
+  'GET /auth/account/export': {
+    summary: 'Everything the account holds, as a JSON file to download.',
+    response: {
+      200: accountExport,
+      401: errorAnswer.describe('Not signed in'),
+    },
   },
   'GET /uploads/:id': {
     params: z.object({ id: z.string() }),
@@ -214,6 +273,27 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       message: 'Password changed successfully',
       token: await issueToken(updated),
     };
+  });
+
+  app.delete('/auth/account', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const { password } = accountDeletionBody.parse(request.body ?? {});
+    const row = await loadUser(me.id);
+    if (!(await verifyPassword(row.passwordHash, password))) {
+      throw badRequest('That password is not right. Please try again.');
+    }
+    const { tokenVersion } = await deleteAccount(deps, me.id);
+    await tokensRevoked(deps, me.id, tokenVersion);
+    return { success: true };
+  });
+
+  app.get('/auth/account/export', { preHandler: app.authenticate }, async (request, reply) => {
+    const data = await exportAccount(deps, currentUser(request).id);
+    const day = data.exportedAt.slice(0, 10);
+    return reply
+      .header('Content-Disposition', `attachment; filename="kovanti-data-${day}.json"`)
+      .header('Cache-Control', 'no-store')
+      .send(data);
   });
 
   app.put('/auth/profile/avatar', { preHandler: app.authenticate }, async (request) => {

@@ -11,6 +11,7 @@ import {
   openConversation,
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
+import { wordFilterFor } from '../content/wordFilter.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
@@ -130,6 +131,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const me = currentUser(request);
     const { conversationId } = idParams.parse(request.params);
     const { text, clientId } = sendBody.parse(request.body ?? {});
+    wordFilterFor(deps.config).check({ Message: text });
     const { message, recipientId, created } = await storeMessage(
       db,
       conversationId,

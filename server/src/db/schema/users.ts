@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { boolean, integer, pgTable, text, uniqueIndex } from 'drizzle-orm/pg-core';
+import { boolean, integer, pgTable, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
 import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 
 // The role column is text so new roles need no enum migration.
@@ -30,6 +30,8 @@ export const users = pgTable(
     tokenVersion: integer('token_version').notNull().default(0),
     /** Whether meeting notices also go out by e-mail (security notices always do). */
     emailNotices: boolean('email_notices').notNull().default(true),
+    /** Set when the account was deleted: the row stays, emptied, so messages sent keep a sender. */
+    deletedAt: timestamp('deleted_at', { withTimezone: true, mode: 'date' }),
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
