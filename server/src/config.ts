@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import type { LoginLimits } from './auth/loginLimits.js';
+import type { EventBudget } from './realtime/event-budget.js';
 import { parseAllowedOrigins } from './http/origins.js';
 import { serverRoot } from './paths.js';
 
@@ -29,6 +30,8 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Events one realtime connection may send (a token bucket). */
+  socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
   /** Threads that hash and check passwords. */
@@ -82,6 +85,7 @@ const envSchema = z.object({
     .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
   KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
   KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
+  KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
@@ -126,6 +130,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perAddress: e.KOVANTI_LOGIN_MAX_PER_ADDRESS,
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
+    },
+    // Three seconds' worth at once: opening a few chats and typing never comes near it.
+    socketEvents: {
+      perSecond: e.KOVANTI_SOCKET_EVENTS_PER_SECOND,
+      burst: Math.max(10, Math.ceil(e.KOVANTI_SOCKET_EVENTS_PER_SECOND * 3)),
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,

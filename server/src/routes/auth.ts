@@ -72,9 +72,25 @@ const accountExport = z.object({
 
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'POST /auth/register': { body: registrationSchema, response: { 201: tokenAnswer } },
-  'POST /auth/login': { body: loginSchema, response: { 200: tokenAnswer } },
-  'GET /auth/me': { response: { 200: z.object({ user: userRecord }) } },
+  'POST /auth/register': {
+    summary: 'Creates a student or mentor account and signs it in',
+    errors: { 409: 'An account with this e-mail address exists already.' },
+    body: registrationSchema,
+    response: { 201: tokenAnswer },
+  },
+  'POST /auth/login': {
+    summary: 'Signs in with e-mail address and password',
+    errors: {
+      401: 'The e-mail address or the password is wrong.',
+      429: 'Too many sign-in attempts for this address or from this client; the answer says when to try again.',
+    },
+    body: loginSchema,
+    response: { 200: tokenAnswer },
+  },
+  'GET /auth/me': {
+    summary: 'The signed-in account, checked against the server',
+    response: { 200: z.object({ user: userRecord }) },
+  },
   'POST /auth/logout': {
     summary: 'Signs out: the token sent ends here and on its open realtime connections.',
     response: { 200: successAnswer },
@@ -84,15 +100,19 @@ const docs = {
     response: { 200: successAnswer },
   },
   'PUT /auth/profile': {
+    summary: 'Changes the profile, or registers the device for push',
     description: 'Registers the device for push (`fcmToken` alone), or changes the profile.',
     body: z.union([pushTokenSchema, profileUpdateSchema]),
     response: { 200: successWith({ user: userRecord.optional() }) },
   },
   'PUT /auth/password': {
+    summary: 'Changes the password and returns a new token',
     body: passwordChangeSchema,
     response: { 200: successWith({ message: z.string(), token: z.string() }) },
   },
   'PUT /auth/profile/avatar': {
+    summary: 'Uploads a new profile photo',
+    errors: { 413: 'The photo is larger than the upload limit.', 404: 'The account is gone.' },
     consumes: ['multipart/form-data'],
     body: z.object({ avatar: binary }),
     response: { 200: successWith({ user: userRecord }) },
@@ -119,6 +139,8 @@ const docs = {
     },
   },
   'GET /uploads/:id': {
+    summary: 'An uploaded image',
+    errors: { 404: 'No such file.' },
     params: z.object({ id: z.string() }),
     response: { 200: { description: 'The image', content: { 'image/*': { schema: binary } } } },
   },
