@@ -25,6 +25,7 @@ const docs = {
     params: meetingParams,
     produces: ['text/calendar'],
     response: { 200: icsFile },
+    errors: { 404: 'No such meeting of yours.' },
   },
   'GET /calendar/token': {
     summary: 'My private calendar feed (made on first use)',
@@ -36,10 +37,10 @@ const docs = {
   },
   'GET /calendar/:token.ics': {
     summary: 'A private calendar feed: sessions to come and of the last 30 days',
-    security: [{}],
     params: feedParams,
     produces: ['text/calendar'],
     response: { 200: icsFile },
+    errors: { 404: 'The token is unknown or was renewed.' },
   },
 };
 

@@ -29,8 +29,7 @@ export const notificationSettingsRoutes: FastifyPluginAsync<{ deps: AppDeps }> =
   app,
   { deps },
 ) => {
-  documentRoutes(app, docs);
-  app.addHook('preHandler', app.authenticate);
+  documentRoutes(app, docs, { requireSignIn: true });
 
   app.get('/notifications/settings', async (request) => {
     const [row] = await deps.db

@@ -15,11 +15,15 @@ const docs = {
   'POST /meetings/:meetingId/reschedule': {
     summary: 'Propose a new time for a pending or confirmed session (either of the two people)',
     description:
-      'The session reads "rescheduled" with `proposedTime` until the other person answers. ' +
-      '409 when the time is not free.',
+      'The session reads "rescheduled" with `proposedTime` until the other person answers.',
     params: idParams,
     body: proposalSchema,
     response: { 200: meetingAnswer },
+    errors: {
+      400: 'Bad input, a time in the past, or a session that can no longer be moved.',
+      404: 'No such meeting of yours.',
+      409: 'The mentor or the student has another session at that time.',
+    },
   },
   'PUT /meetings/:meetingId/reschedule': {
     summary: 'Accept or decline the proposed time (the person who did not propose it)',
@@ -27,12 +31,17 @@ const docs = {
     params: idParams,
     body: answerSchema,
     response: { 200: meetingAnswer },
+    errors: {
+      400: 'Bad input, or no new time waits for an answer.',
+      403: 'You proposed the time: the other person answers it.',
+      404: 'No such meeting of yours.',
+      409: 'The time was taken meanwhile, or the proposal changed.',
+    },
   },
 };
 
 export const rescheduleRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
-  app.addHook('preHandler', app.authenticate);
+  documentRoutes(app, docs, { requireSignIn: true });
 
   app.post('/meetings/:meetingId/reschedule', async (request) => {
     const { meetingId } = idParams.parse(request.params);
