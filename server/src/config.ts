@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import type { LoginLimits } from './auth/loginLimits.js';
+import type { EventBudget } from './realtime/event-budget.js';
 import { parseAllowedOrigins } from './http/origins.js';
 import { serverRoot } from './paths.js';
 
@@ -29,12 +30,22 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Events one realtime connection may send (a token bucket). */
+  socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
   /** Distinct reporters that hide an item until a moderator reviews it; 0 never hides. */
   autoHideReports: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
+  /** SMTP server for e-mail notices (`smtp://user:pass@host:587`); none: no e-mail. */
+  smtpUrl?: string;
+  /** Sender of e-mail notices, e.g. `Kovanti <no-reply@kovanti.app>`. */
+  mailFrom: string;
+  /** Wait before the first retry of a mail that failed; doubled on each further try. */
+  mailRetryMs: number;
+  /** Words refused in what people post and send, besides the built-in list. */
+  blockedWords: string[];
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -69,6 +80,15 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_SMTP_URL: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
+  KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
+  KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
+  KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
+  KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   KOVANTI_AUTO_HIDE_REPORTS: z.coerce.number().int().min(0).default(3),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
@@ -114,9 +134,21 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    // Three seconds' worth at once: opening a few chats and typing never comes near it.
+    socketEvents: {
+      perSecond: e.KOVANTI_SOCKET_EVENTS_PER_SECOND,
+      burst: Math.max(10, Math.ceil(e.KOVANTI_SOCKET_EVENTS_PER_SECOND * 3)),
+    },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     autoHideReports: e.KOVANTI_AUTO_HIDE_REPORTS,
     hashThreads: e.KOVANTI_HASH_THREADS,
+    smtpUrl: e.KOVANTI_SMTP_URL || undefined,
+    mailFrom: e.KOVANTI_MAIL_FROM,
+    mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
+    blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
+      .split(',')
+      .map((w) => w.trim())
+      .filter(Boolean),
     checkAnswers: false,
   };
 }

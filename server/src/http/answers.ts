@@ -9,6 +9,12 @@ const tagField = z.union([z.array(z.string()), z.string()]);
 
 export const errorAnswer = z.object({ message: z.string() });
 export const successAnswer = z.object({ success: z.literal(true) });
+/** The client errors of a route that changes one's own item. */
+export const authorOnlyErrors = {
+  400: errorAnswer.describe('The input is not valid, or has language that is not allowed'),
+  403: errorAnswer.describe('Only the author may do this'),
+  404: errorAnswer.describe('No such item'),
+};
 
 const mentorStats = z.object({
   totalSessions: z.number().int(),
@@ -224,6 +230,23 @@ export const meetingRecord = z.object({
   rating: z.number().int().optional(),
   feedback: z.string().optional(),
   cancelReason: z.string().optional(),
+  proposedTime: z
+    .object({
+      date: time,
+      timeSlot: z.object({ startTime: z.string(), endTime: z.string() }),
+      proposedBy: z.enum(['student', 'mentor']),
+    })
+    .optional()
+    .describe('while the status is "rescheduled": the new time waiting for an answer'),
+  meetingLink: z
+    .string()
+    .optional()
+    .describe('video or audio: the address to join; for the student only once confirmed'),
+  meetingPlace: z
+    .string()
+    .optional()
+    .describe('in person: where to meet; for the student only once confirmed'),
+  sequence: z.number().int().describe('raised on every change a calendar should pick up'),
   createdAt: time,
   updatedAt: time,
 });

@@ -1,7 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { otherParticipant } from '../chat/conversations.js';
-import type { Db } from '../db/client.js';
-import { CANNOT_REACH, YOU_BLOCKED, blockBetween } from '../safety/blocks.js';
+import { type ConversationAccess, NOT_FOUND } from './conversation-access.js';
 import { COMMUNITY_ROOM, conversationRoom, userRoom } from './rooms.js';
 import type { Ack, RealtimeServer, RealtimeSocket } from './types.js';
 
@@ -12,19 +10,13 @@ const isId = (value: unknown): value is string =>
 export function registerClientEvents(
   io: RealtimeServer,
   socket: RealtimeSocket,
-  db: Db,
+  access: ConversationAccess,
   log: FastifyBaseLogger,
+  /** Why `me` may not reach `other` (a block either way), or null. */
+  refusalBetween: (me: string, other: string) => Promise<string | null>,
 ): void {
   const me = socket.data.user.id;
-  // Participants never change, so one check per conversation and connection is enough.
-  const partnerOf = new Map<string, string | null>();
-
-  async function partnerIn(conversationId: string): Promise<string | null> {
-    if (partnerOf.has(conversationId)) return partnerOf.get(conversationId)!;
-    const other = await otherParticipant(db, conversationId, me).catch(() => null);
-    partnerOf.set(conversationId, other);
-    return other;
-  }
+  const partnerIn = access(me);
 
   const reply = (ack: Ack | undefined, ok: boolean, message?: string) => {
     if (typeof ack === 'function') ack(message ? { ok, message } : { ok });
@@ -40,11 +32,11 @@ export function registerClientEvents(
   socket.on(
     'joinConversation',
     safely('joinConversation', async (conversationId, ack) => {
-      if (isId(conversationId) && (await partnerIn(conversationId))) {
-        await socket.join(conversationRoom(conversationId));
-        return reply(ack, true);
-      }
-      reply(ack, false, 'Conversation not found');
+      if (!isId(conversationId)) return reply(ack, false, NOT_FOUND);
+      const answer = await partnerIn(conversationId);
+      if (answer.partner === null) return reply(ack, false, answer.reason);
+      await socket.join(conversationRoom(conversationId));
+      reply(ack, true);
     }),
   );
 
@@ -60,13 +52,13 @@ export function registerClientEvents(
     'typing',
     safely('typing', async (payload, ack) => {
       const { conversationId, isTyping } = (payload ?? {}) as Record<string, unknown>;
-      const other = isId(conversationId) ? await partnerIn(conversationId) : null;
-      if (!other || !isId(conversationId)) return reply(ack, false, 'Conversation not found');
+      if (!isId(conversationId)) return reply(ack, false, NOT_FOUND);
+      const answer = await partnerIn(conversationId);
+      if (answer.partner === null) return reply(ack, false, answer.reason);
       // Nobody is told of typing across a block, either way.
-      const block = await blockBetween(db, me, other);
-      if (block !== 'none')
-        return reply(ack, false, block === 'byActor' ? YOU_BLOCKED : CANNOT_REACH);
-      io.to(userRoom(other)).emit('userTyping', {
+      const refusal = await refusalBetween(me, answer.partner);
+      if (refusal) return reply(ack, false, refusal);
+      io.to(userRoom(answer.partner)).emit('userTyping', {
         conversationId,
         userId: me,
         isTyping: isTyping === true,

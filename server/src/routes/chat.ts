@@ -11,6 +11,7 @@ import {
   openConversation,
 } from '../chat/conversations.js';
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
+import { wordFilterFor } from '../content/wordFilter.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden } from '../errors.js';
 import { CANNOT_REACH, assertConversationOpen, blockBetween } from '../safety/blocks.js';
@@ -43,6 +44,7 @@ const conversationsQuery = z.object({ limit: limitParam(50, 100), cursor: cursor
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /chat/conversations': {
+    summary: "The signed-in person's conversations, latest first, paged",
     querystring: conversationsQuery,
     response: {
       200: z.object({
@@ -53,37 +55,49 @@ const docs = {
     },
   },
   'GET /chat/unread-count': {
+    summary: 'Unread messages across all conversations',
     response: { 200: z.object({ unreadCount: z.number().int() }) },
   },
   'GET /chat/conversations/:conversationId': {
+    summary: 'One conversation of the signed-in person',
     params: idParams,
     response: { 200: z.object({ conversation: conversationRecord.nullable() }) },
   },
   'POST /chat/conversations': {
+    summary: 'Opens (or finds) the conversation with another person',
+    errors: { 403: 'The other person blocked the caller.', 404: 'No account has this id.' },
     body: openBody,
     response: { 200: z.object({ conversation: conversationRecord }) },
   },
   'GET /chat/conversations/:conversationId/messages': {
+    summary: 'Messages of a conversation, newest page first',
+    errors: { 404: "The conversation does not exist or is not the signed-in person's." },
     params: idParams,
     querystring: messagesQuery,
     response: { 200: z.object({ messages: z.array(messageRecord), hasMore: z.boolean() }) },
   },
   'POST /chat/conversations/:conversationId/messages': {
+    summary: 'Sends a message; a repeat with the same clientId answers the stored one',
+    errors: {
+      403: 'One of the two blocked the other; the message says what the caller may do.',
+      404: "The conversation does not exist or is not the signed-in person's.",
+    },
     params: idParams,
     body: sendBody,
     // A send repeated with its clientId answers the message stored the first time, also 201.
     response: { 201: z.object({ message: messageRecord }) },
   },
   'PUT /chat/conversations/:conversationId/read': {
+    summary: 'Marks a conversation read',
+    errors: { 404: "The conversation does not exist or is not the signed-in person's." },
     params: idParams,
     response: { 200: successAnswer },
   },
 };
 
 export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
+  documentRoutes(app, docs, { requireSignIn: true });
   const { db, events } = deps;
-  app.addHook('preHandler', app.authenticate);
 
   app.get('/chat/conversations', async (request) => {
     const me = currentUser(request).id;
@@ -134,6 +148,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const me = currentUser(request);
     const { conversationId } = idParams.parse(request.params);
     const { text, clientId } = sendBody.parse(request.body ?? {});
+    wordFilterFor(deps.config).check({ Message: text });
     await assertConversationOpen(db, conversationId, me.id);
     const { message, recipientId, created } = await storeMessage(
       db,

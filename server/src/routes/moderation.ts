@@ -11,7 +11,7 @@ import {
   type ReportTargetType,
 } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
-import { documentRoutes } from '../http/apiDocs.js';
+import { type RouteDocs, documentRoutes } from '../http/apiDocs.js';
 import { successAnswer, successWith } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
 import { assertModerator, moderate } from '../safety/moderation.js';
@@ -58,35 +58,41 @@ const logEntry = z.object({
   createdAt: z.string(),
 });
 
-const forModerators = 'Moderators only (403 otherwise).';
-const docs = {
+const NOT_MODERATOR = 'The caller is not a moderator.';
+const docs: RouteDocs = {
   'GET /moderation/reports': {
-    summary: 'Open reports grouped by item, the most recently reported first',
-    description: `${forModerators} Each item comes with its content and every reason given; reporters are not named.`,
+    summary: 'Open reports grouped by item, the most recently reported first (moderators only)',
+    description:
+      'Each item comes with its content and every reason given; reporters are not named.',
+    errors: { 403: NOT_MODERATOR },
     querystring: queueQuery,
     response: { 200: successWith({ items: z.array(queueItem) }) },
   },
   'POST /moderation/actions': {
-    summary: 'Hide, restore or dismiss a reported item, or suspend or reinstate an account',
+    summary:
+      'Hide, restore or dismiss a reported item, or suspend or reinstate an account (moderators only)',
     description:
-      `${forModerators} \`suspend\` and \`unsuspend\` act on the account behind the item and ` +
-      '`suspend` needs a reason. 400 for hiding a person or suspending oneself, 404 for an item ' +
-      'that does not exist. Every action is kept in the audit log.',
+      '`suspend` and `unsuspend` act on the account behind the item, and `suspend` needs a ' +
+      'reason. Every action is kept in the audit log.',
+    errors: {
+      400: 'The input is not valid, a person is to be hidden, or the caller is to be suspended.',
+      403: NOT_MODERATOR,
+      404: 'No such item.',
+    },
     body: actionBody,
     response: { 200: successAnswer },
   },
   'GET /moderation/log': {
-    summary: 'The audit log of moderation actions, newest first',
-    description: forModerators,
+    summary: 'The audit log of moderation actions, newest first (moderators only)',
+    errors: { 403: NOT_MODERATOR },
     querystring: queueQuery,
     response: { 200: successWith({ entries: z.array(logEntry) }) },
   },
 };
 
 export const moderationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
+  documentRoutes(app, docs, { requireSignIn: true });
   const { db } = deps;
-  app.addHook('preHandler', app.authenticate);
   app.addHook('preHandler', async (request) => assertModerator(deps, currentUser(request).id));
 
   app.get('/moderation/reports', async (request) => {

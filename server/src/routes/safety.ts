@@ -6,7 +6,7 @@ import { currentUser } from '../auth/plugin.js';
 import { REPORT_REASONS, REPORT_TARGET_TYPES, blocks, reports, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { badRequest, notFound } from '../errors.js';
-import { documentRoutes } from '../http/apiDocs.js';
+import { type RouteDocs, documentRoutes } from '../http/apiDocs.js';
 import { successAnswer, successWith } from '../http/answers.js';
 import { hideIfReportedEnough } from '../safety/moderation.js';
 import { findTarget } from '../safety/targets.js';
@@ -50,13 +50,16 @@ const reportAnswer = successWith({
   message: z.string().describe('what to tell the reporter'),
 });
 
-const docs = {
+const docs: RouteDocs = {
   'POST /reports': {
     summary: 'Report a post, comment, article, message or person to the moderators',
     description:
-      'One report per reporter per item: a repeat answers 200 with `alreadyReported` and stores ' +
-      "nothing. 400 for one's own item or bad input, 404 for an item that does not exist (or a " +
-      "message of someone else's conversation).",
+      'One report per reporter per item: a repeat answers 200 with `alreadyReported` and ' +
+      'stores nothing. The author is never told who reported.',
+    errors: {
+      400: "The input is not valid, or the item is the caller's own.",
+      404: "No such item, or a message of someone else's conversation.",
+    },
     body: reportBody,
     response: { 200: reportAnswer, 201: reportAnswer },
   },
@@ -69,7 +72,8 @@ const docs = {
     description:
       'Neither side can then start or continue a conversation, nor book the other; the ' +
       "account's posts, comments and articles leave the caller's lists. Blocking again changes " +
-      'nothing. 400 for oneself, 404 for an unknown account.',
+      'nothing.',
+    errors: { 400: 'The input is not valid, or it names the caller.', 404: 'No such account.' },
     body: blockBody,
     response: { 200: successAnswer },
   },
@@ -81,9 +85,8 @@ const docs = {
 };
 
 export const safetyRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
+  documentRoutes(app, docs, { requireSignIn: true });
   const { db } = deps;
-  app.addHook('preHandler', app.authenticate);
 
   app.post('/reports', async (request, reply) => {
     const me = currentUser(request);

@@ -113,3 +113,17 @@ export async function assertConversationOpen(
   if (rows.some((r) => r.blocker_id === senderId)) throw forbidden(YOU_BLOCKED);
   if (rows.length > 0) throw forbidden(CANNOT_REACH);
 }
+
+/**
+ * The refusal for `actorId` reaching `otherId`, from the cached block lists (no query once
+ * both are known): for the realtime events, which come often.
+ */
+export async function cachedRefusal(
+  deps: Deps,
+  actorId: string,
+  otherId: string,
+): Promise<string | null> {
+  const [mine, theirs] = await Promise.all([blockedBy(deps, actorId), blockedBy(deps, otherId)]);
+  if (mine.includes(otherId)) return YOU_BLOCKED;
+  return theirs.includes(actorId) ? CANNOT_REACH : null;
+}

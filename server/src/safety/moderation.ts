@@ -1,4 +1,5 @@
 import { and, eq, sql } from 'drizzle-orm';
+import { revokeAllTokens } from '../auth/sessions.js';
 import type { AppDeps } from '../deps.js';
 import {
   mentors,
@@ -61,8 +62,8 @@ async function record(
 }
 
 /**
- * Suspends or reinstates an account. A suspension raises the token version, so every token
- * and open connection of the account is refused at once, on every instance.
+ * Suspends or reinstates an account. A suspension ends every token and open connection of the
+ * account at once, on every instance.
  */
 async function setSuspended(deps: AppDeps, userId: string, reason: string | null) {
   const [row] = await deps.db
@@ -70,24 +71,18 @@ async function setSuspended(deps: AppDeps, userId: string, reason: string | null
     .set(
       reason === null
         ? { suspendedAt: null, suspensionReason: null }
-        : {
-            suspendedAt: new Date(),
-            suspensionReason: reason,
-            tokenVersion: sql`${users.tokenVersion} + 1`,
-          },
+        : { suspendedAt: new Date(), suspensionReason: reason },
     )
     .where(eq(users.id, userId))
-    .returning({ tokenVersion: users.tokenVersion });
+    .returning({ id: users.id });
   if (!row) throw notFound('Account not found');
+  if (reason !== null) await revokeAllTokens(deps, userId);
   // A suspended mentor leaves the directory, and comes back with the suspension lifted.
   await deps.db
     .update(mentors)
     .set({ isActive: reason === null })
     .where(eq(mentors.userId, userId));
-  await Promise.all([deps.cache.invalidate('accounts'), deps.cache.invalidate('mentors')]);
-  if (reason !== null) {
-    deps.events.emit('password:changed', { userId, tokenVersion: row.tokenVersion });
-  }
+  await deps.cache.invalidate('mentors');
 }
 
 /** Carries out a moderator's action on an item or account and keeps it in the audit log. */

@@ -64,7 +64,7 @@ function lookUp(type: ReportTargetType, id: string, viewerId: string | undefined
       return sql`select id as owner_id, name as owner_name, null as title,
           case when role = 'mentor' then 'Mentor' else 'Student' end as text,
           null as hidden_at, false as hidden_auto, null as parent_id
-        from users where id = ${id}`;
+        from users where id = ${id} and deleted_at is null`;
   }
 }
 

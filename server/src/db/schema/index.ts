@@ -13,3 +13,5 @@ export * from './notifications.js';
 export * from './socketio.js';
 export * from './loginAttempts.js';
 export * from './safety.js';
+export * from './mail.js';
+export * from './sessions.js';

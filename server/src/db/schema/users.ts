@@ -33,6 +33,10 @@ export const users = pgTable(
     /** Set while a moderator has suspended the account: sign-in is refused. */
     suspendedAt: timestamp('suspended_at', { withTimezone: true, mode: 'date' }),
     suspensionReason: text('suspension_reason'),
+    /** Whether meeting notices also go out by e-mail (security notices always do). */
+    emailNotices: boolean('email_notices').notNull().default(true),
+    /** Set when the account was deleted: the row stays, emptied, so messages sent keep a sender. */
+    deletedAt: timestamp('deleted_at', { withTimezone: true, mode: 'date' }),
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
