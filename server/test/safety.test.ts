@@ -6,7 +6,7 @@ import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reports } from '../src/db/schema/index.js';
 import { CANNOT_REACH, YOU_BLOCKED } from '../src/safety/blocks.js';
-import { SUSPENDED } from '../src/safety/moderation.js';
+import { SUSPENDED } from '../src/safety/suspension.js';
 import { setModerator } from '../src/safety/moderators.js';
 import { bookingBody } from './support/booking.js';
 import { type Mentor, registerMentor } from './support/people.js';
@@ -303,7 +303,10 @@ describe('reports, blocks and moderation', () => {
     });
     expect(suspend.status).toBe(200);
     await dropped;
-    expect((await as(mentor).get('/auth/me')).status).toBe(401);
+    expect(await as(mentor).get('/auth/me')).toMatchObject({
+      status: 401,
+      body: { message: SUSPENDED },
+    });
     const signIn = () =>
       as().post('/auth/login', { email: mentor.email, password: mentor.password });
     expect(await signIn()).toMatchObject({ status: 403, body: { message: SUSPENDED } });

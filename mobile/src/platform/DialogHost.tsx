@@ -74,6 +74,34 @@ function hostButtons(dialog: QueuedDialog): HostButton[] {
   ];
 }
 
+/** The free text a rating or a report may add. */
+function OptionalNote({
+  value,
+  onChange,
+  label,
+  placeholder,
+  maxLength,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  placeholder: string;
+  maxLength: number;
+}) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={Palette.textLight}
+      aria-label={label}
+      multiline
+      maxLength={maxLength}
+    />
+  );
+}
+
 /** Shows the queued in-app dialogs one at a time; mounted once at the app root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeToDialogs, currentDialog, currentDialog);
@@ -158,14 +186,11 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           {dialog.kind === 'rating' ? (
             <>
               <RatingStarsInput value={rating} onChange={setRating} />
-              <TextInput
-                style={styles.input}
+              <OptionalNote
                 value={value}
-                onChangeText={setValue}
+                onChange={setValue}
+                label="Comment (optional)"
                 placeholder="Add a comment (optional)"
-                placeholderTextColor={Palette.textLight}
-                aria-label="Comment (optional)"
-                multiline
                 maxLength={2000}
               />
             </>
@@ -173,14 +198,11 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           {dialog.kind === 'report' ? (
             <>
               <ReportReasonsInput value={reason} onChange={setReason} />
-              <TextInput
-                style={styles.input}
+              <OptionalNote
                 value={value}
-                onChangeText={setValue}
+                onChange={setValue}
+                label="Details (optional)"
                 placeholder="Add details (optional)"
-                placeholderTextColor={Palette.textLight}
-                aria-label="Details (optional)"
-                multiline
                 maxLength={REPORT_DETAILS_MAX}
               />
             </>

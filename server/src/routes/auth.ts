@@ -16,7 +16,7 @@ import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
 import { passwordChangedMail } from '../mail/accountMails.js';
 import { mailQueued } from '../mail/notify.js';
 import { queueMails } from '../mail/outbox.js';
-import { SUSPENDED } from '../safety/moderation.js';
+import { SUSPENDED } from '../safety/suspension.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';

@@ -12,9 +12,6 @@ import type { ModerationAction } from '@kovanti/protocol';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import { CONTENT_TABLES, findTarget, setHidden, type TargetInfo } from './targets.js';
 
-export const SUSPENDED =
-  'This account has been suspended. If you think this is a mistake, please contact support.';
-
 type ContentType = keyof typeof CONTENT_TABLES;
 const isContent = (type: ReportTargetType): type is ContentType => type in CONTENT_TABLES;
 
