@@ -1,5 +1,6 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { clockText } from '@kovanti/protocol';
 import autocannon from 'autocannon';
 import { UNIT } from './grow.js';
 import type { TargetCommand, TargetInfo } from './target.js';
@@ -107,24 +108,33 @@ export async function startTarget(databaseUrl?: string): Promise<Target> {
 const fmt = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
 const DAY_MS = 86_400_000;
 
-/** Booking bodies on slots nobody holds: forty half-hours a day, from five days ahead on. */
+/** Booking bodies on slots nobody holds: the 24 half-hours of the grid a day, from two days ahead on. */
 function bookingSlots(mentorId: string) {
   let next = 0;
   return () => {
     const i = next++;
-    const minutes = (i % 40) * 30;
-    const clock = (m: number) =>
-      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    const minutes = 9 * 60 + (i % 24) * 30;
     return {
       mentor: mentorId,
       subject: 'Bench session',
-      date: new Date(Date.now() + (5 + Math.floor(i / 40)) * DAY_MS).toISOString(),
-      timeSlot: { startTime: clock(minutes), endTime: clock(minutes + 30) },
+      date: dayMarker(2 + Math.floor(i / 24)),
+      timeSlot: { startTime: clockText(minutes), endTime: clockText(minutes + 30) },
       duration: 30,
       meetingType: 'video',
     };
   };
 }
+
+/** Noon UTC of the day `ahead` days from now: how the app names a picked day. */
+function dayMarker(ahead: number): string {
+  const day = new Date(Date.now() + ahead * DAY_MS);
+  day.setUTCHours(12, 0, 0, 0);
+  return day.toISOString();
+}
+
+/** A week of the booking grid of a mentor, from two days ahead. */
+const slotsPath = (mentorId: string) =>
+  `/api/mentors/${mentorId}/slots?from=${dayMarker(2).slice(0, 10)}&to=${dayMarker(8).slice(0, 10)}&duration=30`;
 
 /** The public reads and every signed-in path the app leans on. */
 function paths(info: TargetInfo, book: () => unknown): [string, Call][] {
@@ -201,6 +211,7 @@ async function historySweep(target: Target, seconds: number, connections: number
   const reads: [string, Call][] = [
     ['GET /api/auth/me (mentor)', mine('/api/auth/me', mentorToken)],
     ['GET /api/mentors/:id', { path: `/api/mentors/${people.mentorId}` }],
+    ['GET /api/mentors/:id/slots (a week)', { path: slotsPath(people.mentorId) }],
     ['GET /api/meetings/my?limit=50 (mentor)', mine('/api/meetings/my?limit=50', mentorToken)],
     ['GET /api/meetings/my?limit=50 (student)', mine('/api/meetings/my?limit=50', studentToken)],
     ['GET /api/notifications?limit=100', mine('/api/notifications?limit=100', mentorToken)],

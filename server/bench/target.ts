@@ -51,6 +51,8 @@ const config = {
     perAddress: unlimited,
     perClient: unlimited,
   },
+  // The booking path books the same mentor thousands of times, years ahead.
+  booking: { horizonDays: 3650, maxUpcomingPerMentor: unlimited, maxUpcoming: unlimited },
 };
 const server = await startServer(config);
 const bare = Fastify();

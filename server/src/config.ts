@@ -35,6 +35,16 @@ export interface AppConfig {
   hashThreads: number;
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
+  booking: BookingLimits;
+}
+
+export interface BookingLimits {
+  /** The last bookable day, counted from today. */
+  horizonDays: number;
+  /** Upcoming sessions one student may hold with one mentor. */
+  maxUpcomingPerMentor: number;
+  /** Upcoming sessions one student may hold in all. */
+  maxUpcoming: number;
 }
 
 const flag = z
@@ -75,6 +85,9 @@ const envSchema = z.object({
     .int()
     .min(1)
     .default(Math.max(1, Math.floor(availableParallelism() / 8))),
+  KOVANTI_BOOKING_HORIZON_DAYS: z.coerce.number().int().min(1).max(3650).default(90),
+  KOVANTI_BOOKING_MAX_PER_MENTOR: z.coerce.number().int().min(1).default(3),
+  KOVANTI_BOOKING_MAX_UPCOMING: z.coerce.number().int().min(1).default(10),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
@@ -114,6 +127,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,
     checkAnswers: false,
+    booking: {
+      horizonDays: e.KOVANTI_BOOKING_HORIZON_DAYS,
+      maxUpcomingPerMentor: e.KOVANTI_BOOKING_MAX_PER_MENTOR,
+      maxUpcoming: e.KOVANTI_BOOKING_MAX_UPCOMING,
+    },
   };
 }
 

@@ -14,7 +14,10 @@ let student: RegisteredUser;
 let mentor: Mentor;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // One student holds many sessions with one mentor here, far more than the caps allow.
+  server = await startTestServer({
+    booking: { horizonDays: 90, maxUpcomingPerMentor: 100, maxUpcoming: 100 },
+  });
   [student, mentor] = await Promise.all([
     registerUser(server.url, { name: 'Paging Student' }),
     registerMentor(server, 'Paging Mentor'),

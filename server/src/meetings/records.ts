@@ -20,6 +20,8 @@ export function toMeetingRecord(row: MeetingRow, now: Date) {
     date: row.startsAt.toISOString(),
     timeSlot: { startTime: row.startTime, endTime: row.endTime },
     duration: row.duration,
+    ...(row.mentorTimeZone !== null && { mentorTimeZone: row.mentorTimeZone }),
+    ...(row.studentTimeZone !== null && { studentTimeZone: row.studentTimeZone }),
     meetingType: row.meetingType,
     status: effectiveStatus(row, now),
     amount: row.amount,
