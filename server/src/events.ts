@@ -8,7 +8,6 @@ import { EventEmitter } from 'node:events';
  */
 export interface AppEvents {
   'user:updated': { userId: string };
-  'password:changed': { userId: string; tokenVersion: number };
 }
 
 export type AppEventName = keyof AppEvents;

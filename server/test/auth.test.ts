@@ -213,6 +213,9 @@ describe('accounts', () => {
     const image = await fetch(`${server.url}${res.body.user.avatar}`);
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(image.headers.get('cache-control')).toMatch(/max-age/);
+    // A web build on another origin may show it; every other answer stays same-origin.
+    expect(image.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(image.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     expect(Buffer.from(await image.arrayBuffer()).equals(PNG)).toBe(true);
 
     const fake = await client.request('PUT', '/auth/profile/avatar', {

@@ -47,6 +47,9 @@ describe('security headers', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('x-frame-options')).toBe('DENY');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('strict-transport-security')).toBe('max-age=15552000');
+      expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+      expect(res.headers.get('vary')).toContain('Origin');
     },
   );
 });
@@ -68,6 +71,33 @@ describe('compression', () => {
     }
     const plain = await get(bundle, { 'Accept-Encoding': 'identity' });
     expect(plain.headers.get('content-encoding')).toBeNull();
+  });
+
+  it('sends a cached list in the form the client accepts, the same list in each', async () => {
+    const { token } = await registerUser(server.url);
+    for (let i = 0; i < 4; i++) {
+      await api(server.url, token).post('/community/posts', { content: `Kept ${i} `.repeat(60) });
+    }
+    const forms = await Promise.all(
+      [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+        ['', null],
+      ].map(async ([accept, encoding]) => {
+        const res = await get('/api/community/posts?limit=15', { 'Accept-Encoding': accept! });
+        expect(res.headers.get('content-encoding'), accept!).toBe(encoding);
+        expect(res.headers.get('vary')).toMatch(/Origin.*Accept-Encoding/);
+        return res.json();
+      }),
+    );
+    expect(JSON.stringify(forms[0]).length).toBeGreaterThan(1024);
+    for (const form of forms) expect(form).toEqual(forms[0]);
+  });
+
+  it('sends small answers plain', async () => {
+    const res = await get('/api/health', { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(res.headers.get('content-encoding')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { users } from '../src/db/schema/index.js';
 import { sendDueReminders } from '../src/meetings/reminders.js';
@@ -112,6 +112,40 @@ describe('owning notifications', () => {
 
     expect((await as(student).delete(`/notifications/${mine._id}`)).status).toBe(200);
     expect((await notes(student)).some((n) => n._id === mine._id)).toBe(false);
+  });
+});
+
+describe('paging', () => {
+  it('pages newest first by cursor, rows of the same instant neither repeated nor skipped', async () => {
+    const reader = await registerUser(server.url);
+    // Microseconds apart and in a tie: a cursor of milliseconds would repeat or skip these.
+    const times = ['10:00:00.000001', '10:00:00.000002', '10:00:00.000002', '10:00:00.000002'];
+    for (const [i, t] of [...times, '09:00:00', '11:00:00', '11:00:00'].entries()) {
+      await server.deps.db.execute(sql`
+        insert into notifications (user_id, type, title, message, created_at)
+        values (${reader.user._id}, 'meeting_booked', ${`Note ${i}`}, 'Hello',
+                ${`2026-12-01 ${t}+00`}::timestamptz)`);
+    }
+    const seen: string[] = [];
+    const pages: number[] = [];
+    let cursor: string | null = '';
+    while (cursor !== null) {
+      const query: string = cursor ? `&cursor=${cursor}` : '';
+      const res = await as(reader).get(`/notifications?limit=3${query}`);
+      expect(res.status).toBe(200);
+      pages.push(res.body.notifications.length);
+      seen.push(...res.body.notifications.map((n: Note) => n._id));
+      cursor = res.body.nextCursor;
+    }
+    expect(pages).toEqual([3, 3, 1]);
+    expect(new Set(seen).size).toBe(7);
+    const all = (await as(reader).get('/notifications?limit=100')).body.notifications as Note[];
+    expect(all.map((n) => n._id)).toEqual(seen);
+    expect(all.at(-1)?.title).toBe('Note 4');
+
+    const bad = await as(reader).get('/notifications?cursor=not-a-cursor');
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toMatch(/cursor/);
   });
 });
 

@@ -6,6 +6,7 @@ declare module 'react-native' {
   interface WebOnlyA11yProps {
     'aria-describedby'?: string;
     'aria-invalid'?: boolean;
+    'aria-haspopup'?: 'menu';
     onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
   }
   /* eslint-disable @typescript-eslint/no-empty-object-type */

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -18,6 +19,9 @@ export type IconButtonProps = {
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+  /** Opens a menu: screen readers announce it, and whether it is open. */
+  opensMenu?: { expanded: boolean };
 };
 
 /** An icon that acts: a 44×44 target whatever the icon's size. */
@@ -31,11 +35,16 @@ export function IconButton({
   disabled = false,
   testID,
   style,
+  ref,
+  opensMenu,
 }: IconButtonProps) {
   const badgeText = formatBadgeCount(badge);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
+      aria-haspopup={opensMenu ? 'menu' : undefined}
+      aria-expanded={opensMenu?.expanded}
       disabled={disabled}
       role="button"
       aria-label={badgeText ? `${label}, ${badgeText}` : label}

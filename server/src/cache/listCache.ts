@@ -44,8 +44,19 @@ interface Entry {
   value: unknown;
 }
 
+/** A cached value that knows its own size (an encoded answer with its compressed forms). */
+interface Sized {
+  byteSize: number;
+}
+const isSized = (value: unknown): value is Sized =>
+  typeof value === 'object' && value !== null && typeof (value as Sized).byteSize === 'number';
+
 const sizeOf = (value: unknown) =>
-  Buffer.isBuffer(value) ? value.length : (JSON.stringify(value)?.length ?? 16);
+  Buffer.isBuffer(value)
+    ? value.length
+    : isSized(value)
+      ? value.byteSize
+      : (JSON.stringify(value)?.length ?? 16);
 
 /**
  * Lists are kept within a byte budget in two parts: a variant read once waits in a small

@@ -2,6 +2,7 @@ import { and, eq, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { conversations, mentors, users } from '../db/schema/index.js';
 import { badRequest, notFound } from '../errors.js';
+import { type TimeCursor, decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
 import { iso, queryRows } from './rows.js';
 
 export interface ChatUser {
@@ -77,36 +78,6 @@ function toConversation(row: ConversationRow): ConversationRecord {
   };
 }
 
-/** Where a page of conversations ends: the last row's activity time (in full) and id. */
-interface ListCursor {
-  activity: string;
-  id: string;
-}
-
-const INVALID_CURSOR = 'cursor is not valid';
-
-// PostgreSQL's text form of a timestamptz, e.g. "2026-12-24 06:50:00.123456+00".
-const ACTIVITY_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d{1,6})?[+-]\d{2}(:\d{2})?$/;
-
-function encodeCursor(cursor: ListCursor): string {
-  return Buffer.from(JSON.stringify([cursor.activity, cursor.id])).toString('base64url');
-}
-
-function decodeCursor(text: string): ListCursor {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
-    if (Array.isArray(value) && value.length === 2) {
-      const [activity, id] = value as unknown[];
-      if (typeof activity === 'string' && ACTIVITY_TEXT.test(activity) && typeof id === 'string') {
-        return { activity, id };
-      }
-    }
-  } catch {
-    // Falls through to the one answer for every malformed cursor.
-  }
-  throw badRequest(INVALID_CURSOR);
-}
-
 // The caller is user_a or user_b of a conversation; each side reads its own columns.
 const SIDES = {
   a: { mine: sql.raw('c.user_a'), other: sql.raw('c.user_b'), unread: sql.raw('c.unread_a') },
@@ -117,7 +88,7 @@ const SIDES = {
  * One side's rows of the page. Each side is a range of its own index, so a page reads no more
  * rows than it shows, however many conversations the user has.
  */
-function sidePage(userId: string, side: 'a' | 'b', limit: number, after?: ListCursor) {
+function sidePage(userId: string, side: 'a' | 'b', limit: number, after?: TimeCursor) {
   const { other, unread, mine } = SIDES[side];
   return sql`(select c.id, ${unread} as unread, c.last_message_text, c.last_message_at,
       c.created_at, c.updated_at, ${other} as other_id
@@ -140,7 +111,7 @@ export async function listConversations(
   userId: string,
   options: { limit: number; cursor?: string },
 ): Promise<ConversationPage> {
-  const after = options.cursor ? decodeCursor(options.cursor) : undefined;
+  const after = options.cursor ? decodeTimeCursor(options.cursor) : undefined;
   const take = options.limit + 1;
   const rows = await queryRows<ConversationRow>(
     db,
@@ -158,7 +129,7 @@ export async function listConversations(
     conversations: page.map(toConversation),
     nextCursor:
       rows.length > options.limit && last
-        ? encodeCursor({ activity: last.activity, id: last.id })
+        ? encodeTimeCursor({ activity: last.activity, id: last.id })
         : null,
   };
 }

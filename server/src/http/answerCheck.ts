@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { ZodType } from 'zod';
 import { describeZodError } from './errorHandler.js';
@@ -23,7 +24,7 @@ export function writeAnswers(app: FastifyInstance, { checkAnswers }: { checkAnsw
     return JSON.stringify(data);
   });
   if (checkAnswers) {
-    // Cached answers are sent as ready bytes and skip the serializer.
+    // Cached answers are sent as ready bytes, perhaps already compressed, and skip the serializer.
     app.addHook('onSend', async (request, reply, payload) => {
       const shapes = request.routeOptions.schema?.response as Record<string, unknown> | undefined;
       const schema = shapes?.[String(reply.statusCode)];
@@ -32,12 +33,14 @@ export function writeAnswers(app: FastifyInstance, { checkAnswers }: { checkAnsw
         schema &&
         /json/.test(String(reply.getHeader('content-type')))
       ) {
-        check(
-          schema,
-          JSON.parse(payload.toString()),
-          request.method,
-          request.routeOptions.url ?? '',
-        );
+        const encoding = reply.getHeader('content-encoding');
+        const json =
+          encoding === 'br'
+            ? zlib.brotliDecompressSync(payload)
+            : encoding === 'gzip'
+              ? zlib.gunzipSync(payload)
+              : payload;
+        check(schema, JSON.parse(json.toString()), request.method, request.routeOptions.url ?? '');
       }
       return payload;
     });

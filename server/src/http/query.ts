@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { CacheKey } from '../cache/listCache.js';
 import type { AppDeps } from '../deps.js';
+import { encodeBody, sendEncoded } from './compression.js';
 import { hasVisibleText } from './text.js';
 
 export const limitParam = (fallback: number, max = 100) =>
@@ -39,8 +40,8 @@ export const booleanParam = z.enum(['true', 'false'], { error: 'must be true or 
 export const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /**
- * Answers from the shared list cache. The encoded body is cached, so a hit costs neither a
- * query nor a JSON or UTF-8 encoding.
+ * Answers from the shared list cache. The encoded body is cached with its brotli and gzip
+ * forms, so a hit costs neither a query nor a JSON encoding nor any compression.
  */
 export async function sendCached(
   reply: FastifyReply,
@@ -49,8 +50,6 @@ export async function sendCached(
   variant: string,
   load: () => Promise<unknown>,
 ): Promise<FastifyReply> {
-  const body = await deps.cache.get(key, variant, async () =>
-    Buffer.from(JSON.stringify(await load())),
-  );
-  return reply.type('application/json; charset=utf-8').send(body);
+  const body = await deps.cache.get(key, variant, async () => encodeBody(await load()));
+  return sendEncoded(reply, body);
 }

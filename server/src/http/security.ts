@@ -1,9 +1,17 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { AppConfig } from '../config.js';
+import { COMPRESSION_OPTIONS } from './compression.js';
 import { corsForConfig } from './origins.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The answer may be embedded by pages of other origins (photos for a web build elsewhere). */
+    crossOriginResource?: boolean;
+  }
+}
 
 /**
  * What the web build needs and nothing more. React Native Web writes its styles into <style>
@@ -35,9 +43,27 @@ export const CHANNEL_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** Security headers, CORS and compression on every answer: API, web build and errors alike. */
-export async function registerHttpSecurity(app: FastifyInstance, config: AppConfig) {
-  await app.register(helmet, {
+/**
+ * The headers helmet sets for these options. Nothing in the policy depends on the request, so
+ * it runs once at start and every answer gets the same set instead of helmet's per-request
+ * middleware.
+ */
+export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader() {},
+  };
+  helmet(options)({} as IncomingMessage, collect as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
+function securityPolicy(config: AppConfig): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(config.allowedOrigins),
@@ -45,11 +71,45 @@ export async function registerHttpSecurity(app: FastifyInstance, config: AppConf
     frameguard: { action: 'deny' },
     // The server may run on plain http (on a laptop, behind a proxy): no upgrades forced here.
     hsts: { maxAge: 15_552_000, includeSubDomains: false },
-  });
+  };
+}
+
+/** Methods a listed origin's preflight is answered with. */
+const PREFLIGHT_METHODS = 'GET,HEAD,POST';
+
+/**
+ * Security headers, CORS and compression on every answer: API, web build and errors alike.
+ * The headers are worked out once; per request only a browser's `Origin` is looked at.
+ */
+export async function registerHttpSecurity(app: FastifyInstance, config: AppConfig) {
+  const policy = securityPolicy(config);
+  // Whether CORS headers are sent depends on the Origin, so caches must keep them apart.
+  const varyOrigin = { Vary: 'Origin' };
+  const everyAnswer = { ...helmetHeaders(policy), ...varyOrigin };
+  const shareable = {
+    ...helmetHeaders({ ...policy, crossOriginResourcePolicy: { policy: 'cross-origin' } }),
+    ...varyOrigin,
+  };
   const corsOptions = corsForConfig(config);
-  await app.register(cors, {
-    delegator: (request, callback) => callback(null, corsOptions(request.headers)),
+
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
+    reply.headers(request.routeOptions.config.crossOriginResource ? shareable : everyAnswer);
+    if (request.headers.origin === undefined) return done();
+    const cors = corsOptions(request.headers);
+    if (!cors.credentials) return done();
+    reply.header('Access-Control-Allow-Origin', cors.origin);
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    if (request.method !== 'OPTIONS') return done();
+    if (!request.headers['access-control-request-method']) {
+      reply.status(400).type('text/plain').send('Invalid Preflight Request');
+      return;
+    }
+    reply.header('Access-Control-Allow-Methods', PREFLIGHT_METHODS);
+    reply.header('Vary', 'Origin, Access-Control-Request-Headers');
+    const asked = request.headers['access-control-request-headers'];
+    if (asked !== undefined) reply.header('Access-Control-Allow-Headers', asked);
+    reply.code(204).header('Content-Length', '0').send();
   });
   // Uploaded photos are already compressed; mime types say so and are skipped.
-  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(compress, COMPRESSION_OPTIONS);
 }

@@ -1,6 +1,7 @@
 import { and, count, desc, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
+import { decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
 import { type NotificationType, notifications } from '../db/schema/index.js';
 import { notFound } from '../errors.js';
 
@@ -39,19 +40,54 @@ export function toNotificationRecord(row: NotificationRow) {
   };
 }
 
-const latestOf = preparedQuery((db) =>
-  db
-    .select()
-    .from(notifications)
-    .where(eq(notifications.userId, sql.placeholder('userId')))
-    .orderBy(desc(notifications.createdAt), desc(notifications.id))
-    .limit(sql.placeholder('limit'))
-    .prepare('notifications_latest'),
-);
+/** Newest first, from the start or after a cursor: a range of one index either way. */
+function pageQuery(paged: boolean) {
+  return preparedQuery((db) =>
+    db
+      .select({ row: notifications, activity: sql<string>`${notifications.createdAt}::text` })
+      .from(notifications)
+      .where(
+        and(
+          eq(notifications.userId, sql.placeholder('userId')),
+          paged
+            ? sql`(${notifications.createdAt}, ${notifications.id}) < (${sql.placeholder('afterAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`
+            : undefined,
+        ),
+      )
+      .orderBy(desc(notifications.createdAt), desc(notifications.id))
+      .limit(sql.placeholder('limit'))
+      .prepare(paged ? 'notifications_after' : 'notifications_latest'),
+  );
+}
+const firstPage = pageQuery(false);
+const laterPage = pageQuery(true);
 
-export async function listNotifications(db: Db, userId: string, limit: number) {
-  const rows = await latestOf(db).execute({ userId, limit });
-  return rows.map(toNotificationRecord);
+/** A page of the user's notifications, newest first, and where the next one starts. */
+export async function listNotifications(
+  db: Db,
+  userId: string,
+  options: { limit: number; cursor?: string },
+) {
+  const after = options.cursor ? decodeTimeCursor(options.cursor) : undefined;
+  // One row more than asked tells whether another page follows.
+  const take = options.limit + 1;
+  const rows = after
+    ? await laterPage(db).execute({
+        userId,
+        afterAt: after.activity,
+        afterId: after.id,
+        limit: take,
+      })
+    : await firstPage(db).execute({ userId, limit: take });
+  const page = rows.slice(0, options.limit);
+  const last = page.at(-1);
+  return {
+    notifications: page.map(({ row }) => toNotificationRecord(row)),
+    nextCursor:
+      rows.length > options.limit && last
+        ? encodeTimeCursor({ activity: last.activity, id: last.row.id })
+        : null,
+  };
 }
 
 const unreadOf = preparedQuery((db) =>

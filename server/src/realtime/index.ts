@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
-import { type AuthUser, verifyAccessToken } from '../auth/tokens.js';
+import '../auth/sessions.js';
+import { type AuthUser, tokenDigest, verifyAccessToken } from '../auth/tokens.js';
 import '../chat/events.js';
 import { corsForConfig } from '../http/origins.js';
 import { CHANNEL_HEADERS } from '../http/security.js';
 import type { AppDeps } from '../deps.js';
 import { createClusterAdapter } from './adapter.js';
+import { createConversationAccess } from './conversation-access.js';
+import { limitEvents } from './event-budget.js';
 import { registerClientEvents } from './handlers.js';
 import { guardedPool } from './guarded-pool.js';
 import { createPresence } from './presence.js';
@@ -57,6 +60,7 @@ export async function attachRealtime({
     verifyAccessToken(token, deps).then(
       (user: AuthUser) => {
         socket.data.user = user;
+        socket.data.tokenHash = tokenDigest(token);
         next();
       },
       () => next(new Error(AUTH_INVALID)),
@@ -75,8 +79,10 @@ export async function attachRealtime({
     lock: createUserLock(log, lockPool),
     clustered: !!cluster,
   });
+  const access = createConversationAccess(db);
   io.on('connection', (socket) => {
-    registerClientEvents(io, socket, db, log);
+    limitEvents(socket, deps.config.socketEvents);
+    registerClientEvents(io, socket, access, log);
     // In the user's room before presence is decided, so no announcement about a partner can
     // slip between the look-up of who is online and the joining.
     void socket.join(userRoom(socket.data.user.id));
@@ -97,10 +103,15 @@ export async function attachRealtime({
       io.to(userRoom(userId)).emit('conversationRead', { conversationId });
     }),
     events.on('conversation:created', ({ userIds: [a, b] }) => presence.introduce(a, b)),
-    // Sessions opened with a token that a password change made old end at once.
-    events.on('password:changed', async ({ userId, tokenVersion }) => {
+    // Sessions opened with a token that was ended (a sign-out, a password change, signing out
+    // of all devices) end at once, on whichever instance they are.
+    events.on('tokens:revoked', async ({ userId, tokenVersion }) => {
       const sockets = await io.in(userRoom(userId)).fetchSockets();
       for (const s of sockets) if (s.data.user.tokenVersion < tokenVersion) s.disconnect(true);
+    }),
+    events.on('token:ended', async ({ userId, tokenHash }) => {
+      const sockets = await io.in(userRoom(userId)).fetchSockets();
+      for (const s of sockets) if (s.data.tokenHash === tokenHash) s.disconnect(true);
     }),
   ];
 

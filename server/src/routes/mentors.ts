@@ -62,13 +62,21 @@ const mentorsAnswer = successWith({ mentors: z.array(mentorRecord) });
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /mentors': {
+    summary: 'The mentor directory, with search and filters',
     querystring: listQuery,
     response: { 200: mentorsAnswer.extend({ count: z.number().int() }) },
   },
-  'GET /mentors/featured': { response: { 200: mentorsAnswer } },
+  'GET /mentors/featured': {
+    summary: 'The mentors featured on the home screen',
+    response: { 200: mentorsAnswer },
+  },
   'GET /mentors/me': {
     summary: "The signed-in mentor's listing",
     description: 'With the weekly hours, dates off, buffer and default way to meet.',
+    errors: {
+      403: 'The account is not a mentor.',
+      404: 'The mentor has no listing.',
+    },
     response: { 200: listingAnswer },
   },
   'PUT /mentors/me': {
@@ -76,6 +84,11 @@ const docs = {
     description:
       'Fields sent replace those stored. Weekly windows are on the quarter hour and may not ' +
       'overlap; an empty list means no hours set (every slot of the grid is open).',
+    errors: {
+      400: 'A field is invalid: a window that ends before it starts, overlapping windows, an unknown zone, an address that is not http(s)…',
+      403: 'The account is not a mentor.',
+      404: 'The mentor has no listing.',
+    },
     body: listingUpdateSchema,
     response: { 200: listingAnswer },
   },
@@ -84,6 +97,10 @@ const docs = {
     description:
       "Days and clock times are the mentor's, as a booking sends them. Never says who booked. " +
       "Signed in, the student's own sessions count as booked too.",
+    errors: {
+      400: 'A bad day, a range over 31 days or one that ends before it starts, or a length off the list.',
+      404: 'No active mentor has this id.',
+    },
     params: z.object({ mentorId: z.string() }),
     querystring: slotsQuery,
     response: {
@@ -105,6 +122,8 @@ const docs = {
     },
   },
   'GET /mentors/:mentorId': {
+    summary: "One mentor's profile",
+    errors: { 404: 'No mentor has this id.' },
     params: z.object({ mentorId: z.string() }),
     response: { 200: successWith({ mentor: mentorRecord }) },
   },

@@ -14,31 +14,54 @@ import { notificationRecord, successAnswer, successWith } from '../http/answers.
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ notificationId: z.string().min(1) });
-const listQuery = z.object({ limit: limitParam(100, 200) });
+const listQuery = z.object({
+  limit: limitParam(30, 100),
+  cursor: z.string().min(1).max(500).optional().describe('the nextCursor of the previous page'),
+});
 
 const done = { params: idParams, response: { 200: successAnswer } };
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /notifications': {
+    summary: "The signed-in person's notifications, newest first",
     querystring: listQuery,
-    response: { 200: z.object({ notifications: z.array(notificationRecord) }) },
+    response: {
+      200: z.object({
+        notifications: z.array(notificationRecord),
+        nextCursor: z
+          .string()
+          .nullable()
+          .describe('where the next page starts; null after the last'),
+      }),
+    },
   },
   'GET /notifications/unread-count': {
+    summary: 'How many notifications are unread',
     response: { 200: z.object({ unreadCount: z.number().int() }) },
   },
-  'PUT /notifications/read-all': { response: { 200: successWith({ updated: z.number().int() }) } },
-  'PUT /notifications/:notificationId/read': done,
-  'DELETE /notifications/:notificationId': done,
+  'PUT /notifications/read-all': {
+    summary: 'Marks every notification read',
+    response: { 200: successWith({ updated: z.number().int() }) },
+  },
+  'PUT /notifications/:notificationId/read': {
+    ...done,
+    summary: 'Marks one notification read',
+    errors: { 404: 'No notification of the signed-in person has this id.' },
+  },
+  'DELETE /notifications/:notificationId': {
+    ...done,
+    summary: 'Deletes one notification',
+    errors: { 404: 'No notification of the signed-in person has this id.' },
+  },
 };
 
 export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
+  documentRoutes(app, docs, { requireSignIn: true });
   const { db } = deps;
-  app.addHook('preHandler', app.authenticate);
 
   app.get('/notifications', async (request) => {
-    const { limit } = listQuery.parse(request.query);
-    return { notifications: await listNotifications(db, currentUser(request).id, limit) };
+    const { limit, cursor } = listQuery.parse(request.query);
+    return listNotifications(db, currentUser(request).id, { limit, cursor });
   });
 
   app.get('/notifications/unread-count', async (request) => ({

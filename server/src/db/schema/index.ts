@@ -12,3 +12,4 @@ export * from './meetings.js';
 export * from './notifications.js';
 export * from './socketio.js';
 export * from './loginAttempts.js';
+export * from './sessions.js';
