@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import type { LoginLimits } from './auth/loginLimits.js';
+import type { EventBudget } from './realtime/event-budget.js';
 import { parseAllowedOrigins } from './http/origins.js';
 import { serverRoot } from './paths.js';
 
@@ -29,10 +30,14 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Events one realtime connection may send (a token bucket). */
+  socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
+  /** Words refused in what people post and send, besides the built-in list. */
+  blockedWords: string[];
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -67,6 +72,8 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
+  KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
@@ -111,8 +118,17 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    // Three seconds' worth at once: opening a few chats and typing never comes near it.
+    socketEvents: {
+      perSecond: e.KOVANTI_SOCKET_EVENTS_PER_SECOND,
+      burst: Math.max(10, Math.ceil(e.KOVANTI_SOCKET_EVENTS_PER_SECOND * 3)),
+    },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,
+    blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
+      .split(',')
+      .map((w) => w.trim())
+      .filter(Boolean),
     checkAnswers: false,
   };
 }

@@ -2,7 +2,9 @@ import { loadConfig } from './config.js';
 import { DataDirLockedError } from './db/client.js';
 import { demoAccounts } from './seed/accounts.js';
 import { startServer } from './server.js';
+import { loadLocalSettings } from './localSettings.js';
 
+loadLocalSettings();
 try {
   const config = loadConfig(process.env);
   const server = await startServer(config, { handleSignals: true });

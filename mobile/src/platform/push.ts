@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { Palette } from '../theme';
 
 /** Notifications that arrive while the app is open show as a banner and play their sound. */
 export function setForegroundNotificationPresentation(): void {
@@ -20,7 +21,7 @@ async function ensureNotificationChannel(): Promise<void> {
     name: 'default',
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: Palette.primary,
   });
 }
 

@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import {
   CONVERSATION_NOT_FOUND,
   type ChatMessageRecord,
@@ -9,6 +9,7 @@ import {
 import { iso, queryRows } from './rows.js';
 
 export const MAX_MESSAGE_LENGTH = 5000;
+export const PARTNER_DELETED = "This account was deleted, so it can't get messages any more.";
 
 interface MessageRow {
   id: string;
@@ -97,9 +98,11 @@ export async function storeMessage(
   const rows = await queryRows<MessageRow & { recipient_id: string }>(
     db,
     sql`with c as (
-          select id, case when user_a = ${senderId} then user_b else user_a end as recipient_id
-          from conversations
-          where id = ${conversationId} and (user_a = ${senderId} or user_b = ${senderId})
+          select c.id, r.id as recipient_id
+          from conversations c
+          join users r on r.id = case when c.user_a = ${senderId} then c.user_b else c.user_a end
+          where c.id = ${conversationId} and (c.user_a = ${senderId} or c.user_b = ${senderId})
+            and r.deleted_at is null
         ), m as (
           insert into chat_messages (conversation_id, sender_id, text, client_id)
           select id, ${senderId}, ${text}, ${clientId ?? null} from c
@@ -125,6 +128,14 @@ export async function storeMessage(
     const earlier = await storedByClientId(db, conversationId, senderId, clientId);
     if (earlier) return { ...earlier, created: false };
   }
+  const [partner] = await queryRows<{ deleted: boolean }>(
+    db,
+    sql`select r.deleted_at is not null as deleted
+        from conversations c
+        join users r on r.id = case when c.user_a = ${senderId} then c.user_b else c.user_a end
+        where c.id = ${conversationId} and (c.user_a = ${senderId} or c.user_b = ${senderId})`,
+  );
+  if (partner?.deleted) throw forbidden(PARTNER_DELETED);
   throw notFound(CONVERSATION_NOT_FOUND);
 }
 

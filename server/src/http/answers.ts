@@ -9,6 +9,12 @@ const tagField = z.union([z.array(z.string()), z.string()]);
 
 export const errorAnswer = z.object({ message: z.string() });
 export const successAnswer = z.object({ success: z.literal(true) });
+/** The client errors of a route that changes one's own item. */
+export const authorOnlyErrors = {
+  400: errorAnswer.describe('The input is not valid, or has language that is not allowed'),
+  403: errorAnswer.describe('Only the author may do this'),
+  404: errorAnswer.describe('No such item'),
+};
 
 const mentorStats = z.object({
   totalSessions: z.number().int(),

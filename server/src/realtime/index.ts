@@ -7,6 +7,8 @@ import { corsForConfig } from '../http/origins.js';
 import { CHANNEL_HEADERS } from '../http/security.js';
 import type { AppDeps } from '../deps.js';
 import { createClusterAdapter } from './adapter.js';
+import { createConversationAccess } from './conversation-access.js';
+import { limitEvents } from './event-budget.js';
 import { registerClientEvents } from './handlers.js';
 import { guardedPool } from './guarded-pool.js';
 import { createPresence } from './presence.js';
@@ -77,8 +79,10 @@ export async function attachRealtime({
     lock: createUserLock(log, lockPool),
     clustered: !!cluster,
   });
+  const access = createConversationAccess(db);
   io.on('connection', (socket) => {
-    registerClientEvents(io, socket, db, log);
+    limitEvents(socket, deps.config.socketEvents);
+    registerClientEvents(io, socket, access, log);
     // In the user's room before presence is decided, so no announcement about a partner can
     // slip between the look-up of who is online and the joining.
     void socket.join(userRoom(socket.data.user.id));

@@ -1,6 +1,8 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { deleteAccount } from '../accounts/deletion.js';
+import { exportAccount } from '../accounts/export.js';
 import { signedInUserRecord } from '../accounts/profile.js';
 import { toUserRecord, type UserRow } from '../accounts/records.js';
 import {
@@ -19,7 +21,16 @@ import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
-import { successAnswer, successWith, userRecord } from '../http/answers.js';
+import {
+  blogRecord,
+  errorAnswer,
+  meetingRecord,
+  mentorRecord,
+  notificationRecord,
+  successAnswer,
+  successWith,
+  userRecord,
+} from '../http/answers.js';
 import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
@@ -28,12 +39,55 @@ const INVALID_LOGIN = 'Invalid email or password';
 
 const tokenAnswer = z.object({ token: z.string(), user: userRecord });
 const binary = z.string().meta({ format: 'binary' });
+const accountDeletionBody = z.object({
+  password: z
+    .string({ error: 'Enter your password to delete the account' })
+    .min(1, 'Enter your password to delete the account'),
+});
+const listOf = (item: z.ZodType) => z.array(item);
+const accountExport = z.object({
+  exportedAt: z.string(),
+  profile: userRecord,
+  mentorListing: mentorRecord.nullable(),
+  sessions: listOf(meetingRecord),
+  messagesSent: listOf(
+    z.object({
+      _id: z.string(),
+      conversationId: z.string(),
+      to: z.string(),
+      text: z.string(),
+      createdAt: z.string(),
+    }),
+  ),
+  posts: listOf(z.object({ _id: z.string(), content: z.string() })),
+  comments: listOf(z.object({ _id: z.string(), post: z.string(), content: z.string() })),
+  articles: listOf(blogRecord),
+  notifications: listOf(notificationRecord),
+  reports: listOf(z.unknown()),
+  blocks: listOf(z.unknown()),
+});
 
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'POST /auth/register': { body: registrationSchema, response: { 201: tokenAnswer } },
-  'POST /auth/login': { body: loginSchema, response: { 200: tokenAnswer } },
-  'GET /auth/me': { response: { 200: z.object({ user: userRecord }) } },
+  'POST /auth/register': {
+    summary: 'Creates a student or mentor account and signs it in',
+    errors: { 409: 'An account with this e-mail address exists already.' },
+    body: registrationSchema,
+    response: { 201: tokenAnswer },
+  },
+  'POST /auth/login': {
+    summary: 'Signs in with e-mail address and password',
+    errors: {
+      401: 'The e-mail address or the password is wrong.',
+      429: 'Too many sign-in attempts for this address or from this client; the answer says when to try again.',
+    },
+    body: loginSchema,
+    response: { 200: tokenAnswer },
+  },
+  'GET /auth/me': {
+    summary: 'The signed-in account, checked against the server',
+    response: { 200: z.object({ user: userRecord }) },
+  },
   'POST /auth/logout': {
     summary: 'Signs out: the token sent ends here and on its open realtime connections.',
     response: { 200: successAnswer },
@@ -43,20 +97,47 @@ const docs = {
     response: { 200: successAnswer },
   },
   'PUT /auth/profile': {
+    summary: 'Changes the profile, or registers the device for push',
     description: 'Registers the device for push (`fcmToken` alone), or changes the profile.',
     body: z.union([pushTokenSchema, profileUpdateSchema]),
     response: { 200: successWith({ user: userRecord.optional() }) },
   },
   'PUT /auth/password': {
+    summary: 'Changes the password and returns a new token',
     body: passwordChangeSchema,
     response: { 200: successWith({ message: z.string(), token: z.string() }) },
   },
   'PUT /auth/profile/avatar': {
+    summary: 'Uploads a new profile photo',
+    errors: { 413: 'The photo is larger than the upload limit.', 404: 'The account is gone.' },
     consumes: ['multipart/form-data'],
     body: z.object({ avatar: binary }),
     response: { 200: successWith({ user: userRecord }) },
   },
+  'DELETE /auth/account': {
+    summary: 'Deletes the account, after its password, and ends all of its sessions.',
+    description:
+      'Removes the profile, photo, push token, notifications, likes, posts, comments, articles and ' +
+      'mentor listing, and cancels sessions still to come (the other person is told). Messages ' +
+      'already sent stay with their recipients, shown as from "Deleted user". The e-mail address ' +
+      'can register again.',
+    body: accountDeletionBody,
+    response: {
+      200: successAnswer,
+      400: errorAnswer.describe('The password is missing or wrong'),
+      401: errorAnswer.describe('Not signed in'),
+    },
+  },
+  'GET /auth/account/export': {
+    summary: 'Everything the account holds, as a JSON file to download.',
+    response: {
+      200: accountExport,
+      401: errorAnswer.describe('Not signed in'),
+    },
+  },
   'GET /uploads/:id': {
+    summary: 'An uploaded image',
+    errors: { 404: 'No such file.' },
     params: z.object({ id: z.string() }),
     response: { 200: { description: 'The image', content: { 'image/*': { schema: binary } } } },
   },
@@ -204,6 +285,27 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       message: 'Password changed successfully',
       token: await issueToken(updated),
     };
+  });
+
+  app.delete('/auth/account', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const { password } = accountDeletionBody.parse(request.body ?? {});
+    const row = await loadUser(me.id);
+    if (!(await verifyPassword(row.passwordHash, password))) {
+      throw badRequest('That password is not right. Please try again.');
+    }
+    const { tokenVersion } = await deleteAccount(deps, me.id);
+    await tokensRevoked(deps, me.id, tokenVersion);
+    return { success: true };
+  });
+
+  app.get('/auth/account/export', { preHandler: app.authenticate }, async (request, reply) => {
+    const data = await exportAccount(deps, currentUser(request).id);
+    const day = data.exportedAt.slice(0, 10);
+    return reply
+      .header('Content-Disposition', `attachment; filename="kovanti-data-${day}.json"`)
+      .header('Cache-Control', 'no-store')
+      .send(data);
   });
 
   app.put('/auth/profile/avatar', { preHandler: app.authenticate }, async (request) => {

@@ -10,7 +10,8 @@ import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js'
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
 import { documentRoutes } from '../http/apiDocs.js';
-import { blogRecord, successWith } from '../http/answers.js';
+import { authorOnlyErrors, blogRecord, successAnswer, successWith } from '../http/answers.js';
+import { wordFilterFor } from '../content/wordFilter.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 import { storedAddressSchema } from '../http/addresses.js';
 import { hasVisibleText } from '../http/text.js';
@@ -54,20 +55,63 @@ const createBody = z.object({
   thumbnail: storedAddressSchema('thumbnail').optional(),
 });
 
+// An edit sends the whole article; an empty or null thumbnail removes the image.
+const updateBody = createBody.extend({
+  thumbnail: z
+    .union([z.literal('').transform(() => null), storedAddressSchema('thumbnail')])
+    .nullish(),
+});
+
 const blogParams = z.object({ blogId: z.string().describe('the id, or the slug to read') });
 const blogsAnswer = successWith({ blogs: z.array(blogRecord) });
 const blogAnswer = successWith({ blog: blogRecord });
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'GET /blogs': { querystring: listQuery, response: { 200: blogsAnswer } },
-  'GET /blogs/my/list': { querystring: myListQuery, response: { 200: blogsAnswer } },
-  'GET /blogs/:blogId': { params: blogParams, response: { 200: blogAnswer } },
+  'GET /blogs': {
+    summary: 'Published articles, newest first, with search and category',
+    querystring: listQuery,
+    response: { 200: blogsAnswer },
+  },
+  'GET /blogs/my/list': {
+    summary: "The signed-in mentor's own articles, drafts included",
+    querystring: myListQuery,
+    response: { 200: blogsAnswer },
+  },
+  'GET /blogs/:blogId': {
+    summary: 'One published article by id or slug',
+    errors: { 404: 'No published article has this id or slug.' },
+    params: blogParams,
+    response: { 200: blogAnswer },
+  },
   'POST /blogs/:blogId/like': {
+    summary: 'Likes an article (once per account)',
+    errors: { 404: 'No published article has this id or slug.' },
     params: blogParams,
     response: { 200: successWith({ likes: z.number().int(), isLiked: z.literal(true) }) },
   },
-  'POST /blogs': { body: createBody, response: { 201: blogAnswer } },
+  'POST /blogs': {
+    summary: 'Writes an article, as a draft or published',
+    errors: { 403: 'Only mentors write articles.' },
+    body: createBody,
+    response: { 201: blogAnswer },
+  },
+  'PUT /blogs/:blogId': {
+    summary: "Edits one's own article, draft or published; publishing a draft dates it.",
+    params: z.object({ blogId: z.string() }),
+    body: updateBody,
+    response: { 200: blogAnswer, ...authorOnlyErrors },
+  },
+  'DELETE /blogs/:blogId': {
+    summary: "Deletes one's own article with its likes.",
+    params: z.object({ blogId: z.string() }),
+    response: { 200: successAnswer, ...authorOnlyErrors },
+  },
 };
+
+/** Refuses an article whose title or text has words that aren't allowed. */
+function checkArticleWords(config: AppDeps['config'], body: { title: string; content: string }) {
+  wordFilterFor(config).check({ Title: body.title, 'Article text': body.content });
+}
 
 export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   documentRoutes(app, docs);
@@ -190,6 +234,7 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const me = currentUser(request);
     if (me.role !== 'mentor') throw forbidden('Only mentors can write articles');
     const body = createBody.parse(request.body);
+    checkArticleWords(deps.config, body);
     const [author] = await db.select({ name: users.name }).from(users).where(eq(users.id, me.id));
     const base = slugify(body.title);
     const values = {
@@ -214,4 +259,48 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     reply.status(201);
     return { success: true, blog: toBlogRecord(created, { withContent: true }) };
   });
+
+  async function ownArticle(blogId: string, userId: string, verb: string) {
+    const [found] = await db.select().from(blogs).where(eq(blogs.id, blogId));
+    if (!found) throw notFound('Article not found');
+    if (found.authorId !== userId) throw forbidden(`You can only ${verb} your own articles`);
+    return found;
+  }
+
+  // The address (slug) stays as first written, so shared links keep working after an edit.
+  app.put<{ Params: { blogId: string } }>(
+    '/blogs/:blogId',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const found = await ownArticle(request.params.blogId, me.id, 'edit');
+      const body = updateBody.parse(request.body);
+      checkArticleWords(deps.config, body);
+      const [updated] = await db
+        .update(blogs)
+        .set({
+          ...body,
+          excerpt: body.excerpt || body.content.slice(0, 200),
+          publishedAt: body.isPublished ? (found.publishedAt ?? new Date()) : null,
+          updatedAt: new Date(),
+        })
+        .where(and(eq(blogs.id, found.id), eq(blogs.authorId, me.id)))
+        .returning();
+      if (!updated) throw notFound('Article not found');
+      if (found.isPublished || updated.isPublished) await deps.cache.invalidate('blogs');
+      return { success: true, blog: toBlogRecord(updated, { withContent: true }) };
+    },
+  );
+
+  app.delete<{ Params: { blogId: string } }>(
+    '/blogs/:blogId',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const found = await ownArticle(request.params.blogId, me.id, 'delete');
+      await db.delete(blogs).where(and(eq(blogs.id, found.id), eq(blogs.authorId, me.id)));
+      if (found.isPublished) await deps.cache.invalidate('blogs');
+      return { success: true };
+    },
+  );
 };

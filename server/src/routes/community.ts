@@ -18,9 +18,17 @@ import {
 } from '../db/schema/index.js';
 import type { Db } from '../db/client.js';
 import type { AppDeps } from '../deps.js';
-import { notFound } from '../errors.js';
+import { forbidden, notFound } from '../errors.js';
+import { removeComments } from '../content/comments.js';
+import { wordFilterFor } from '../content/wordFilter.js';
 import { documentRoutes } from '../http/apiDocs.js';
-import { commentRecord, postRecord, successWith } from '../http/answers.js';
+import {
+  authorOnlyErrors,
+  commentRecord,
+  postRecord,
+  successAnswer,
+  successWith,
+} from '../http/answers.js';
 import { limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
 
@@ -57,10 +65,13 @@ const commentBody = z.object({
 const commentsQuery = z.object({ limit: limitParam(50), page: pageParam });
 
 const postParams = z.object({ postId: z.string() });
+const commentParams = z.object({ postId: z.string(), commentId: z.string() });
+
 const postAnswer = successWith({ post: postRecord });
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /community/posts': {
+    summary: 'The community feed, newest first, by page',
     querystring: listQuery,
     response: {
       200: successWith({
@@ -70,19 +81,50 @@ const docs = {
       }),
     },
   },
-  'POST /community/posts': { body: createPostBody, response: { 201: postAnswer } },
-  'GET /community/posts/:postId': { params: postParams, response: { 200: postAnswer } },
+  'POST /community/posts': {
+    summary: 'Publishes a post',
+    body: createPostBody,
+    response: { 201: postAnswer },
+  },
+  'GET /community/posts/:postId': {
+    summary: 'One post',
+    errors: { 404: 'No post has this id.' },
+    params: postParams,
+    response: { 200: postAnswer },
+  },
   'GET /community/posts/:postId/comments': {
+    summary: "A post's comments, oldest first",
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     querystring: commentsQuery,
     response: { 200: successWith({ comments: z.array(commentRecord) }) },
   },
   'POST /community/posts/:postId/comments': {
+    summary: 'Comments on a post',
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     body: commentBody,
     response: { 201: successWith({ comment: commentRecord }) },
   },
+  'PUT /community/posts/:postId': {
+    summary: "Edits one's own post (content, category, tags).",
+    params: postParams,
+    body: createPostBody,
+    response: { 200: postAnswer, ...authorOnlyErrors },
+  },
+  'DELETE /community/posts/:postId': {
+    summary: "Deletes one's own post with its comments and likes.",
+    params: postParams,
+    response: { 200: successAnswer, ...authorOnlyErrors },
+  },
+  'DELETE /community/posts/:postId/comments/:commentId': {
+    summary: "Deletes one's own comment and the replies to it.",
+    params: commentParams,
+    response: { 200: successWith({ commentsCount: z.number().int() }), ...authorOnlyErrors },
+  },
   'POST /community/posts/:postId/like': {
+    summary: 'Likes or unlikes a post',
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     response: { 200: successWith({ likesCount: z.number().int(), isLiked: z.boolean() }) },
   },
@@ -127,6 +169,17 @@ async function likedPostIds(db: Db, userId: string | undefined, postIds: string[
 export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   documentRoutes(app, docs);
   const { db } = deps;
+  const words = wordFilterFor(deps.config);
+
+  /** The post's author, or a 404 for a post that doesn't exist. */
+  async function postAuthor(postId: string): Promise<string> {
+    const [post] = await db
+      .select({ authorId: communityPosts.authorId })
+      .from(communityPosts)
+      .where(eq(communityPosts.id, postId));
+    if (!post) throw notFound('Post not found');
+    return post.authorId;
+  }
 
   async function findPost(postId: string): Promise<PostRow> {
     const [row] = await db
@@ -175,6 +228,7 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
   app.post('/community/posts', { preHandler: app.authenticate }, async (request, reply) => {
     const me = currentUser(request);
     const body = createPostBody.parse(request.body);
+    words.check({ Post: body.content });
     const [created] = await db
       .insert(communityPosts)
       .values({ ...body, authorId: me.id })
@@ -236,6 +290,7 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     async (request, reply) => {
       const me = currentUser(request);
       const { content } = commentBody.parse(request.body);
+      words.check({ Comment: content });
       const id = await db.transaction(async (tx) => {
         const [post] = await tx
           .update(communityPosts)
@@ -257,6 +312,72 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
         .where(eq(postComments.id, id));
       reply.status(201);
       return { success: true, comment: toCommentRecord(row) };
+    },
+  );
+
+  app.put<{ Params: { postId: string } }>(
+    '/community/posts/:postId',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const { postId } = request.params;
+      if ((await postAuthor(postId)) !== me.id) throw forbidden('You can only edit your own posts');
+      const body = createPostBody.parse(request.body);
+      words.check({ Post: body.content });
+      await db
+        .update(communityPosts)
+        .set({ ...body, updatedAt: new Date() })
+        .where(and(eq(communityPosts.id, postId), eq(communityPosts.authorId, me.id)));
+      await deps.cache.invalidate('community');
+      const row = await findPost(postId);
+      const liked = await likedPostIds(db, me.id, [row.id]);
+      return { success: true, post: toPostRecord(row, liked.has(row.id)) };
+    },
+  );
+
+  // Comments and likes go with the post (foreign keys), so no counter is left behind.
+  app.delete<{ Params: { postId: string } }>(
+    '/community/posts/:postId',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const { postId } = request.params;
+      if ((await postAuthor(postId)) !== me.id) {
+        throw forbidden('You can only delete your own posts');
+      }
+      await db
+        .delete(communityPosts)
+        .where(and(eq(communityPosts.id, postId), eq(communityPosts.authorId, me.id)));
+      await deps.cache.invalidate('community');
+      return { success: true };
+    },
+  );
+
+  app.delete<{ Params: { postId: string; commentId: string } }>(
+    '/community/posts/:postId/comments/:commentId',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const me = currentUser(request);
+      const { postId, commentId } = request.params;
+      const commentsCount = await db.transaction(async (tx) => {
+        // The post's row lock keeps the count in line with comments added meanwhile.
+        const [post] = await tx
+          .select({ id: communityPosts.id })
+          .from(communityPosts)
+          .where(eq(communityPosts.id, postId))
+          .for('update');
+        if (!post) throw notFound('Post not found');
+        const [comment] = await tx
+          .select({ authorId: postComments.authorId })
+          .from(postComments)
+          .where(and(eq(postComments.id, commentId), eq(postComments.postId, postId)));
+        if (!comment) throw notFound('Comment not found');
+        if (comment.authorId !== me.id) throw forbidden('You can only delete your own comments');
+        const counts = await removeComments(tx, sql`id = ${commentId}`);
+        return counts.get(postId) ?? 0;
+      });
+      await deps.cache.invalidate('community');
+      return { success: true, commentsCount };
     },
   );
 

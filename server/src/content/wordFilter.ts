@@ -1,0 +1,63 @@
+import {
+  DataSet,
+  RegExpMatcher,
+  englishDataset,
+  englishRecommendedTransformers,
+  parseRawPattern,
+} from 'obscenity';
+import { badRequest } from '../errors.js';
+
+export interface WordFilter {
+  /** Refuses with a 400 naming the first field (by its label) whose text is not allowed. */
+  check(fields: Record<string, string | undefined>): void;
+}
+
+// The English preset collapses repeated letters before matching ("baaad" reads "bad"), keeping
+// two of these; an extra word is collapsed the same way so that it still matches.
+const KEPT_DOUBLE = new Set(['b', 'e', 'o', 'l', 's', 'g']);
+const asPattern = (word: string) =>
+  word
+    .toLowerCase()
+    .replace(/[^a-z]/g, '')
+    .replace(/([a-z])\1+/g, (run, letter: string) =>
+      letter.repeat(KEPT_DOUBLE.has(letter) ? Math.min(run.length, 2) : 1),
+    );
+
+/**
+ * The library's English list (which sees through spacing, repeated letters, look-alike and
+ * leet characters) plus the server's own extra words.
+ */
+export function createWordFilter(extraWords: readonly string[]): WordFilter {
+  const dataset = new DataSet<{ originalWord?: string }>().addAll(englishDataset);
+  for (const word of extraWords) {
+    const letters = asPattern(word);
+    if (!letters) continue;
+    dataset.addPhrase((phrase) =>
+      phrase.setMetadata({ originalWord: word }).addPattern(parseRawPattern(letters)),
+    );
+  }
+  const matcher = new RegExpMatcher({ ...dataset.build(), ...englishRecommendedTransformers });
+  return {
+    check(fields) {
+      for (const [label, text] of Object.entries(fields)) {
+        if (text && matcher.hasMatch(text)) {
+          throw badRequest(
+            `${label} has language that isn't allowed on Kovanti. Please reword it and try again.`,
+          );
+        }
+      }
+    },
+  };
+}
+
+const filters = new WeakMap<readonly string[], WordFilter>();
+
+/** One filter per configured word list, built on first use (building takes a few ms). */
+export function wordFilterFor(config: { blockedWords: readonly string[] }): WordFilter {
+  let filter = filters.get(config.blockedWords);
+  if (!filter) {
+    filter = createWordFilter(config.blockedWords);
+    filters.set(config.blockedWords, filter);
+  }
+  return filter;
+}
