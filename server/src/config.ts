@@ -36,6 +36,12 @@ export interface AppConfig {
   cacheBytes: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
+  /** SMTP server for e-mail notices (`smtp://user:pass@host:587`); none: no e-mail. */
+  smtpUrl?: string;
+  /** Sender of e-mail notices, e.g. `Kovanti <no-reply@kovanti.app>`. */
+  mailFrom: string;
+  /** Wait before the first retry of a mail that failed; doubled on each further try. */
+  mailRetryMs: number;
   /** Words refused in what people post and send, besides the built-in list. */
   blockedWords: string[];
   /** Check every answer against its documented shape (tests). */
@@ -72,6 +78,13 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_SMTP_URL: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
+  KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
+  KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
   KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
@@ -125,6 +138,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,
+    smtpUrl: e.KOVANTI_SMTP_URL || undefined,
+    mailFrom: e.KOVANTI_MAIL_FROM,
+    mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
     blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
       .split(',')
       .map((w) => w.trim())
