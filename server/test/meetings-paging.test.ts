@@ -6,7 +6,7 @@ import {
   registerUser,
   startTestServer,
 } from './helpers/server.js';
-import { bookingBody, moveMeeting } from './support/booking.js';
+import { bookingBody, moveMeeting, uncappedBooking } from './support/booking.js';
 import { type Mentor, registerMentor } from './support/people.js';
 
 let server: TestServer;
@@ -14,10 +14,7 @@ let student: RegisteredUser;
 let mentor: Mentor;
 
 beforeAll(async () => {
-  // One student holds many sessions with one mentor here, far more than the caps allow.
-  server = await startTestServer({
-    booking: { horizonDays: 90, maxUpcomingPerMentor: 100, maxUpcoming: 100 },
-  });
+  server = await startTestServer(uncappedBooking);
   [student, mentor] = await Promise.all([
     registerUser(server.url, { name: 'Paging Student' }),
     registerMentor(server, 'Paging Mentor'),
