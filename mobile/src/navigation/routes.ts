@@ -27,7 +27,8 @@ export type AppStackParamList = {
   BlogDetail: { blogId: string } | undefined;
   ChatList: undefined;
   CommunityMain: undefined;
-  CreatePost: undefined;
+  /** With `postId`, the composer edits that post of the signed-in user's. */
+  CreatePost: { postId?: string } | undefined;
   PostDetail: { postId: string } | undefined;
   ProfileMain: undefined;
   EditProfile: undefined;
@@ -38,7 +39,8 @@ export type AppStackParamList = {
   DashboardMain: undefined;
   MentorSchedule: undefined;
   MyBlogsList: undefined;
-  CreateBlog: undefined;
+  /** With `blogId`, the composer edits that article (draft or published) of the mentor's. */
+  CreateBlog: { blogId?: string } | undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;

@@ -38,7 +38,7 @@ const PAGE_TITLES: Record<string, Title> = {
   BlogDetail: 'Article',
   ChatList: 'Messages',
   CommunityMain: 'Community',
-  CreatePost: 'Create Post',
+  CreatePost: (params) => (params?.postId ? 'Edit Post' : 'Create Post'),
   PostDetail: 'Post',
   ProfileMain: 'Profile',
   EditProfile: 'Edit Profile',
@@ -48,7 +48,7 @@ const PAGE_TITLES: Record<string, Title> = {
   DashboardMain: 'Dashboard',
   MentorSchedule: 'My Schedule',
   MyBlogsList: 'My Blogs',
-  CreateBlog: 'Write Blog',
+  CreateBlog: (params) => (params?.blogId ? 'Edit Blog' : 'Write Blog'),
 };
 
 type RouteLike = { name: string; params?: object };
