@@ -34,6 +34,7 @@ export type AppStackParamList = {
   EditProfile: undefined;
   MyMeetings: undefined;
   ChangePassword: undefined;
+  DownloadData: undefined;
   /** No parameters mean "help". */
   Support: { type?: SupportType } | undefined;
   DashboardMain: undefined;
@@ -70,6 +71,7 @@ export const TAB_STACKS = {
     'ChangePassword',
     'Notifications',
     'Support',
+    'DownloadData',
   ],
   DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],
