@@ -161,7 +161,7 @@ export default function CreateBlogScreen({ route }: ScreenProps<'CreateBlog'>) {
           style={styles.draft}
         />
         <Button
-          label={wasPublished ? 'Update' : 'Publish Now'}
+          label={wasPublished ? 'Save Changes' : 'Publish Now'}
           icon="rocket-outline"
           variant={ready ? 'primary' : 'secondary'}
           busy={publishing}
