@@ -16,6 +16,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: BACKGROUND,
+  // Android's theme colour (the recents header, system dialogs such as the date picker).
+  primaryColor: ACCENT,
   icon: './assets/icon.png',
   scheme: 'kovanti',
   android: {

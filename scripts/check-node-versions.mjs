@@ -1,5 +1,6 @@
 // The supported Node.js versions are stated once, in the root package.json's `engines`: every
-// workspace, `.nvmrc`, the README and every installed package must agree with them.
+// workspace, `.nvmrc`, the native build profiles, the README and every installed package must
+// agree with them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,18 @@ for (const workspace of manifest.workspaces) {
 }
 const nvmrc = read('.nvmrc').trim();
 if (!semver.intersects(supported, nvmrc)) problems.push(`.nvmrc names ${nvmrc}`);
+// EAS builds the native apps on the Node.js that each profile names (inherited through `extends`).
+const profiles = JSON.parse(read('mobile/eas.json')).build ?? {};
+const profileNode = (name) =>
+  profiles[name]?.node ??
+  (profiles[name]?.extends ? profileNode(profiles[name].extends) : undefined);
+for (const [name, profile] of Object.entries(profiles)) {
+  if (!profileNode(name))
+    problems.push(`mobile/eas.json: profile ${name} names no Node.js version`);
+  else if (profile.node && !semver.satisfies(profile.node, supported)) {
+    problems.push(`mobile/eas.json: profile ${name} builds on Node ${profile.node}`);
+  }
+}
 if (!read('README.md').includes(supported)) problems.push(`README.md does not name ${supported}`);
 
 const lock = JSON.parse(read('package-lock.json'));

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { requireSupportedNode } from './node-version.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = path.join(root, 'mobile');
@@ -31,6 +32,7 @@ function webBuildIsStale() {
   return newestSource > statSync(builtIndex).mtimeMs;
 }
 
+requireSupportedNode();
 ensureDeps();
 // A web build of one's own (KOVANTI_WEB_DIR) is served as it is.
 if (!process.env.KOVANTI_WEB_DIR && webBuildIsStale()) {

@@ -36,3 +36,16 @@ test('another page cannot frame the app', async () => {
   await framed.waitForLoadState();
   assert.equal(await framed.locator('#root').count(), 0, 'the framed app must not load');
 });
+
+test('the API page runs under its Content-Security-Policy without console errors', async () => {
+  const page = await journey.openApp();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${journey.baseUrl}/api/docs/`);
+  await page.locator('.opblock-summary-path', { hasText: '/api/auth/login' }).waitFor();
+  assert.equal((await page.locator('.opblock-summary-path').count()) > 40, true);
+  assert.deepEqual(errors, []);
+});

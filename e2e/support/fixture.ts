@@ -10,6 +10,25 @@ import { type CspViolation, describeViolations, watchCspViolations } from './csp
 import { artifactsDir } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
 
+/** The window sizes the app is laid out for: a phone, a tablet upright and a laptop. */
+export const SIZES = {
+  phone: { width: 420, height: 860 },
+  tablet: { width: 820, height: 1180 },
+  laptop: { width: 1366, height: 860 },
+} as const;
+
+export type SizeName = keyof typeof SIZES;
+
+export interface OpenOptions {
+  /** The window: a phone's unless said otherwise. */
+  size?: SizeName;
+  /**
+   * Lets the app's service worker run. Off by default: each journey's page then talks to the
+   * server alone, without a worker precaching the whole app behind it.
+   */
+  serviceWorker?: boolean;
+}
+
 export interface Journey<Backend extends RunningServer = RunningServer> {
   readonly baseUrl: string;
   readonly backend: Backend;
@@ -17,7 +36,10 @@ export interface Journey<Backend extends RunningServer = RunningServer> {
    * A fresh browser context (its own storage: one person) with a page at the app; `prepare`
    * may set the context up (cookies) before the page loads.
    */
-  openApp(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+  openApp(
+    prepare?: (context: BrowserContext) => Promise<void>,
+    options?: OpenOptions,
+  ): Promise<Page>;
   /** See `RunningServer.editDatabase`: best before any page is open. */
   editDatabase: RunningServer['editDatabase'];
 }
@@ -75,9 +97,12 @@ export function useJourney<Backend extends RunningServer = RunningServer>(
       if (!server) throw new Error('server not started');
       return server.editDatabase(edit);
     },
-    async openApp(prepare) {
+    async openApp(prepare, { size = 'phone', serviceWorker = false } = {}) {
       if (!browser || !server) throw new Error('journey not started');
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const context = await browser.newContext({
+        viewport: SIZES[size],
+        serviceWorkers: serviceWorker ? 'allow' : 'block',
+      });
       contexts.push(context);
       await watchCspViolations(context, violations);
       await prepare?.(context);

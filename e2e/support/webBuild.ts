@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { repoRoot, webBuildDir } from './paths.ts';
 
-/** Exports the app for the web into the e2e cache; `KOVANTI_E2E_REUSE_BUILD=1` keeps an existing one. */
+/** Builds the app for the web (as `npm run build:web` does) into the e2e cache; `KOVANTI_E2E_REUSE_BUILD=1` keeps an existing one. */
 export function buildWebApp(): void {
   if (
     process.env.KOVANTI_E2E_REUSE_BUILD === '1' &&
@@ -13,19 +13,14 @@ export function buildWebApp(): void {
     return;
   }
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'],
+    process.execPath,
+    [path.join('scripts', 'build-web.mjs'), webBuildDir, '--clear'],
     {
       cwd: path.join(repoRoot, 'mobile'),
       stdio: 'inherit',
       env: {
         ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
         CI: '1',
-        // As the production web build: exports nothing imports are left out.
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
         // Same-origin API: the server under test serves this build.
         EXPO_PUBLIC_API_BASE_URL: '',
         API_BASE_URL: '',

@@ -1,8 +1,9 @@
+import { runFloodBench } from './flood.js';
 import { runHttpBench } from './http.js';
 import { runPresenceBench } from './presence.js';
 import { runRealtimeBench } from './realtime.js';
 
-// BENCH_ONLY=http, presence or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
+// BENCH_ONLY=http, flood, presence or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
 const only = process.env.BENCH_ONLY;
 
 // HTTP paths on the embedded database, then on PostgreSQL when DATABASE_URL names a server.
@@ -10,6 +11,14 @@ if (!only || only === 'http') {
   await runHttpBench({ label: 'Embedded database (PGlite)' });
   if (process.env.DATABASE_URL) {
     await runHttpBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
+  }
+}
+
+// One socket flooding the server with events, beside /api/health and the server's memory.
+if (!only || only === 'flood') {
+  await runFloodBench({ label: 'embedded database (PGlite)' });
+  if (process.env.DATABASE_URL) {
+    await runFloodBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
   }
 }
 

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, startTestServer, type TestServer } from './helpers/server.js';
 
 interface Operation {
+  summary?: string;
+  security?: Array<Record<string, string[]>>;
   requestBody?: { content: Record<string, { schema: { required?: string[] } }> };
-  responses: Record<string, { content?: Record<string, { schema: object }> }>;
+  responses: Record<string, { description?: string; content?: Record<string, { schema: object }> }>;
 }
 interface ApiDocument {
   openapi: string;
@@ -17,6 +19,7 @@ const BODILESS = new Set([
   'POST /api/blogs/{blogId}/like',
   'POST /api/community/posts/{postId}/like',
   'PUT /api/chat/conversations/{conversationId}/read',
+  'POST /api/calendar/token',
   'PUT /api/notifications/read-all',
   'PUT /api/notifications/{notificationId}/read',
 ]);
@@ -56,6 +59,40 @@ describe('API description', () => {
         (['POST', 'PUT'].includes(method) && !BODILESS.has(name)) || WITH_BODY.has(name);
       expect(Boolean(operation.requestBody), `${name} body`).toBe(takesBody);
     }
+  });
+
+  it('gives every operation a summary and says why it fails', () => {
+    for (const [path, operations] of Object.entries(document.paths)) {
+      for (const [method, operation] of Object.entries(operations)) {
+        const name = `${method.toUpperCase()} ${path}`;
+        expect(operation.summary?.trim(), `${name} summary`).toBeTruthy();
+        for (const [code, answer] of Object.entries(operation.responses)) {
+          if (!code.startsWith('2')) expect(answer.description, `${name} ${code}`).toBeTruthy();
+        }
+      }
+    }
+  });
+
+  // The lock on the page must match what the server does with a call that sends no token.
+  it('marks exactly the operations that refuse a call without a sign-in', async () => {
+    const mismatches: string[] = [];
+    for (const { method, url } of server.app.apiRoutes) {
+      const path = url.replace(/:(\w+)/g, '{$1}');
+      const security = document.paths[path][method.toLowerCase()].security ?? [];
+      const locked = security.length > 0 && security.every((option) => 'bearerAuth' in option);
+      const res = await fetch(`${server.url}${url.replace(/:\w+/g, 'unknown-id')}`, {
+        method,
+        headers:
+          method === 'GET' || method === 'DELETE' ? {} : { 'content-type': 'application/json' },
+        body: method === 'GET' || method === 'DELETE' ? undefined : '{}',
+      });
+      const refused = res.status === 401;
+      const expectsToken = locked && !path.startsWith('/api/auth/login');
+      if (refused !== expectsToken)
+        mismatches.push(`${method} ${path}: ${res.status}, locked ${locked}`);
+      expect(res.status, `${method} ${path}`).toBeLessThan(500);
+    }
+    expect(mismatches).toEqual([]);
   });
 
   it('names the fields a form must send', () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/client.js';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
@@ -44,14 +45,26 @@ describe('server base', () => {
   );
 });
 
+const BUNDLE = '/_expo/static/js/web/index-9a38939047af6c99c0674909acef6a84.js';
+const FONT = '/assets/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
+
 describe('web app', () => {
   let server: TestServer;
   let webDir: string;
   beforeAll(async () => {
     webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-web-'));
-    await fs.mkdir(path.join(webDir, '_expo/static/js'), { recursive: true });
+    await fs.mkdir(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    await fs.mkdir(path.join(webDir, 'assets'), { recursive: true });
+    await fs.writeFile(path.join(webDir, FONT), 'font');
     await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     await fs.writeFile(path.join(webDir, '_expo/static/js/app-1a2b.js'), 'console.log(1)');
+    // The build's own copies: each says which one answered once the browser has decoded it.
+    await fs.writeFile(path.join(webDir, BUNDLE), 'plain');
+    await fs.writeFile(path.join(webDir, `${BUNDLE}.br`), zlib.brotliCompressSync('from br'));
+    await fs.writeFile(path.join(webDir, `${BUNDLE}.gz`), zlib.gzipSync('from gzip'));
+    await fs.writeFile(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    await fs.writeFile(path.join(webDir, 'manifest.webmanifest'), '{}');
+    await fs.writeFile(path.join(webDir, 'favicon.ico'), 'ico');
     server = await startTestServer({ webDir });
   });
   afterAll(async () => {
@@ -70,6 +83,32 @@ describe('web app', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'from br'],
+    ['gzip', 'gzip', 'from gzip'],
+    ['identity', null, 'plain'],
+  ])('serves the precompressed copy for Accept-Encoding %s', async (accepts, encoding, body) => {
+    const res = await fetch(`${server.url}${BUNDLE}`, { headers: { 'Accept-Encoding': accepts } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toContain('javascript');
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/chat/conversation', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/favicon.ico', 'public, max-age=3600'],
+  ])('caches %s as %s', async (p, cacheControl) => {
+    const res = await fetch(`${server.url}${p}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 });
 

@@ -35,14 +35,20 @@ describe('sign-in limits', () => {
     });
   });
 
-  it('checks at most the per-client limit of a burst over many addresses', async () => {
-    const attempts = Array.from({ length: 200 }, (_, i) => ({
+  it('locks nobody out of a shared address: past its limit, each account there is still checked once', async () => {
+    const classmate = await registerUser(server.url);
+    const shared = '10.2.0.1';
+    const typos = Array.from({ length: 60 }, (_, i) => ({
       url: server.url,
       email: `nobody-${i}@test.in`,
       password: 'secret123',
-      from: '10.2.0.1',
+      from: shared,
     }));
-    expect(await burst(attempts)).toEqual({ 401: 50, 429: 150 });
+    expect(await burst(typos)).toEqual({ 401: 60 });
+    const own = { url: server.url, email: classmate.email, password: classmate.password };
+    expect(await burst([{ ...own, from: shared }])).toEqual({ 200: 1 });
+    // An address this client already failed for is not checked again in the window.
+    expect(await burst([typos[0]])).toEqual({ 429: 1 });
   });
 
   it('keeps the limit per address and client: the same client may still try another address', async () => {
@@ -97,5 +103,36 @@ describe.skipIf(!process.env.DATABASE_URL)('sign-in limits across two instances'
       url: i % 2 ? b : a,
     }));
     expect(await burst(attempts)).toEqual({ 401: 10, 429: 35 });
+  });
+});
+
+describe('a sign-in storm', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // Enough threads that the checks finish together and their counting statements overlap.
+    server = await startTestServer({ trustProxy: true, hashThreads: 8 });
+  });
+  afterAll(() => server?.close());
+
+  it('never fails with a server error, whatever mix of people and passwords', async () => {
+    const people = await Promise.all([1, 2].map(() => registerUser(server.url)));
+    const tally: Record<number, number> = {};
+    for (let round = 0; round < Number(process.env.STORM_ROUNDS ?? 6); round++) {
+      // Everyone at once from one address; then mixed addresses, people and wrong passwords.
+      const attempts = Array.from({ length: 16 }, (_, i) => {
+        const who = people[round % 2 === 0 ? 0 : i % people.length];
+        return {
+          url: server.url,
+          email: who.email,
+          password: round % 2 === 1 && i % 5 === 0 ? 'wrong-one' : who.password,
+          from: round % 2 === 0 ? '10.7.0.1' : `10.7.0.${i % 3}`,
+        };
+      });
+      for (const [status, n] of Object.entries(await burst(attempts))) {
+        tally[Number(status)] = (tally[Number(status)] ?? 0) + n;
+      }
+    }
+    expect(tally[500]).toBeUndefined();
+    expect(tally[200]).toBeGreaterThan(0);
   });
 });

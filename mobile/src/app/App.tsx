@@ -5,6 +5,8 @@ import { AuthProvider } from '../core/AuthProvider';
 import { SocketProvider } from '../core/SocketProvider';
 import AppNavigator from '../navigation/AppNavigator';
 import { DialogHost } from '../platform/DialogHost';
+import { OfflineView } from './OfflineView';
+import { UpdatedNotice } from './UpdatedNotice';
 
 export default function App() {
   return (
@@ -15,6 +17,8 @@ export default function App() {
           <StatusBar style="auto" />
           <AppNavigator />
           <DialogHost />
+          <OfflineView />
+          <UpdatedNotice />
         </SocketProvider>
       </AuthProvider>
     </SafeAreaProvider>

@@ -1,6 +1,10 @@
 import * as Device from 'expo-device';
+// The enum comes in by name: its compiled module starts with a comment, so ESLint's import
+// plugin cannot see the exports behind the namespace (TypeScript still checks the name).
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
+import { Palette } from '../theme';
 
 /** Notifications that arrive while the app is open show as a banner and play their sound. */
 export function setForegroundNotificationPresentation(): void {
@@ -18,9 +22,9 @@ async function ensureNotificationChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync('default', {
     name: 'default',
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: Palette.primary,
   });
 }
 

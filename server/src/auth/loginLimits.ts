@@ -1,4 +1,4 @@
-import { eq, inArray, lt, sql } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { loginAttempts } from '../db/schema/index.js';
 
@@ -7,7 +7,10 @@ export interface LoginLimits {
   perAddressAndClient: number;
   /** Attempts for one address from all clients: past it, only clients that have not failed. */
   perAddress: number;
-  /** Attempts one client may make for all addresses together. */
+  /**
+   * Attempts one client may make for all addresses together: past it (a school or a carrier
+   * puts many people behind one client address), only addresses it has not tried yet are checked.
+   */
   perClient: number;
   windowMs: number;
 }
@@ -59,8 +62,11 @@ export function createLoginLimiter(
       .returning({ key: loginAttempts.key, attempts: loginAttempts.attempts });
     if (++sinceSweep >= SWEEP_EVERY) {
       sinceSweep = 0;
+      // Rows a sign-in holds right now are skipped, so the sweep never waits on (or for) one.
       runInBackground(() =>
-        db.delete(loginAttempts).where(lt(loginAttempts.windowEndsAt, sql`now()`)),
+        db.execute(sql`delete from ${loginAttempts} where ${loginAttempts.key} in (
+          select ${loginAttempts.key} from ${loginAttempts}
+          where ${loginAttempts.windowEndsAt} < now() for update skip locked)`),
       );
     }
     return new Map(rows.map((r) => [r.key, r.attempts]));
@@ -68,29 +74,32 @@ export function createLoginLimiter(
 
   return {
     async admit(email, client) {
-      // Always in this order: concurrent statements then lock rows in one order, never a cycle.
       const pairKey = `pair:${email}|${client}`;
       const addressKey = `address:${email}`;
       const clientKey = `client:${client}`;
-      const counts = await count([pairKey, addressKey, clientKey]);
+      // The one statement that locks several rows takes them in key order; every other
+      // statement locks one row. Concurrent sign-ins can then never wait on each other in a cycle.
+      const counts = await count([addressKey, clientKey, pairKey].sort());
       const pair = counts.get(pairKey) ?? Infinity;
       const address = counts.get(addressKey) ?? Infinity;
       const fromClient = counts.get(clientKey) ?? Infinity;
-      if (pair > limits.perAddressAndClient || fromClient > limits.perClient) {
-        return { admitted: false };
-      }
+      if (pair > limits.perAddressAndClient) return { admitted: false };
       const underAttack = address > limits.perAddress;
-      // A client that already tried this address in the window has failed (a success clears it).
-      if (underAttack && pair > 1) return { admitted: false };
+      const busyClient = fromClient > limits.perClient;
+      // A client that already tried this address in the window has failed (a success clears
+      // it); one that has not is checked, however many others failed from there or for it.
+      if ((underAttack || busyClient) && pair > 1) return { admitted: false };
       return {
         admitted: true,
-        slowed: underAttack,
+        slowed: underAttack || busyClient,
         async succeeded() {
           await db.delete(loginAttempts).where(eq(loginAttempts.key, pairKey));
-          await db
-            .update(loginAttempts)
-            .set({ attempts: sql`greatest(${loginAttempts.attempts} - 1, 0)` })
-            .where(inArray(loginAttempts.key, [addressKey, clientKey]));
+          for (const key of [addressKey, clientKey]) {
+            await db
+              .update(loginAttempts)
+              .set({ attempts: sql`greatest(${loginAttempts.attempts} - 1, 0)` })
+              .where(eq(loginAttempts.key, key));
+          }
         },
       };
     },

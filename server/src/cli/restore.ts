@@ -2,7 +2,9 @@
 import { restoreBackup } from '../backup/restore.js';
 import { commandLinePath } from '../backup/files.js';
 import { loadConfig } from '../config.js';
+import { loadLocalSettings } from '../localSettings.js';
 
+loadLocalSettings();
 if (!process.argv[2]) {
   console.error('Name the backup to restore: npm run restore FILE');
   process.exit(1);

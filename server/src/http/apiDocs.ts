@@ -55,36 +55,100 @@ export async function registerApiDocs(
       components: {
         securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
       },
-      security: [{}, { bearerAuth: [] }],
     },
     transform: createJsonSchemaTransform({ skipList: [] }),
   });
-  await app.register(swaggerUi, { routePrefix: API_DOCS_PAGE, staticCSP: true });
+  // The page runs under the app's own policy (set on every answer), which already admits the
+  // inline styles it writes; it never calls the public validator.
+  await app.register(swaggerUi, {
+    routePrefix: API_DOCS_PAGE,
+    staticCSP: false,
+    uiConfig: { validatorUrl: null },
+  });
   app.get(API_DOCUMENT_PATH, { schema: { hide: true } }, async () => app.swagger());
 }
 
+/** Errors that a route may answer for reasons of its own. */
+type ErrorStatus = 400 | 401 | 403 | 404 | 409 | 413 | 429 | 500 | 503;
+
+/** What a route takes and answers, for the API description. */
+export type RouteDoc = FastifySchema & {
+  summary: string;
+  /** Why the route answers each of these statuses, in a sentence. */
+  errors?: Partial<Record<ErrorStatus, string>>;
+  response?: Record<string, unknown>;
+};
+
 /** A plugin's route schemas, keyed by "METHOD /path" as the plugin registers the route. */
-export type RouteDocs = Record<string, FastifySchema & { response?: Record<string, unknown> }>;
+export type RouteDocs = Record<string, RouteDoc>;
+
+/** Whether a route needs a bearer token, reads one when sent, or ignores it. */
+export type SignIn = 'required' | 'optional' | 'none';
+
+const SECURITY: Record<SignIn, Array<Record<string, string[]>>> = {
+  required: [{ bearerAuth: [] }],
+  optional: [{}, { bearerAuth: [] }],
+  none: [],
+};
+
+const INVALID_INPUT = 'The input is not valid; the message says what to change.';
+const NOT_SIGNED_IN = 'No valid sign-in: the token is missing, expired or has been ended.';
+
+const errorShape = (description: string) => errorAnswer.describe(description);
+
+function signInOf(app: FastifyInstance, preHandler: unknown, guarded: boolean): SignIn {
+  const handlers = [preHandler].flat();
+  if (guarded || handlers.includes(app.authenticate)) return 'required';
+  return handlers.includes(app.authenticateOptional) ? 'optional' : 'none';
+}
+
+function withoutErrors({ errors: _described, ...schema }: RouteDoc): FastifySchema {
+  return schema;
+}
+
+function errorAnswers(doc: RouteDoc, signIn: SignIn): Record<string, unknown> {
+  const takesInput = Boolean(doc.body || doc.querystring || doc.params);
+  const described: Partial<Record<number, string>> = {
+    ...(takesInput ? { 400: INVALID_INPUT } : {}),
+    ...(signIn === 'required' ? { 401: NOT_SIGNED_IN } : {}),
+    ...doc.errors,
+  };
+  return Object.fromEntries(
+    Object.entries(described).map(([status, text]) => [status, errorShape(text ?? '')]),
+  );
+}
 
 /**
  * Attaches each route's schemas as the plugin registers it, so routes read as before. A key that
- * matches no route is a mistake and stops the start.
+ * matches no route is a mistake and stops the start. With `requireSignIn` every route of the
+ * plugin needs a sign-in: the guard is added here, so the description can't say otherwise.
  */
-export function documentRoutes(app: FastifyInstance, docs: RouteDocs): void {
+export function documentRoutes(
+  app: FastifyInstance,
+  docs: RouteDocs,
+  { requireSignIn = false }: { requireSignIn?: boolean } = {},
+): void {
+  if (requireSignIn) app.addHook('preHandler', app.authenticate);
   const unused = new Set(Object.keys(docs));
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       const key = `${method} ${route.routePath}`;
-      const schema = docs[key];
-      if (!schema) continue;
+      const doc = docs[key];
+      if (!doc) continue;
       unused.delete(key);
-      // Every API route can answer a client error with a sentence for the user.
+      const signIn = signInOf(app, route.preHandler, requireSignIn);
       route.schema = {
         // Grouped on the page by the first part of the path: auth, mentors, chat…
         tags: [route.routePath.split('/')[1]],
-        ...schema,
+        security: SECURITY[signIn],
+        ...withoutErrors(doc),
         ...route.schema,
-        response: { ...schema.response, '4xx': errorAnswer },
+        // Every API route can answer a client error with a sentence for the user.
+        response: {
+          ...errorAnswers(doc, signIn),
+          ...doc.response,
+          '4xx': errorShape('Any other client error, with a sentence for the user.'),
+        },
       };
     }
   });

@@ -11,9 +11,28 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The API is running under <code>/api</code>.</p>
 </body></html>`;
 
+/** Bundles, fonts and images whose name carries their content hash never change. */
+const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/i;
+
+/** Files that name the current version: the page, the service worker and the manifest. */
+const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const SHORT = 'public, max-age=3600';
+
+/** The caching rule for a file of the web build (its precompressed copies follow the original). */
+export function webCacheControl(filePath: string): string {
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  if (ALWAYS_REVALIDATED.has(name) || name.endsWith('.html')) return REVALIDATE;
+  if (HASHED_FILE.test(name)) return IMMUTABLE;
+  return SHORT;
+}
+
 /**
- * Serves the web build at "/" next to the API. Paths that look like app routes get index.html
- * so links into the app work on reload; unknown API paths stay JSON 404s.
+ * Serves the web build at "/" next to the API, from the brotli or gzip copies the build made
+ * when the browser takes them. Paths that look like app routes get index.html so links into
+ * the app work on reload; unknown API paths stay JSON 404s.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
@@ -22,12 +41,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       root: webDir,
       wildcard: false,
       index: ['index.html'],
-      maxAge: '1h',
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, filePath) {
-        // Hashed bundles never change; index.html must always be fresh.
-        if (filePath.endsWith('.html')) res.header('Cache-Control', 'no-cache');
-        else if (filePath.includes(`${path.sep}_expo${path.sep}`))
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        res.header('Cache-Control', webCacheControl(filePath));
       },
     });
   }
@@ -40,7 +57,6 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       return reply.status(404).send({ message: 'Not found' });
     }
     if (!hasBuild) return reply.status(200).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-    reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html');
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { otherParticipant } from '../chat/conversations.js';
-import type { Db } from '../db/client.js';
+import { type ConversationAccess, NOT_FOUND } from './conversation-access.js';
 import { COMMUNITY_ROOM, conversationRoom, userRoom } from './rooms.js';
 import type { Ack, RealtimeServer, RealtimeSocket } from './types.js';
 
@@ -11,19 +10,11 @@ const isId = (value: unknown): value is string =>
 export function registerClientEvents(
   io: RealtimeServer,
   socket: RealtimeSocket,
-  db: Db,
+  access: ConversationAccess,
   log: FastifyBaseLogger,
 ): void {
   const me = socket.data.user.id;
-  // Participants never change, so one check per conversation and connection is enough.
-  const partnerOf = new Map<string, string | null>();
-
-  async function partnerIn(conversationId: string): Promise<string | null> {
-    if (partnerOf.has(conversationId)) return partnerOf.get(conversationId)!;
-    const other = await otherParticipant(db, conversationId, me).catch(() => null);
-    partnerOf.set(conversationId, other);
-    return other;
-  }
+  const partnerIn = access(me);
 
   const reply = (ack: Ack | undefined, ok: boolean, message?: string) => {
     if (typeof ack === 'function') ack(message ? { ok, message } : { ok });
@@ -39,11 +30,11 @@ export function registerClientEvents(
   socket.on(
     'joinConversation',
     safely('joinConversation', async (conversationId, ack) => {
-      if (isId(conversationId) && (await partnerIn(conversationId))) {
-        await socket.join(conversationRoom(conversationId));
-        return reply(ack, true);
-      }
-      reply(ack, false, 'Conversation not found');
+      if (!isId(conversationId)) return reply(ack, false, NOT_FOUND);
+      const answer = await partnerIn(conversationId);
+      if (answer.partner === null) return reply(ack, false, answer.reason);
+      await socket.join(conversationRoom(conversationId));
+      reply(ack, true);
     }),
   );
 
@@ -59,9 +50,10 @@ export function registerClientEvents(
     'typing',
     safely('typing', async (payload, ack) => {
       const { conversationId, isTyping } = (payload ?? {}) as Record<string, unknown>;
-      const other = isId(conversationId) ? await partnerIn(conversationId) : null;
-      if (!other || !isId(conversationId)) return reply(ack, false, 'Conversation not found');
-      io.to(userRoom(other)).emit('userTyping', {
+      if (!isId(conversationId)) return reply(ack, false, NOT_FOUND);
+      const answer = await partnerIn(conversationId);
+      if (answer.partner === null) return reply(ack, false, answer.reason);
+      io.to(userRoom(answer.partner)).emit('userTyping', {
         conversationId,
         userId: me,
         isTyping: isTyping === true,

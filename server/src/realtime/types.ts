@@ -12,6 +12,8 @@ export interface ServerToClientEvents {
   userTyping: (payload: { conversationId: string; userId: string; isTyping: boolean }) => void;
   /** To the reader's own connections, so every device of theirs drops the unread count. */
   conversationRead: (payload: { conversationId: string }) => void;
+  /** Told once when the socket sends more events than its budget; it drops the rest. */
+  rateLimited: (payload: { message: string }) => void;
 }
 
 export interface ClientToServerEvents {

@@ -13,6 +13,9 @@ import {
   registrationSchema,
 } from '../accounts/validation.js';
 import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
+import { passwordChangedMail } from '../mail/accountMails.js';
+import { mailQueued } from '../mail/notify.js';
+import { queueMails } from '../mail/outbox.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
@@ -69,9 +72,25 @@ const accountExport = z.object({
 
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'POST /auth/register': { body: registrationSchema, response: { 201: tokenAnswer } },
-  'POST /auth/login': { body: loginSchema, response: { 200: tokenAnswer } },
-  'GET /auth/me': { response: { 200: z.object({ user: userRecord }) } },
+  'POST /auth/register': {
+    summary: 'Creates a student or mentor account and signs it in',
+    errors: { 409: 'An account with this e-mail address exists already.' },
+    body: registrationSchema,
+    response: { 201: tokenAnswer },
+  },
+  'POST /auth/login': {
+    summary: 'Signs in with e-mail address and password',
+    errors: {
+      401: 'The e-mail address or the password is wrong.',
+      429: 'Too many sign-in attempts for this address or from this client; the answer says when to try again.',
+    },
+    body: loginSchema,
+    response: { 200: tokenAnswer },
+  },
+  'GET /auth/me': {
+    summary: 'The signed-in account, checked against the server',
+    response: { 200: z.object({ user: userRecord }) },
+  },
   'POST /auth/logout': {
     summary: 'Signs out: the token sent ends here and on its open realtime connections.',
     response: { 200: successAnswer },
@@ -81,15 +100,19 @@ const docs = {
     response: { 200: successAnswer },
   },
   'PUT /auth/profile': {
+    summary: 'Changes the profile, or registers the device for push',
     description: 'Registers the device for push (`fcmToken` alone), or changes the profile.',
     body: z.union([pushTokenSchema, profileUpdateSchema]),
     response: { 200: successWith({ user: userRecord.optional() }) },
   },
   'PUT /auth/password': {
+    summary: 'Changes the password and returns a new token',
     body: passwordChangeSchema,
     response: { 200: successWith({ message: z.string(), token: z.string() }) },
   },
   'PUT /auth/profile/avatar': {
+    summary: 'Uploads a new profile photo',
+    errors: { 413: 'The photo is larger than the upload limit.', 404: 'The account is gone.' },
     consumes: ['multipart/form-data'],
     body: z.object({ avatar: binary }),
     response: { 200: successWith({ user: userRecord }) },
@@ -116,6 +139,8 @@ const docs = {
     },
   },
   'GET /uploads/:id': {
+    summary: 'An uploaded image',
+    errors: { 404: 'No such file.' },
     params: z.object({ id: z.string() }),
     response: { 200: { description: 'The image', content: { 'image/*': { schema: binary } } } },
   },
@@ -251,12 +276,19 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     }
     const passwordHash = await hashPassword(newPassword);
     // Conditional on the version the caller signed in with: two changes at once can't both win.
-    const [updated] = await db
-      .update(users)
-      .set({ passwordHash, tokenVersion: sql`${users.tokenVersion} + 1`, updatedAt: new Date() })
-      .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
-      .returning();
+    const changedAt = new Date();
+    const { updated, mails } = await db.transaction(async (tx) => {
+      const [row] = await tx
+        .update(users)
+        .set({ passwordHash, tokenVersion: sql`${users.tokenVersion} + 1`, updatedAt: changedAt })
+        .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
+        .returning();
+      if (!row) return { updated: undefined, mails: 0 };
+      const notice = passwordChangedMail(row, changedAt, deps.config.timezone);
+      return { updated: row, mails: await queueMails(tx, deps.config, [notice]) };
+    });
     if (!updated) throw unauthorized(SESSION_ENDED);
+    mailQueued(deps, mails);
     await tokensRevoked(deps, updated.id, updated.tokenVersion);
     return {
       success: true,

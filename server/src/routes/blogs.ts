@@ -67,14 +67,34 @@ const blogsAnswer = successWith({ blogs: z.array(blogRecord) });
 const blogAnswer = successWith({ blog: blogRecord });
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'GET /blogs': { querystring: listQuery, response: { 200: blogsAnswer } },
-  'GET /blogs/my/list': { querystring: myListQuery, response: { 200: blogsAnswer } },
-  'GET /blogs/:blogId': { params: blogParams, response: { 200: blogAnswer } },
+  'GET /blogs': {
+    summary: 'Published articles, newest first, with search and category',
+    querystring: listQuery,
+    response: { 200: blogsAnswer },
+  },
+  'GET /blogs/my/list': {
+    summary: "The signed-in mentor's own articles, drafts included",
+    querystring: myListQuery,
+    response: { 200: blogsAnswer },
+  },
+  'GET /blogs/:blogId': {
+    summary: 'One published article by id or slug',
+    errors: { 404: 'No published article has this id or slug.' },
+    params: blogParams,
+    response: { 200: blogAnswer },
+  },
   'POST /blogs/:blogId/like': {
+    summary: 'Likes an article (once per account)',
+    errors: { 404: 'No published article has this id or slug.' },
     params: blogParams,
     response: { 200: successWith({ likes: z.number().int(), isLiked: z.literal(true) }) },
   },
-  'POST /blogs': { body: createBody, response: { 201: blogAnswer } },
+  'POST /blogs': {
+    summary: 'Writes an article, as a draft or published',
+    errors: { 403: 'Only mentors write articles.' },
+    body: createBody,
+    response: { 201: blogAnswer },
+  },
   'PUT /blogs/:blogId': {
     summary: "Edits one's own article, draft or published; publishing a draft dates it.",
     params: z.object({ blogId: z.string() }),

@@ -11,9 +11,17 @@ import { sendCached } from '../http/query.js';
 
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'GET /offers': { response: { 200: successWith({ offers: z.array(offerRecord) }) } },
-  'GET /courses': { response: { 200: successWith({ courses: z.array(courseRecord) }) } },
+  'GET /offers': {
+    summary: "The offers of the home screen's banner",
+    response: { 200: successWith({ offers: z.array(offerRecord) }) },
+  },
+  'GET /courses': {
+    summary: 'Every course',
+    response: { 200: successWith({ courses: z.array(courseRecord) }) },
+  },
   'GET /courses/:courseId': {
+    summary: 'One course',
+    errors: { 404: 'No course has this id.' },
     params: z.object({ courseId: z.string() }),
     response: { 200: successWith({ course: courseRecord }) },
   },

@@ -42,6 +42,7 @@ const conversationsQuery = z.object({ limit: limitParam(50, 100), cursor: cursor
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /chat/conversations': {
+    summary: "The signed-in person's conversations, latest first, paged",
     querystring: conversationsQuery,
     response: {
       200: z.object({
@@ -52,37 +53,46 @@ const docs = {
     },
   },
   'GET /chat/unread-count': {
+    summary: 'Unread messages across all conversations',
     response: { 200: z.object({ unreadCount: z.number().int() }) },
   },
   'GET /chat/conversations/:conversationId': {
+    summary: 'One conversation of the signed-in person',
     params: idParams,
     response: { 200: z.object({ conversation: conversationRecord.nullable() }) },
   },
   'POST /chat/conversations': {
+    summary: 'Opens (or finds) the conversation with another person',
+    errors: { 404: 'No account has this id.' },
     body: openBody,
     response: { 200: z.object({ conversation: conversationRecord }) },
   },
   'GET /chat/conversations/:conversationId/messages': {
+    summary: 'Messages of a conversation, newest page first',
+    errors: { 404: "The conversation does not exist or is not the signed-in person's." },
     params: idParams,
     querystring: messagesQuery,
     response: { 200: z.object({ messages: z.array(messageRecord), hasMore: z.boolean() }) },
   },
   'POST /chat/conversations/:conversationId/messages': {
+    summary: 'Sends a message; a repeat with the same clientId answers the stored one',
+    errors: { 404: "The conversation does not exist or is not the signed-in person's." },
     params: idParams,
     body: sendBody,
     // A send repeated with its clientId answers the message stored the first time, also 201.
     response: { 201: z.object({ message: messageRecord }) },
   },
   'PUT /chat/conversations/:conversationId/read': {
+    summary: 'Marks a conversation read',
+    errors: { 404: "The conversation does not exist or is not the signed-in person's." },
     params: idParams,
     response: { 200: successAnswer },
   },
 };
 
 export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
+  documentRoutes(app, docs, { requireSignIn: true });
   const { db, events } = deps;
-  app.addHook('preHandler', app.authenticate);
 
   app.get('/chat/conversations', async (request) => {
     const me = currentUser(request).id;

@@ -71,6 +71,7 @@ const postAnswer = successWith({ post: postRecord });
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /community/posts': {
+    summary: 'The community feed, newest first, by page',
     querystring: listQuery,
     response: {
       200: successWith({
@@ -80,14 +81,27 @@ const docs = {
       }),
     },
   },
-  'POST /community/posts': { body: createPostBody, response: { 201: postAnswer } },
-  'GET /community/posts/:postId': { params: postParams, response: { 200: postAnswer } },
+  'POST /community/posts': {
+    summary: 'Publishes a post',
+    body: createPostBody,
+    response: { 201: postAnswer },
+  },
+  'GET /community/posts/:postId': {
+    summary: 'One post',
+    errors: { 404: 'No post has this id.' },
+    params: postParams,
+    response: { 200: postAnswer },
+  },
   'GET /community/posts/:postId/comments': {
+    summary: "A post's comments, oldest first",
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     querystring: commentsQuery,
     response: { 200: successWith({ comments: z.array(commentRecord) }) },
   },
   'POST /community/posts/:postId/comments': {
+    summary: 'Comments on a post',
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     body: commentBody,
     response: { 201: successWith({ comment: commentRecord }) },
@@ -109,6 +123,8 @@ const docs = {
     response: { 200: successWith({ commentsCount: z.number().int() }), ...authorOnlyErrors },
   },
   'POST /community/posts/:postId/like': {
+    summary: 'Likes or unlikes a post',
+    errors: { 404: 'No post has this id.' },
     params: postParams,
     response: { 200: successWith({ likesCount: z.number().int(), isLiked: z.boolean() }) },
   },

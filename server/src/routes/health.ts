@@ -6,6 +6,8 @@ import { documentRoutes } from '../http/apiDocs.js';
 
 const docs = {
   'GET /health': {
+    summary: 'Whether the server and its database answer',
+    errors: { 500: 'The database does not answer.' },
     response: { 200: z.object({ ok: z.literal(true), driver: z.enum(['pglite', 'postgres']) }) },
   },
 };

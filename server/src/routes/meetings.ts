@@ -15,8 +15,17 @@ const listQuery = z.object({ limit: limitParam(50, 200), cursor: z.string().max(
 const meetingAnswer = successWith({ meeting: meetingRecord });
 /** What each route takes and answers, for the API description. */
 const docs = {
-  'POST /meetings': { body: bookingSchema, response: { 201: meetingAnswer } },
+  'POST /meetings': {
+    summary: 'Books a session with a mentor',
+    errors: {
+      404: 'No mentor has this id.',
+      409: 'The slot is taken, or the booking breaks a booking rule.',
+    },
+    body: bookingSchema,
+    response: { 201: meetingAnswer },
+  },
   'GET /meetings/my': {
+    summary: "The signed-in person's sessions, as student or mentor, paged",
     querystring: listQuery,
     response: {
       200: z.object({
@@ -26,11 +35,21 @@ const docs = {
     },
   },
   'PUT /meetings/:meetingId/cancel': {
+    summary: 'Cancels a session',
+    errors: {
+      404: 'No session of the signed-in person has this id.',
+      409: 'The session can no longer be cancelled.',
+    },
     params: idParams,
     body: cancelSchema,
     response: { 200: meetingAnswer },
   },
   'PUT /meetings/:meetingId/feedback': {
+    summary: 'Rates a completed session',
+    errors: {
+      404: 'No session of the signed-in person has this id.',
+      409: "The session can't be rated (not completed, or rated already).",
+    },
     params: idParams,
     body: feedbackSchema,
     response: { 200: meetingAnswer },
@@ -38,8 +57,7 @@ const docs = {
 };
 
 export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
-  app.addHook('preHandler', app.authenticate);
+  documentRoutes(app, docs, { requireSignIn: true });
 
   app.post('/meetings', async (request, reply) => {
     const body = bookingSchema.parse(request.body ?? {});

@@ -21,11 +21,17 @@ const mentorsAnswer = successWith({ mentors: z.array(mentorRecord) });
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /mentors': {
+    summary: 'The mentor directory, with search and filters',
     querystring: listQuery,
     response: { 200: mentorsAnswer.extend({ count: z.number().int() }) },
   },
-  'GET /mentors/featured': { response: { 200: mentorsAnswer } },
+  'GET /mentors/featured': {
+    summary: 'The mentors featured on the home screen',
+    response: { 200: mentorsAnswer },
+  },
   'GET /mentors/:mentorId': {
+    summary: "One mentor's profile",
+    errors: { 404: 'No mentor has this id.' },
     params: z.object({ mentorId: z.string() }),
     response: { 200: successWith({ mentor: mentorRecord }) },
   },

@@ -23,6 +23,7 @@ const done = { params: idParams, response: { 200: successAnswer } };
 /** What each route takes and answers, for the API description. */
 const docs = {
   'GET /notifications': {
+    summary: "The signed-in person's notifications, newest first",
     querystring: listQuery,
     response: {
       200: z.object({
@@ -35,17 +36,28 @@ const docs = {
     },
   },
   'GET /notifications/unread-count': {
+    summary: 'How many notifications are unread',
     response: { 200: z.object({ unreadCount: z.number().int() }) },
   },
-  'PUT /notifications/read-all': { response: { 200: successWith({ updated: z.number().int() }) } },
-  'PUT /notifications/:notificationId/read': done,
-  'DELETE /notifications/:notificationId': done,
+  'PUT /notifications/read-all': {
+    summary: 'Marks every notification read',
+    response: { 200: successWith({ updated: z.number().int() }) },
+  },
+  'PUT /notifications/:notificationId/read': {
+    ...done,
+    summary: 'Marks one notification read',
+    errors: { 404: 'No notification of the signed-in person has this id.' },
+  },
+  'DELETE /notifications/:notificationId': {
+    ...done,
+    summary: 'Deletes one notification',
+    errors: { 404: 'No notification of the signed-in person has this id.' },
+  },
 };
 
 export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
-  documentRoutes(app, docs);
+  documentRoutes(app, docs, { requireSignIn: true });
   const { db } = deps;
-  app.addHook('preHandler', app.authenticate);
 
   app.get('/notifications', async (request) => {
     const { limit, cursor } = listQuery.parse(request.query);

@@ -52,10 +52,15 @@ const storedAnswer = (key: string, body: z.ZodObject) =>
 /** What each route takes and answers, for the API description. */
 const docs = {
   'POST /admissions': {
+    summary: 'Applies for admission counselling',
     body: admissionBody,
     response: { 201: storedAnswer('admission', admissionBody) },
   },
-  'POST /contacts': { body: contactBody, response: { 201: storedAnswer('contact', contactBody) } },
+  'POST /contacts': {
+    summary: 'Sends a help request to the support team',
+    body: contactBody,
+    response: { 201: storedAnswer('contact', contactBody) },
+  },
 };
 
 /** Requests that a person sends to the team; the app only needs to know they were stored. */

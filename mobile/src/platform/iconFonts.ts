@@ -1,0 +1,2 @@
+/** Devices embed the icon font in the app; only the web loads it. */
+export function loadIconFonts(): void {}
