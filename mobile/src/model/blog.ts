@@ -14,6 +14,8 @@ export type Blog = OpenRecord & {
   thumbnail?: string | null;
   category?: BlogCategory | (string & {}) | null;
   tags?: string[] | null;
+  /** The author's account id. */
+  author?: string | null;
   authorName?: string | null;
   views?: number | null;
   /** A count, not a list. */
@@ -23,8 +25,6 @@ export type Blog = OpenRecord & {
   isPublished?: boolean | null;
   publishedAt?: Timestamp | null;
   createdAt?: Timestamp | null;
-  /** The author's account id. */
-  author?: string | null;
   /** A moderator hid it; only its author is shown it. */
   hidden?: boolean | null;
 };
@@ -36,6 +36,8 @@ export type BlogBody = OpenRecord & {
   tags?: string[];
   excerpt?: string;
   isPublished?: boolean;
+  /** The cover image's address; an empty text removes it from an article being edited. */
+  thumbnail?: string;
 };
 
 /** Chips of the students' article list; "all" sends no category. */

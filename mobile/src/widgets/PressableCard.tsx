@@ -13,7 +13,7 @@ export function PressableCard({
   /** What a screen reader announces for the card. */
   label?: string | null;
   onPress?: () => void;
-  /** Opens the item's menu on native. */
+  /** Opens the item's menu, where it has one. */
   onLongPress?: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,13 +12,10 @@ export function ArticleHero({
   thumbnail,
   onBack,
   onShare,
-  menu,
 }: {
   thumbnail?: string | null;
   onBack: () => void;
   onShare: () => void;
-  /** The article's "⋯" menu, beside the share button. */
-  menu?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -37,15 +33,12 @@ export function ArticleHero({
       <LinearGradient colors={['rgba(0, 0, 0, 0.5)', 'transparent']} style={styles.shade} />
       <View style={[styles.buttons, { top: insets.top + Spacing.sm }]}>
         <IconButton icon="arrow-back" label="Go back" color={Palette.textWhite} onPress={onBack} />
-        <View style={styles.end}>
-          <IconButton
-            icon="share-social-outline"
-            label="Share article"
-            color={Palette.textWhite}
-            onPress={onShare}
-          />
-          {menu}
-        </View>
+        <IconButton
+          icon="share-social-outline"
+          label="Share article"
+          color={Palette.textWhite}
+          onPress={onShare}
+        />
       </View>
     </View>
   );
@@ -55,7 +48,6 @@ const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT, backgroundColor: Palette.card },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
-  end: { flexDirection: 'row' },
   buttons: {
     position: 'absolute',
     left: Spacing.md,

@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,11 +17,13 @@ import { readingTimeLabel } from '../../widgets/BlogCard';
 import { countOf } from '../../widgets/display';
 import { HashTagList } from '../../widgets/HashTagList';
 import { HiddenNotice } from '../../widgets/HiddenNotice';
-import { useItemMenu } from '../../widgets/ItemMenu';
+import { ItemMenu } from '../../widgets/ItemMenu';
 import { useSafetyActions } from '../safety/itemActions';
 import { ArticleActions } from './ArticleActions';
 import { ArticleBody } from './ArticleBody';
 import { ArticleHero } from './ArticleHero';
+import { onBlogsChanged } from './blogEvents';
+import { useOwnArticleActions } from './ownArticleMenu';
 import { useArticleLike } from './useArticleLike';
 
 /** The text shared for an article: its title and its page on the public web site. */
@@ -54,20 +57,20 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   });
   const blog = article.data;
   const { liked, like } = useArticleLike(blogId, blog?.isLiked === true);
-  const menu = useItemMenu({
-    label: 'Article options',
-    color: Palette.textWhite,
-    actions: useSafetyActions({
-      target: blog?._id ? { targetType: 'blog', targetId: blog._id } : null,
-      author: blog?.author ? { id: blog.author, name: blog.authorName } : null,
-    }),
-  });
 
   const moves = useMoves();
   const leave = moves.goBack;
   const share = () => {
     if (blog) void shareText(shareMessageOf(blog, blogId));
   };
+  // The author's edits show on return from the composer; a deleted article leaves the reader.
+  const { reload } = article;
+  useEffect(() => onBlogsChanged(() => void reload()), [reload]);
+  const ownActions = useOwnArticleActions(blog, blogId, leave);
+  const safetyActions = useSafetyActions({
+    target: blog?._id ? { targetType: 'blog', targetId: blog._id } : null,
+    author: blog?.author ? { id: blog.author, name: blog.authorName } : null,
+  });
 
   if (!blogId || (article.status === 'ready' && !blog)) {
     return (
@@ -88,7 +91,7 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   const date = formatDate(blog.publishedAt || blog.createdAt);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}>
-      <ArticleHero thumbnail={blog.thumbnail} onBack={leave} onShare={share} menu={menu.element} />
+      <ArticleHero thumbnail={blog.thumbnail} onBack={leave} onShare={share} />
       <View style={styles.page}>
         <View style={styles.metaRow}>
           {blog.category ? (
@@ -96,7 +99,10 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
               <Text style={styles.categoryText}>{getCategoryLabel(blog.category)}</Text>
             </View>
           ) : null}
-          <Text style={styles.meta}>{date}</Text>
+          <View style={styles.dateAndMenu}>
+            <Text style={styles.meta}>{date}</Text>
+            <ItemMenu label="Article options" actions={[...ownActions, ...safetyActions]} />
+          </View>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {blog.title}
@@ -117,6 +123,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   page: { padding: Spacing.xl },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateAndMenu: { flexDirection: 'row', alignItems: 'center' },
   categoryBadge: {
     backgroundColor: Palette.primaryFaded,
     borderRadius: Radius.pill,

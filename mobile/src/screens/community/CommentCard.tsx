@@ -1,24 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostComment } from '../../model';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { NO_ACTIONS, useCommentMenu } from './postMenu';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
-import { HiddenNotice } from '../../widgets/HiddenNotice';
-import type { ItemMenuAction } from '../../widgets/ItemMenu';
-import { NO_ACTIONS, useCommentMenu } from './postMenu';
 
 export function CommentCard({
   comment,
-  actions = NO_ACTIONS,
+  menuActions = NO_ACTIONS,
 }: {
   comment: PostComment;
-  /** Actions of the comment's menu besides "Report" and "Block". */
-  actions?: readonly ItemMenuAction[];
+  /** The comment's own actions in its menu ("⋯" and a long press), before "Report" and "Block". */
+  menuActions?: readonly ItemMenuAction[];
 }) {
   const name = authorNameOf(comment);
-  const menu = useCommentMenu(comment, actions);
+  const menu = useCommentMenu(comment, menuActions);
   const replies = Array.isArray(comment.replies) ? comment.replies : [];
   return (
     <View style={styles.card}>
@@ -33,7 +33,9 @@ export function CommentCard({
         {menu.element}
       </View>
       <HiddenNotice hidden={comment.hidden} />
-      <Text style={styles.content}>{comment.content}</Text>
+      <Text style={styles.content} onLongPress={menu.open}>
+        {comment.content}
+      </Text>
       {replies.map((reply, index) => (
         <View key={reply._id ?? `reply-${index}`} style={styles.reply}>
           <Text style={styles.replyAuthor}>{reply.authorName || reply.author?.name}</Text>

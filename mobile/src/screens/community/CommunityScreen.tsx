@@ -21,6 +21,7 @@ import { PostCard } from './PostCard';
 import { FEED_CHIPS } from './postCategories';
 import { onPostEvent } from './postEvents';
 import { onBlockChange } from '../safety/safetyEvents';
+import { useOwnPostActions } from './ownPostMenu';
 import { usePostLike } from './usePostLike';
 
 const keyOfPost = (post: CommunityPost) => post._id ?? undefined;
@@ -86,6 +87,8 @@ export default function CommunityScreen() {
     () =>
       onPostEvent((event) => {
         if (event.kind === 'changed') mutate((posts) => withLike(posts, event.postId, event.patch));
+        else if (event.kind === 'deleted')
+          mutate((posts) => posts.filter((post) => post._id !== event.postId));
         else if (categoryRef.current === 'all' || categoryRef.current === event.category)
           void refresh();
         else setCategory('all');
@@ -103,6 +106,7 @@ export default function CommunityScreen() {
     [moves],
   );
   const openComposer = () => moves.openScreen('CreatePost');
+  const ownPostActions = useOwnPostActions();
 
   return (
     <View style={styles.screen}>
@@ -143,6 +147,7 @@ export default function CommunityScreen() {
             onOpen={openPost}
             onLike={like}
             liking={!!item._id && isLiking(item._id)}
+            menuActions={ownPostActions(item)}
           />
         )}
         contentContainerStyle={styles.list}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -36,41 +36,38 @@ function CategoryLabel({ category }: { category?: string | null }) {
 
 type Props = {
   post: CommunityPost;
-  /** Actions of the post's menu besides "Report" and "Block" (e.g. the author's own). */
-  actions?: readonly ItemMenuAction[];
   onOpen: (postId: string) => void;
   onLike: (postId: string) => void;
   liking: boolean;
+  /** The post's own actions in its menu ("⋯" and a long press), before "Report" and "Block". */
+  menuActions?: readonly ItemMenuAction[];
 };
 
 /**
  * A post in the feed. The body opens the thread and is named by what it shows; the actions
  * sit beside it, not inside it.
  */
-function PostCardView({ post, onOpen, onLike, liking, actions = NO_ACTIONS }: Props) {
+function PostCardView({ post, onOpen, onLike, liking, menuActions = NO_ACTIONS }: Props) {
   const name = authorNameOf(post);
   const mentor = isMentorAuthor(post);
   const postId = post._id ?? '';
-  const menu = usePostMenu(post, actions);
   const comments = countOf(post.commentsCount);
   const open = () => onOpen(postId);
+  const menu = usePostMenu(post, menuActions);
   return (
     <View style={styles.card}>
-      <View style={styles.top}>
-        <PressableCard onPress={open} onLongPress={menu.open} style={styles.body}>
-          <View style={styles.header}>
-            <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} />
-            <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
-            <CategoryLabel category={post.category} />
-          </View>
-          <HiddenNotice hidden={post.hidden} />
-          <Text style={styles.content} numberOfLines={4}>
-            {post.content}
-          </Text>
-          <HashTagList tags={post.tags} limit={CARD_TAGS} />
-        </PressableCard>
-        <View style={styles.menu}>{menu.element}</View>
-      </View>
+      <PressableCard onPress={open} onLongPress={menu.open} style={styles.body}>
+        <View style={styles.header}>
+          <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} />
+          <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
+          <CategoryLabel category={post.category} />
+        </View>
+        <HiddenNotice hidden={post.hidden} />
+        <Text style={styles.content} numberOfLines={4}>
+          {post.content}
+        </Text>
+        <HashTagList tags={post.tags} limit={CARD_TAGS} />
+      </PressableCard>
       <View style={styles.actions}>
         <PostLikeButton
           liked={post.isLiked === true}
@@ -90,6 +87,7 @@ function PostCardView({ post, onOpen, onLike, liking, actions = NO_ACTIONS }: Pr
         <View style={styles.share} importantForAccessibility="no-hide-descendants" aria-hidden>
           <Ionicons name="share-social-outline" size={19} color={Palette.textLight} />
         </View>
+        {menu.element}
       </View>
     </View>
   );
@@ -106,9 +104,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.lg,
     marginBottom: Spacing.md,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
-  body: { flex: 1, padding: Spacing.lg, paddingBottom: Spacing.sm, paddingRight: 0 },
-  menu: { paddingTop: Spacing.sm, paddingRight: Spacing.xs },
+  body: { padding: Spacing.lg, paddingBottom: Spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   category: {
     borderRadius: Radius.pill,

@@ -14,8 +14,9 @@ import { Button, IconButton, LoadFailedView, LoadingSpinner, NotFoundView } from
 import { countOf } from '../../widgets/display';
 import { SendBar } from '../../widgets/SendBar';
 import { CommentCard } from './CommentCard';
-import { announcePost } from './postEvents';
 import { onBlockChange } from '../safety/safetyEvents';
+import { useOwnCommentActions, useOwnPostActions } from './ownPostMenu';
+import { announcePost, onPostEvent } from './postEvents';
 import { PostSection } from './PostSection';
 import { usePostLike } from './usePostLike';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
@@ -92,6 +93,27 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
 
   const moves = useMoves();
   const leave = moves.goBack;
+  // A deleted post leaves its thread; an edit made in the composer shows here on return.
+  const ownPostActions = useOwnPostActions(leave);
+  useEffect(
+    () =>
+      onPostEvent((event) => {
+        if (event.kind === 'changed' && event.postId === postId)
+          mutatePost((current) => current && { ...current, ...event.patch });
+      }),
+    [mutatePost, postId],
+  );
+  const { mutate: mutateComments } = comments;
+  const ownCommentActions = useOwnCommentActions(
+    postId,
+    useCallback(
+      (commentId: string, commentsCount: number) => {
+        mutateComments((listed) => (listed ?? []).filter((c) => c._id !== commentId));
+        mutatePost((current) => current && { ...current, commentsCount });
+      },
+      [mutateComments, mutatePost],
+    ),
+  );
   const retryAll = () => {
     void post.reload();
     void comments.reload();
@@ -125,9 +147,16 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
       <FlatList
         data={comments.status === 'ready' ? (comments.data ?? []) : []}
         keyExtractor={(comment, index) => comment._id ?? `comment-${index}`}
-        renderItem={({ item }) => <CommentCard comment={item} />}
+        renderItem={({ item }) => (
+          <CommentCard comment={item} menuActions={ownCommentActions(item)} />
+        )}
         ListHeaderComponent={
-          <PostSection post={shown} onLike={() => like(postId)} liking={isLiking(postId)} />
+          <PostSection
+            post={shown}
+            onLike={() => like(postId)}
+            liking={isLiking(postId)}
+            menuActions={ownPostActions(shown)}
+          />
         }
         ListEmptyComponent={
           <CommentsPlaceholder status={comments.status} onRetry={() => void comments.reload()} />

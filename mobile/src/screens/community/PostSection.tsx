@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityPost } from '../../model';
@@ -12,24 +12,24 @@ import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
 import { HiddenNotice } from '../../widgets/HiddenNotice';
 import type { ItemMenuAction } from '../../widgets/ItemMenu';
-import { NO_ACTIONS, usePostMenu } from './postMenu';
+import { usePostMenu } from './postMenu';
 
 /** The post in full at the top of its thread. */
 export function PostSection({
   post,
   onLike,
   liking,
-  actions = NO_ACTIONS,
+  menuActions,
 }: {
   post: CommunityPost;
   onLike: () => void;
   liking: boolean;
-  /** Actions of the post's menu besides "Report" and "Block". */
-  actions?: readonly ItemMenuAction[];
+  /** The post's own actions in its menu ("⋯" and a long press), before "Report" and "Block". */
+  menuActions: readonly ItemMenuAction[];
 }) {
   const name = authorNameOf(post);
+  const menu = usePostMenu(post, menuActions);
   const mentor = isMentorAuthor(post);
-  const menu = usePostMenu(post, actions);
   return (
     <View style={styles.section}>
       <View style={styles.header}>
@@ -38,7 +38,9 @@ export function PostSection({
         {menu.element}
       </View>
       <HiddenNotice hidden={post.hidden} />
-      <Text style={styles.content}>{post.content}</Text>
+      <Text style={styles.content} onLongPress={menu.open}>
+        {post.content}
+      </Text>
       <HashTagList tags={post.tags} />
       <View style={styles.stats}>
         <PostLikeButton

@@ -9,9 +9,12 @@ type MenuTarget =
         | 'MyMeetings'
         | 'ChangePassword'
         | 'Notifications'
+        | 'DownloadData'
         | 'BlockedAccounts'
         | 'Moderation';
     }
+  /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
+  | { route: 'DeleteAccount' }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
 
 export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
@@ -43,6 +46,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         color: 'error',
         route: 'BlockedAccounts',
       },
+    ],
+  },
+  {
+    title: 'Your data',
+    rows: [
+      {
+        label: 'Download my data',
+        icon: 'download-outline',
+        color: 'info',
+        route: 'DownloadData',
+      },
+      { label: 'Delete account', icon: 'trash-outline', color: 'error', route: 'DeleteAccount' },
     ],
   },
   {
