@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type TargetedEvent,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -30,7 +31,7 @@ export type FormFieldProps = TextInputProps & {
    */
   onToggleSecure?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;

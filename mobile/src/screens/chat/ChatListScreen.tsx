@@ -85,7 +85,7 @@ export default function ChatListScreen() {
           />
         }
         ListFooterComponent={
-          list.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : null
+          list.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : undefined
         }
         onEndReached={() => {
           if (list.hasMore) void list.loadMore();

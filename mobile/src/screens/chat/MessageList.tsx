@@ -100,7 +100,7 @@ export function MessageList({
             onPress={onLoadOlder}
             style={styles.earlier}
           />
-        ) : null
+        ) : undefined
       }
       ListEmptyComponent={
         <View style={styles.empty}>
