@@ -33,6 +33,10 @@ export type AppStackParamList = {
   EditProfile: undefined;
   MyMeetings: undefined;
   ChangePassword: undefined;
+  NotificationSettings: undefined;
+  CalendarFeed: undefined;
+  /** Opened from a meeting card; without `meetingId` (an address) the screen says so. */
+  RescheduleMeeting: { meetingId: string } | undefined;
   /** No parameters mean "help". */
   Support: { type?: SupportType } | undefined;
   DashboardMain: undefined;
@@ -67,9 +71,12 @@ export const TAB_STACKS = {
     'MyMeetings',
     'ChangePassword',
     'Notifications',
+    'NotificationSettings',
+    'CalendarFeed',
+    'RescheduleMeeting',
     'Support',
   ],
-  DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications'],
+  DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications', 'RescheduleMeeting'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],
 } as const satisfies Record<string, readonly AppRouteName[]>;
 

@@ -40,7 +40,6 @@ export function MeetingPlan({
   const proposal = status === 'rescheduled' ? meeting.proposedTime : null;
   const mine = proposal?.proposedBy === sideOf(meeting, viewerId);
   const other = sideOf(meeting, viewerId) === 'student' ? 'your mentor' : 'the student';
-  const link = meeting.meetingLink;
 
   return (
     <View style={styles.plan}>
@@ -79,15 +78,7 @@ export function MeetingPlan({
       {meeting.meetingPlace ? (
         <MeetingDetailLine icon="location-outline" text={`Place: ${meeting.meetingPlace}`} />
       ) : null}
-      {link && canJoinNow(meeting, now) ? (
-        <Button
-          label="Join"
-          icon="videocam"
-          accessibilityHint="Opens the call in your browser or call app"
-          onPress={() => void openUrl(link)}
-          style={styles.action}
-        />
-      ) : null}
+      <JoinButton meeting={meeting} now={now} />
       {status === 'confirmed' && !ended && onAddToCalendar ? (
         <Button
           label="Add to calendar"
@@ -109,6 +100,21 @@ export function MeetingPlan({
         />
       ) : null}
     </View>
+  );
+}
+
+/** "Join" while the session can be joined; nothing otherwise. */
+export function JoinButton({ meeting, now }: { meeting: Meeting; now: number }) {
+  const link = meeting.meetingLink;
+  if (!link || !canJoinNow(meeting, now)) return null;
+  return (
+    <Button
+      label="Join"
+      icon="videocam"
+      accessibilityHint="Opens the call in your browser or call app"
+      onPress={() => void openUrl(link)}
+      style={styles.action}
+    />
   );
 }
 

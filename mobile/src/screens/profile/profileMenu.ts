@@ -3,7 +3,15 @@ import type { AppStackParamList } from '../../navigation/routes';
 import type { IconName } from '../../widgets/icons';
 
 type MenuTarget =
-  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' }
+  | {
+      route:
+        | 'EditProfile'
+        | 'MyMeetings'
+        | 'ChangePassword'
+        | 'Notifications'
+        | 'NotificationSettings'
+        | 'CalendarFeed';
+    }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
 
 export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
@@ -28,6 +36,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'notifications-outline',
         color: 'success',
         route: 'Notifications',
+      },
+      {
+        label: 'Notification settings',
+        icon: 'options-outline',
+        color: 'primary',
+        route: 'NotificationSettings',
+      },
+      {
+        label: 'Calendar feed',
+        icon: 'calendar-number-outline',
+        color: 'info',
+        route: 'CalendarFeed',
       },
     ],
   },
