@@ -27,7 +27,8 @@ export type AppStackParamList = {
   BlogDetail: { blogId: string } | undefined;
   ChatList: undefined;
   CommunityMain: undefined;
-  CreatePost: undefined;
+  /** With `postId`, the composer edits that post of the signed-in user's. */
+  CreatePost: { postId?: string } | undefined;
   PostDetail: { postId: string } | undefined;
   ProfileMain: undefined;
   EditProfile: undefined;
@@ -37,12 +38,14 @@ export type AppStackParamList = {
   CalendarFeed: undefined;
   /** Opened from a meeting card; without `meetingId` (an address) the screen says so. */
   RescheduleMeeting: { meetingId: string } | undefined;
+  DownloadData: undefined;
   /** No parameters mean "help". */
   Support: { type?: SupportType } | undefined;
   DashboardMain: undefined;
   MentorSchedule: undefined;
   MyBlogsList: undefined;
-  CreateBlog: undefined;
+  /** With `blogId`, the composer edits that article (draft or published) of the mentor's. */
+  CreateBlog: { blogId?: string } | undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -75,6 +78,7 @@ export const TAB_STACKS = {
     'CalendarFeed',
     'RescheduleMeeting',
     'Support',
+    'DownloadData',
   ],
   DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications', 'RescheduleMeeting'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],

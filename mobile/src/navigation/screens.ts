@@ -33,6 +33,7 @@ export const screens: ScreenRegistry = {
   CalendarFeed: lazyScreen(() => import('../screens/profile/CalendarFeedScreen')),
   RescheduleMeeting: lazyScreen(() => import('../screens/meetings/RescheduleMeetingScreen')),
   Support: lazyScreen(() => import('../screens/profile/SupportScreen')),
+  DownloadData: lazyScreen(() => import('../screens/profile/DownloadDataScreen')),
   DashboardMain: lazyScreen(() => import('../screens/mentor/MentorDashboardScreen')),
   MentorSchedule: lazyScreen(() => import('../screens/mentor/MentorScheduleScreen')),
   MyBlogsList: lazyScreen(() => import('../screens/blog/MyBlogsScreen')),

@@ -10,8 +10,11 @@ type MenuTarget =
         | 'ChangePassword'
         | 'Notifications'
         | 'NotificationSettings'
-        | 'CalendarFeed';
+        | 'CalendarFeed'
+        | 'DownloadData';
     }
+  /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
+  | { route: 'DeleteAccount' }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
 
 export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
@@ -49,6 +52,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         color: 'info',
         route: 'CalendarFeed',
       },
+    ],
+  },
+  {
+    title: 'Your data',
+    rows: [
+      {
+        label: 'Download my data',
+        icon: 'download-outline',
+        color: 'info',
+        route: 'DownloadData',
+      },
+      { label: 'Delete account', icon: 'trash-outline', color: 'error', route: 'DeleteAccount' },
     ],
   },
   {
