@@ -42,6 +42,9 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
       MyMeetings: 'meetings',
       ChangePassword: 'password',
       Notifications: 'notifications',
+      NotificationSettings: 'notification-settings',
+      CalendarFeed: 'calendar',
+      RescheduleMeeting: 'reschedule',
       Support: 'support',
       BlockedAccounts: 'blocked',
       Moderation: 'moderation',
@@ -51,7 +54,12 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
   },
   DashboardTab: {
     path: 'dashboard',
-    screens: { DashboardMain: '', MentorSchedule: 'schedule', Notifications: 'notifications' },
+    screens: {
+      DashboardMain: '',
+      MentorSchedule: 'schedule',
+      Notifications: 'notifications',
+      RescheduleMeeting: 'reschedule',
+    },
   },
   BlogTab: {
     path: 'my-blogs',

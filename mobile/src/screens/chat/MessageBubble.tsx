@@ -66,10 +66,8 @@ export function MessageBubble({
           <Text style={own ? styles.timeOwn : styles.timeOther}>{time}</Text>
         </View>
         {own ? <HiddenNotice hidden={message.hidden} /> : null}
-        {failed && message.sendRefusal ? (
-          <Text style={styles.failedText} accessibilityLiveRegion="polite">
-            {message.sendRefusal}
-          </Text>
+        {failed && message.failReason ? (
+          <Text style={[styles.failedText, styles.failReason]}>{message.failReason}</Text>
         ) : null}
         {failed ? (
           <View style={styles.failedLine}>
@@ -124,5 +122,6 @@ const styles = StyleSheet.create({
   timeOther: { marginTop: 2, color: Palette.textSecondary, fontSize: FontSize.xs },
   failedLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   failedText: { color: Palette.error, fontSize: FontSize.sm, fontWeight: '600' },
+  failReason: { marginTop: Spacing.xs, maxWidth: 280 },
   failedAction: { minHeight: 36, paddingHorizontal: Spacing.sm },
 });

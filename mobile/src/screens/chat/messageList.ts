@@ -104,12 +104,11 @@ function changeOne(
   return listed.map((m) => (m._id === id ? { ...m, ...change } : m));
 }
 
-/** `refusal` is the backend's reason, when it refused the message (e.g. a block). */
-export const markFailed = (listed: readonly ChatMessage[], id: string, refusal?: string) =>
-  changeOne(listed, id, { isTemp: false, sendFailed: true, sendRefusal: refusal ?? null });
+export const markFailed = (listed: readonly ChatMessage[], id: string, reason?: string) =>
+  changeOne(listed, id, { isTemp: false, sendFailed: true, failReason: reason ?? null });
 
 export const markSending = (listed: readonly ChatMessage[], id: string) =>
-  changeOne(listed, id, { isTemp: true, sendFailed: false, sendRefusal: null });
+  changeOne(listed, id, { isTemp: true, sendFailed: false, failReason: null });
 
 export const removeMessage = (listed: readonly ChatMessage[], id: string) =>
   listed.filter((m) => m._id !== id);

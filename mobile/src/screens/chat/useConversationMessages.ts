@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { chatApi } from '../../api';
 import type { MessagePage } from '../../api/chat';
-import { GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../core/ApiClient';
+import { NETWORK_ERROR_MESSAGE } from '../../core/ApiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { announceConversationRead } from '../../core/conversationReading';
 import { useSocket, useSocketEvent } from '../../core/SocketProvider';
@@ -20,14 +20,6 @@ import {
   removeMessage,
   replaceTemp,
 } from './messageList';
-
-/** The backend's own reason for refusing a send; a lost connection is no refusal. */
-function refusalOf(error: unknown): string | undefined {
-  if (!(error instanceof Error) || !error.message) return undefined;
-  return [NETWORK_ERROR_MESSAGE, GENERIC_ERROR_MESSAGE].includes(error.message)
-    ? undefined
-    : error.message;
-}
 
 export type ConversationState = {
   messages: ChatMessage[];
@@ -154,8 +146,12 @@ export function useConversationMessages(conversationId: string, recipientId: str
         emitMessage(conversationId, { ...stored, recipientId });
       } catch (error) {
         console.log('Error sending message:', error);
-        const refusal = refusalOf(error);
-        change((messages) => markFailed(messages, tempId, refusal));
+        // A refusal says why (a word not allowed, a deleted account); a lost connection doesn't.
+        const reason =
+          error instanceof Error && error.message !== NETWORK_ERROR_MESSAGE
+            ? error.message
+            : undefined;
+        change((messages) => markFailed(messages, tempId, reason));
       }
     },
   );

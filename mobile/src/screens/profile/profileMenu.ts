@@ -9,6 +9,8 @@ type MenuTarget =
         | 'MyMeetings'
         | 'ChangePassword'
         | 'Notifications'
+        | 'NotificationSettings'
+        | 'CalendarFeed'
         | 'DownloadData'
         | 'BlockedAccounts'
         | 'Moderation';
@@ -39,6 +41,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'notifications-outline',
         color: 'success',
         route: 'Notifications',
+      },
+      {
+        label: 'Notification settings',
+        icon: 'options-outline',
+        color: 'primary',
+        route: 'NotificationSettings',
+      },
+      {
+        label: 'Calendar feed',
+        icon: 'calendar-number-outline',
+        color: 'info',
+        route: 'CalendarFeed',
       },
       {
         label: 'Blocked accounts',
