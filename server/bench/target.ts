@@ -61,6 +61,8 @@ const config = {
     perAddress: unlimited,
     perClient: unlimited,
   },
+  // Each booker books its mentor hundreds of times: the caps are for people, not the bench.
+  booking: { ...isolated.booking, maxUpcomingPerMentor: unlimited, maxUpcoming: unlimited },
 };
 let server = await startServer(config);
 const bare = Fastify();

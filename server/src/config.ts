@@ -52,6 +52,16 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
+  booking: BookingLimits;
+}
+
+export interface BookingLimits {
+  /** The last bookable day, counted from today. */
+  horizonDays: number;
+  /** Upcoming sessions one student may hold with one mentor. */
+  maxUpcomingPerMentor: number;
+  /** Upcoming sessions one student may hold in all. */
+  maxUpcoming: number;
 }
 
 const flag = z
@@ -104,6 +114,9 @@ const envSchema = z.object({
     .int()
     .min(1)
     .default(Math.max(1, Math.floor(availableParallelism() / 8))),
+  KOVANTI_BOOKING_HORIZON_DAYS: z.coerce.number().int().min(1).max(3650).default(90),
+  KOVANTI_BOOKING_MAX_PER_MENTOR: z.coerce.number().int().min(1).default(3),
+  KOVANTI_BOOKING_MAX_UPCOMING: z.coerce.number().int().min(1).default(10),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
@@ -161,6 +174,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       .filter(Boolean),
     requestTimeoutMs: e.KOVANTI_REQUEST_TIMEOUT_MS,
     checkAnswers: false,
+    booking: {
+      horizonDays: e.KOVANTI_BOOKING_HORIZON_DAYS,
+      maxUpcomingPerMentor: e.KOVANTI_BOOKING_MAX_PER_MENTOR,
+      maxUpcoming: e.KOVANTI_BOOKING_MAX_UPCOMING,
+    },
   };
 }
 

@@ -26,6 +26,8 @@ export function toMeetingRecord(row: MeetingRow, now: Date, viewerId?: string) {
     date: row.startsAt.toISOString(),
     timeSlot: { startTime: row.startTime, endTime: row.endTime },
     duration: row.duration,
+    ...(row.mentorTimeZone !== null && { mentorTimeZone: row.mentorTimeZone }),
+    ...(row.studentTimeZone !== null && { studentTimeZone: row.studentTimeZone }),
     meetingType: row.meetingType,
     status: displayStatus(row, now),
     ...(proposal && { proposedTime: proposal }),
