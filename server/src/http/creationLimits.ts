@@ -24,7 +24,7 @@ interface Limit {
 export const CREATION_LIMITS = {
   'student account': { what: 'new accounts', perClient: 100 },
   // Every mentor is listed in the public directory at once.
-  'mentor account': { what: 'new mentor accounts', perClient: 10 },
+  'mentor account': { what: 'new mentor accounts', perClient: 30 },
   post: { what: 'posts', perClient: 600, perAccount: 30 },
   comment: { what: 'comments', perClient: 2000, perAccount: 120 },
   article: { what: 'articles', perClient: 200, perAccount: 20 },
