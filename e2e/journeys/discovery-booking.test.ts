@@ -7,6 +7,7 @@ import { backend, demoAccounts, registerAccount } from '../support/accounts.ts';
 import { visibleButton } from '../support/articles.ts';
 import { addDays, nextWallClockTime, setDeviceClock, wallClock } from '../support/deviceClock.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
+import { focused } from '../support/keyboard.ts';
 import { startServer } from '../support/server.ts';
 import {
   expectStudentTabs,
@@ -22,8 +23,9 @@ const journey = useJourney(() => startServer({ demoContent: true }));
 
 const MENTOR = 'Dr. Priya Iyer';
 // A device five hours behind UTC, minutes before its midnight: the hour at which the day it
-// shows and the day in India differ.
+// shows and the day in India differ. Bookings are on the mentor's calendar, India's.
 const DEVICE_ZONE = 'America/New_York';
+const MENTOR_ZONE = 'Asia/Kolkata';
 
 interface MeetingsAnswer {
   meetings: {
@@ -48,7 +50,7 @@ async function mentorMeetings(baseUrl: string) {
   return meetings;
 }
 
-/** Signs a new student in on a device in `DEVICE_ZONE` whose clock shows 23:55; returns its tomorrow. */
+/** Signs a new student in on a device in `DEVICE_ZONE` whose clock shows 23:55; returns the mentor's tomorrow. */
 async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorrow: string }> {
   const student = await registerAccount(journey.baseUrl, 'student', name);
   const page = await journey.openApp();
@@ -56,17 +58,20 @@ async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorr
   await setDeviceClock(page, DEVICE_ZONE, deviceNow);
   await signIn(page, student.email, student.password);
   await expectStudentTabs(page);
-  return { page, tomorrow: addDays(wallClock(deviceNow, DEVICE_ZONE).day, 1) };
+  return { page, tomorrow: addDays(wallClock(deviceNow, MENTOR_ZONE).day, 1) };
 }
 
-/** "2026-12-25" as the booking form shows it: 25 Dec 2026. */
-const shownDay = (day: string) =>
+/** "2026-12-25" as the app writes it, with the month short (25 Dec 2026) or long. */
+const dayAsShown = (day: string, month: 'short' | 'long') =>
   new Date(`${day}T12:00:00Z`).toLocaleDateString('en-IN', {
     day: 'numeric',
-    month: 'short',
+    month,
     year: 'numeric',
     timeZone: 'UTC',
   });
+
+/** As the booking form shows it: 25 Dec 2026. */
+const shownDay = (day: string) => dayAsShown(day, 'short');
 
 async function fillBooking(page: Page, subject: string, start: string, minutes: string) {
   await waitForText(page, `with ${MENTOR}`);
@@ -116,7 +121,7 @@ test('a student finds the mentor from Home and the directory, chats, and books t
   await waitForText(page, 'Session Price');
   await saveScreenshot(page, 'discovery-booked');
 
-  // The day the student saw is the day the mentor's list holds, at 20:30 in India (15:00 UTC).
+  // The day the student saw is the mentor's tomorrow, at 20:30 in India (15:00 UTC).
   const booked = (await mentorMeetings(baseUrl)).find(
     (m) => m.subject === 'Choosing an engineering branch',
   );
@@ -144,4 +149,61 @@ test("a reload of a mentor's page keeps the mentor on screen", async () => {
   await waitForText(page, 'Staff Software Engineer at Google');
   await waitForText(page, 'Book Session');
   assert.match(new URL(page.url()).search, /mentorId=/);
+});
+
+/** As the calendar names a day, after its weekday: 26 December 2026. */
+const calendarDay = (day: string) => dayAsShown(day, 'long');
+
+/** The same day a month later, or that month's last day. */
+function sameDayNextMonth(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(y, m, Math.min(d, lastDay))).toISOString().slice(0, 10);
+}
+
+test('a student picks the booking day in the calendar by keyboard alone', async () => {
+  const student = await registerAccount(journey.baseUrl, 'student', 'Neha Kulkarni');
+  const page = await journey.openApp();
+  const deviceNow = nextWallClockTime('Asia/Kolkata', '10:00');
+  await setDeviceClock(page, 'Asia/Kolkata', deviceNow);
+  await signIn(page, student.email, student.password);
+  await expectStudentTabs(page);
+  await tap(page, 'Mentors');
+  await mentorCard(page, MENTOR).click();
+  await visibleButton(page, 'Book Session').click();
+  await waitForText(page, `with ${MENTOR}`);
+
+  const tomorrow = addDays(wallClock(deviceNow, 'Asia/Kolkata').day, 1);
+  const isFocused = async (day: string) =>
+    assert.match(await focused(page), new RegExp(`^button ".*\\b${calendarDay(day)}\\b`));
+
+  await page.getByRole('button', { name: /^Date, / }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('grid').waitFor();
+  await isFocused(tomorrow);
+
+  // Today cannot be chosen, so the focus stays; the grid is one tab stop.
+  await page.keyboard.press('ArrowLeft');
+  await isFocused(tomorrow);
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), 'button "Cancel"');
+  await page.keyboard.press('Shift+Tab');
+  await isFocused(tomorrow);
+
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  const chosen = addDays(tomorrow, 8);
+  await isFocused(chosen);
+  const nextMonth = sameDayNextMonth(chosen);
+  await page.keyboard.press('PageDown');
+  await isFocused(nextMonth);
+  // Back a month: the same day, unless the next month was shorter and cut it down.
+  const back = chosen.slice(0, 8) + nextMonth.slice(8);
+  await page.keyboard.press('PageUp');
+  await isFocused(back);
+  await saveScreenshot(page, 'discovery-calendar-keyboard');
+  await page.keyboard.press('Enter');
+
+  await page.getByRole('grid').waitFor({ state: 'hidden' });
+  await waitForText(page, shownDay(back));
 });

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
 import { registerApiDocs } from './http/apiDocs.js';
+import { createCreationLimiter, limitCreations } from './http/creationLimits.js';
 import { errorHandler } from './http/errorHandler.js';
 import { guardInput } from './http/inputGuard.js';
 import { registerHttpSecurity } from './http/security.js';
@@ -17,6 +18,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Only behind a proxy: otherwise any client could pick its own address for the rate limits.
     trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly (a byte now and then) is cut off once the whole
+    // request has taken this long; headers get less. Checked every second, not Node's 30 s.
+    requestTimeout: deps.config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, deps.config.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Errors raised before routing (a broken percent-encoding in the path) answer alike.
     frameworkErrors: errorHandler,
@@ -38,6 +46,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
   await app.register(authPlugin, { deps });
+  if (deps.config.creationLimits) {
+    limitCreations(
+      app,
+      createCreationLimiter(deps.db, (task) => deps.background.run(task)),
+    );
+  }
   await app.register(
     async (api) => {
       for (const plugin of routePlugins) await api.register(plugin, { deps });

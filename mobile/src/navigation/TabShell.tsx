@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
@@ -10,10 +10,11 @@ import { hideInactiveTabScreens } from '../platform/inactiveScreens';
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
+import DeleteAccountScreen from './deleteAccountScreen';
 import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
-import { NOT_FOUND_ROUTE } from './titles';
+import { DELETE_ACCOUNT_ROUTE, NOT_FOUND_ROUTE } from './titles';
 import { useUnreadTotal } from './useUnreadTotal';
 
 type TabLook = {
@@ -96,7 +97,8 @@ function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavi
   };
 }
 
-// An unknown address opens this screen inside the shell; it has no button in the bar.
+// An unknown address (and the account-deletion page) opens inside the shell, without a button
+// in the bar.
 const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
   tabBarButton: () => null,
   tabBarItemStyle: { display: 'none' },
@@ -132,6 +134,11 @@ function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
         />
       ))}
       <Tab.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} options={NOT_FOUND_OPTIONS} />
+      <Tab.Screen
+        name={DELETE_ACCOUNT_ROUTE}
+        component={DeleteAccountScreen}
+        options={NOT_FOUND_OPTIONS}
+      />
     </Tab.Navigator>
   );
 }

@@ -27,18 +27,25 @@ export type AppStackParamList = {
   BlogDetail: { blogId: string } | undefined;
   ChatList: undefined;
   CommunityMain: undefined;
-  CreatePost: undefined;
+  /** With `postId`, the composer edits that post of the signed-in user's. */
+  CreatePost: { postId?: string } | undefined;
   PostDetail: { postId: string } | undefined;
   ProfileMain: undefined;
   EditProfile: undefined;
   MyMeetings: undefined;
   ChangePassword: undefined;
+  NotificationSettings: undefined;
+  CalendarFeed: undefined;
+  /** Opened from a meeting card; without `meetingId` (an address) the screen says so. */
+  RescheduleMeeting: { meetingId: string } | undefined;
+  DownloadData: undefined;
   /** No parameters mean "help". */
   Support: { type?: SupportType } | undefined;
   DashboardMain: undefined;
   MentorSchedule: undefined;
   MyBlogsList: undefined;
-  CreateBlog: undefined;
+  /** With `blogId`, the composer edits that article (draft or published) of the mentor's. */
+  CreateBlog: { blogId?: string } | undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -67,9 +74,13 @@ export const TAB_STACKS = {
     'MyMeetings',
     'ChangePassword',
     'Notifications',
+    'NotificationSettings',
+    'CalendarFeed',
+    'RescheduleMeeting',
     'Support',
+    'DownloadData',
   ],
-  DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications'],
+  DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications', 'RescheduleMeeting'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],
 } as const satisfies Record<string, readonly AppRouteName[]>;
 

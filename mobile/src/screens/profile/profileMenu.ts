@@ -3,7 +3,18 @@ import type { AppStackParamList } from '../../navigation/routes';
 import type { IconName } from '../../widgets/icons';
 
 type MenuTarget =
-  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' }
+  | {
+      route:
+        | 'EditProfile'
+        | 'MyMeetings'
+        | 'ChangePassword'
+        | 'Notifications'
+        | 'NotificationSettings'
+        | 'CalendarFeed'
+        | 'DownloadData';
+    }
+  /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
+  | { route: 'DeleteAccount' }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
 
 export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
@@ -29,6 +40,30 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         color: 'success',
         route: 'Notifications',
       },
+      {
+        label: 'Notification settings',
+        icon: 'options-outline',
+        color: 'primary',
+        route: 'NotificationSettings',
+      },
+      {
+        label: 'Calendar feed',
+        icon: 'calendar-number-outline',
+        color: 'info',
+        route: 'CalendarFeed',
+      },
+    ],
+  },
+  {
+    title: 'Your data',
+    rows: [
+      {
+        label: 'Download my data',
+        icon: 'download-outline',
+        color: 'info',
+        route: 'DownloadData',
+      },
+      { label: 'Delete account', icon: 'trash-outline', color: 'error', route: 'DeleteAccount' },
     ],
   },
   {
