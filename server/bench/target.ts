@@ -53,6 +53,8 @@ const config = {
   ...(process.env.KOVANTI_HASH_THREADS && {
     hashThreads: Number(process.env.KOVANTI_HASH_THREADS),
   }),
+  // The paths measured create messages, bookings and posts far past any person's pace.
+  creationLimits: false,
   loginRateLimit: {
     ...isolated.loginRateLimit,
     perAddressAndClient: unlimited,

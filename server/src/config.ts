@@ -32,6 +32,8 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Count creations (accounts, posts, messages, …) against their limits; off for load tests. */
+  creationLimits: boolean;
   /** Events one realtime connection may send (a token bucket). */
   socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
@@ -101,6 +103,7 @@ const envSchema = z.object({
     .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
   KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
   KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
+  KOVANTI_CREATION_LIMITS: flag.default(true),
   KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
@@ -154,6 +157,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    creationLimits: e.KOVANTI_CREATION_LIMITS,
     // Three seconds' worth at once: opening a few chats and typing never comes near it.
     socketEvents: {
       perSecond: e.KOVANTI_SOCKET_EVENTS_PER_SECOND,
