@@ -48,6 +48,8 @@ export interface AppConfig {
   mailRetryMs: number;
   /** Words refused in what people post and send, besides the built-in list. */
   blockedWords: string[];
+  /** Words let through although they contain a refused one (names, places). */
+  allowedWords: string[];
   /** Longest a client may take to send a whole request (headers and body). */
   requestTimeoutMs: number;
   /** Check every answer against its documented shape (tests). */
@@ -106,6 +108,7 @@ const envSchema = z.object({
   KOVANTI_CREATION_LIMITS: flag.default(true),
   KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
+  KOVANTI_ALLOWED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
@@ -118,6 +121,13 @@ const envSchema = z.object({
   KOVANTI_BOOKING_MAX_PER_MENTOR: z.coerce.number().int().min(1).default(3),
   KOVANTI_BOOKING_MAX_UPCOMING: z.coerce.number().int().min(1).default(10),
 });
+
+/** A comma-separated setting as its words. */
+const wordList = (setting: string | undefined) =>
+  (setting ?? '')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean);
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
   const parsed = envSchema.safeParse(env);
@@ -168,10 +178,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     smtpUrl: e.KOVANTI_SMTP_URL || undefined,
     mailFrom: e.KOVANTI_MAIL_FROM,
     mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
-    blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
-      .split(',')
-      .map((w) => w.trim())
-      .filter(Boolean),
+    blockedWords: wordList(e.KOVANTI_BLOCKED_WORDS),
+    allowedWords: wordList(e.KOVANTI_ALLOWED_WORDS),
     requestTimeoutMs: e.KOVANTI_REQUEST_TIMEOUT_MS,
     checkAnswers: false,
     booking: {
