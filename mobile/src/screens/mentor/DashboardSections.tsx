@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Blog, Meeting } from '../../model';
+import { useBreakpoint } from '../../theme/breakpoints';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils/count';
 import { capitalizeFirst, formatClockRange } from '../../utils/meetingText';
@@ -27,6 +28,8 @@ const TILES: readonly { label: string; icon: IconName; value: (s: DashboardStats
 ];
 
 export function StatTiles({ stats }: { stats: DashboardStats }) {
+  // Two by two in a phone's column; one row of four where the window is wide.
+  const inOneRow = useBreakpoint() === 'desktop';
   return (
     <View style={styles.tiles}>
       {TILES.map((tile, index) => {
@@ -35,7 +38,7 @@ export function StatTiles({ stats }: { stats: DashboardStats }) {
         return (
           <View
             key={tile.label}
-            style={styles.tile}
+            style={[styles.tile, inOneRow && styles.tileInRow]}
             role="group"
             accessible
             accessibilityLabel={`${tile.label}: ${value}`}
@@ -191,6 +194,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.border,
     backgroundColor: Palette.card,
   },
+  tileInRow: { flexBasis: '22%' },
   tileIcon: {
     width: 40,
     height: 40,
