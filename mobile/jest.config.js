@@ -1,6 +1,8 @@
 const shared = {
   setupFiles: ['./jest.setup.ts'],
   cacheDirectory: '<rootDir>/.cache/jest',
+  // Only test files: __tests__ also holds helpers such as the fetch test environment.
+  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|socket\\.io-client|engine\\.io-client))',

@@ -113,6 +113,9 @@ export const NOTIFICATION_TYPES = [
   'meeting_confirmed',
   'meeting_cancelled',
   'meeting_reminder',
+  'meeting_reschedule_proposed',
+  'meeting_rescheduled',
+  'meeting_reschedule_declined',
   'new_enrollment',
   'payment_received',
 ] as const;

@@ -20,8 +20,6 @@ export interface BenchPeople {
   mentorId: string;
   /** The demo pair's own conversation, the one whose messages grow. */
   conversationId: string;
-  /** The mentor the bench books sessions with. */
-  bookedMentorId: string;
 }
 
 const HOUR = "interval '1 hour'";

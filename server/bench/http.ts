@@ -2,7 +2,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { UNIT } from './grow.js';
-import type { TargetCommand, TargetInfo } from './target.js';
+import type { Booker, TargetCommand, TargetInfo } from './target.js';
 
 export interface HttpBenchOptions {
   label: string;
@@ -22,9 +22,12 @@ interface Call {
   method?: 'GET' | 'POST';
   path: string;
   token?: string;
-  /** A body per request (each booking needs a slot of its own). */
-  body?: () => unknown;
+  /** A body and its sender per request: each booking needs a slot of its own. */
+  each?: () => { body: unknown; token?: string };
 }
+
+/** What browsers send; the app on a phone may send it too, or nothing. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
 
 export interface Target {
   info: TargetInfo;
@@ -33,10 +36,17 @@ export interface Target {
   stop(): Promise<void>;
 }
 
-async function load(baseUrl: string, call: Call, seconds: number, connections: number) {
+async function load(
+  baseUrl: string,
+  call: Call,
+  seconds: number,
+  connections: number,
+  acceptEncoding?: string,
+) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (call.token) headers.authorization = `Bearer ${call.token}`;
-  const { body } = call;
+  if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
+  const { each } = call;
   const result = await autocannon({
     url: baseUrl,
     connections,
@@ -46,11 +56,15 @@ async function load(baseUrl: string, call: Call, seconds: number, connections: n
         method: call.method ?? 'GET',
         path: call.path,
         headers,
-        ...(body && {
-          setupRequest: (request: autocannon.Request) => ({
-            ...request,
-            body: JSON.stringify(body()),
-          }),
+        ...(each && {
+          setupRequest: (request: autocannon.Request) => {
+            const { body, token } = each();
+            return {
+              ...request,
+              headers: { ...request.headers, ...(token && { authorization: `Bearer ${token}` }) },
+              body: JSON.stringify(body),
+            };
+          },
         }),
       },
     ],
@@ -106,28 +120,46 @@ export async function startTarget(databaseUrl?: string): Promise<Target> {
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
 const DAY_MS = 86_400_000;
+/** Half-hour starts a day that the booking rules admit: 09:00 to 20:30. */
+const STARTS_A_DAY = 24;
+/** Days ahead the bench books: from the day after tomorrow (whatever the zone) on. */
+const FIRST_DAY = 2;
+const LAST_DAY = 89;
 
-/** Booking bodies on slots nobody holds: forty half-hours a day, from five days ahead on. */
-function bookingSlots(mentorId: string) {
+/**
+ * Booking bodies on slots nobody holds, for the whole run: each booker books only its own
+ * mentor, and the slots of a pair are taken in order, half-hour by half-hour.
+ */
+function bookingSlots(bookers: Booker[]) {
   let next = 0;
+  const clock = (m: number) =>
+    `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  const today = new Date();
+  today.setUTCHours(12, 0, 0, 0);
   return () => {
     const i = next++;
-    const minutes = (i % 40) * 30;
-    const clock = (m: number) =>
-      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    const booker = bookers[i % bookers.length];
+    const slot = Math.floor(i / bookers.length);
+    const day = FIRST_DAY + Math.floor(slot / STARTS_A_DAY);
+    if (day > LAST_DAY) throw new Error('the bench ran out of free booking slots');
+    const minutes = 9 * 60 + (slot % STARTS_A_DAY) * 30;
     return {
-      mentor: mentorId,
-      subject: 'Bench session',
-      date: new Date(Date.now() + (5 + Math.floor(i / 40)) * DAY_MS).toISOString(),
-      timeSlot: { startTime: clock(minutes), endTime: clock(minutes + 30) },
-      duration: 30,
-      meetingType: 'video',
+      token: booker.token,
+      body: {
+        mentor: booker.mentorId,
+        subject: 'Bench session',
+        // Noon UTC names the calendar day, as the app sends it.
+        date: new Date(today.getTime() + day * DAY_MS).toISOString(),
+        timeSlot: { startTime: clock(minutes), endTime: clock(minutes + 30) },
+        duration: 30,
+        meetingType: 'video',
+      },
     };
   };
 }
 
 /** The public reads and every signed-in path the app leans on. */
-function paths(info: TargetInfo, book: () => unknown): [string, Call][] {
+function paths(info: TargetInfo, book: Call['each']): [string, Call][] {
   const { studentToken: student, mentorToken: mentor, people } = info;
   const conversation = `/api/chat/conversations/${people.conversationId}/messages`;
   return [
@@ -143,7 +175,7 @@ function paths(info: TargetInfo, book: () => unknown): [string, Call][] {
       'GET /api/community/posts?page=1&limit=15 (signed in)',
       { path: '/api/community/posts?page=1&limit=15', token: student },
     ],
-    ['GET /api/notifications?limit=100', { path: '/api/notifications?limit=100', token: mentor }],
+    ['GET /api/notifications?limit=30', { path: '/api/notifications?limit=30', token: mentor }],
     [
       'GET /api/notifications/unread-count',
       { path: '/api/notifications/unread-count', token: mentor },
@@ -156,54 +188,75 @@ function paths(info: TargetInfo, book: () => unknown): [string, Call][] {
     ['GET last 50 messages', { path: `${conversation}?limit=50`, token: student }],
     [
       'POST a message',
-      { method: 'POST', path: conversation, token: student, body: () => ({ text: 'Hello!' }) },
+      {
+        method: 'POST',
+        path: conversation,
+        each: () => ({ token: student, body: { text: 'Hello!' } }),
+      },
     ],
-    [
-      'POST /api/meetings (booking)',
-      { method: 'POST', path: '/api/meetings', token: student, body: book },
-    ],
+    ['POST /api/meetings (booking)', { method: 'POST', path: '/api/meetings', each: book }],
   ];
 }
 
-/** Requests per second and p99 of each path next to the bare route, in one table. */
-async function signedInTable(target: Target, seconds: number, connections: number) {
-  const { serverUrl, bareUrl } = target.info;
+/** Requests per second of the path as a share of the bare route's, measured right before it. */
+async function ratioToBare(
+  target: Target,
+  call: Call,
+  seconds: number,
+  connections: number,
+  acceptEncoding?: string,
+) {
+  const bare = await load(target.info.bareUrl, { path: '/bare' }, seconds, connections);
+  await load(target.info.serverUrl, call, 1, connections, acceptEncoding);
+  const read = await load(target.info.serverUrl, call, seconds, connections, acceptEncoding);
+  return { ratio: read.rps / bare.rps, read, bare };
+}
+
+/**
+ * Each path's throughput as a share of the bare route in the same process, without and with
+ * the browser's Accept-Encoding, and its p99 beside the bare route's.
+ */
+async function signedInTable(
+  target: Target,
+  seconds: number,
+  connections: number,
+  book: Call['each'],
+) {
   const bare: Call = { path: '/bare' };
-  await load(bareUrl, bare, 1, connections); // warm-up
-  const idle = await load(bareUrl, bare, seconds, connections);
-  console.log(`${'route'.padEnd(58)}     req/s   p99 ms    ratio  bare beside it`);
+  await load(target.info.bareUrl, bare, 1, connections); // warm-up
   console.log(
-    `${'bare Fastify route, idle'.padEnd(58)}${fmt(idle.rps)} ${fmt(idle.p99, 1)}     1.00`,
+    `${'route (req/s ÷ bare route)'.padEnd(58)}   plain       AE  p99 AE  p99 bare   bare req/s`,
   );
-  const book = bookingSlots(target.info.people.bookedMentorId);
   for (const [name, call] of paths(target.info, book)) {
-    await load(serverUrl, call, 1, connections);
-    const alone = await load(serverUrl, call, seconds, connections);
-    // The same path again with the bare route loaded at the same time.
-    const [, beside] = await Promise.all([
-      load(serverUrl, call, seconds, connections),
-      load(bareUrl, bare, seconds, connections),
-    ]);
+    const plain = await ratioToBare(target, call, seconds, connections);
+    const ae = await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS);
     console.log(
-      `${name.padEnd(58)}${fmt(alone.rps)} ${fmt(alone.p99, 1)} ${fmt(alone.rps / idle.rps, 2)} ${fmt(beside.rps / idle.rps, 2)}`,
+      `${name.padEnd(58)}${fmt(plain.ratio, 3)} ${fmt(ae.ratio, 3)} ${fmt(ae.read.p99, 1)} ${fmt(ae.bare.p99, 1)} ${fmt(ae.bare.rps).padStart(12)}`,
     );
   }
 }
 
 /**
- * The per-person reads at 1×, 10× and 100× of a history unit, each as its cost per request
- * relative to the bare route measured right before it, and that cost's growth from 1× to 100×.
+ * The per-person reads on the demo content and with the demo people's history grown to 1×,
+ * 10× and 100× of a unit, then at 100× after a restart: each as its throughput relative to the
+ * bare route measured right before it (with the browser's Accept-Encoding), and the growth of
+ * its cost from the demo content.
  */
-async function historySweep(target: Target, seconds: number, connections: number) {
-  const { serverUrl, bareUrl, studentToken, mentorToken, people } = target.info;
-  const book = bookingSlots(people.bookedMentorId);
+async function historySweep(
+  target: Target,
+  seconds: number,
+  connections: number,
+  book: Call['each'],
+) {
+  const { studentToken, mentorToken, people } = target.info;
   const mine = (path: string, token: string): Call => ({ path, token });
   const reads: [string, Call][] = [
+    ['GET /api/auth/me (student)', mine('/api/auth/me', studentToken)],
     ['GET /api/auth/me (mentor)', mine('/api/auth/me', mentorToken)],
     ['GET /api/mentors/:id', { path: `/api/mentors/${people.mentorId}` }],
     ['GET /api/meetings/my?limit=50 (mentor)', mine('/api/meetings/my?limit=50', mentorToken)],
     ['GET /api/meetings/my?limit=50 (student)', mine('/api/meetings/my?limit=50', studentToken)],
-    ['GET /api/notifications?limit=100', mine('/api/notifications?limit=100', mentorToken)],
+    ['GET /api/notifications?limit=30', mine('/api/notifications?limit=30', mentorToken)],
     ['GET /api/notifications/unread-count', mine('/api/notifications/unread-count', mentorToken)],
     [
       'GET last 50 messages',
@@ -214,10 +267,7 @@ async function historySweep(target: Target, seconds: number, connections: number
       'GET /api/community/posts (signed in)',
       mine('/api/community/posts?page=1&limit=15', studentToken),
     ],
-    [
-      'POST /api/meetings (booking)',
-      { method: 'POST', path: '/api/meetings', token: studentToken, body: book },
-    ],
+    ['POST /api/meetings (booking)', { method: 'POST', path: '/api/meetings', each: book }],
   ];
   // Cache misses: the directory's cache is dropped before each request. The search matches the
   // same demo mentor at every size, so only the directory's growth can change its cost.
@@ -228,25 +278,36 @@ async function historySweep(target: Target, seconds: number, connections: number
       { path: '/api/mentors?limit=20&search=Kulkarni' },
     ],
   ];
-  const factors = [1, 10, 100];
-  const costs = new Map<string, number[]>();
-  for (const factor of factors) {
-    const started = Date.now();
-    await target.command({ cmd: 'grow', factor });
-    const { rssMb } = await target.command<{ rssMb: number }>({ cmd: 'memory' });
-    console.log(
-      `  grown to ${factor}× (${factor * UNIT.meetings} meetings, ${factor * UNIT.messages} messages, ` +
-        `${factor * UNIT.conversations} conversations, ${factor * UNIT.mentors} mentors) in ` +
-        `${((Date.now() - started) / 1000).toFixed(1)} s; server at ${rssMb.toFixed(0)} MB`,
-    );
+  const steps: { label: string; prepare: () => Promise<void> }[] = [
+    { label: 'demo', prepare: async () => {} },
+    ...[1, 10, 100].map((factor) => ({
+      label: `${factor}×`,
+      prepare: async () => {
+        const started = Date.now();
+        await target.command({ cmd: 'grow', factor });
+        const { rssMb } = await target.command<{ rssMb: number }>({ cmd: 'memory' });
+        console.log(
+          `  grown to ${factor}× (${factor * UNIT.meetings} meetings, ${factor * UNIT.messages} messages, ` +
+            `${factor * UNIT.conversations} conversations, ${factor * UNIT.mentors} mentors) in ` +
+            `${((Date.now() - started) / 1000).toFixed(1)} s; server at ${rssMb.toFixed(0)} MB`,
+        );
+      },
+    })),
+    {
+      label: 'restart',
+      prepare: async () => {
+        const { serverUrl } = await target.command<{ serverUrl: string }>({ cmd: 'restart' });
+        target.info.serverUrl = serverUrl;
+      },
+    },
+  ];
+  const figures = new Map<string, number[]>();
+  const note = (name: string, value: number) =>
+    figures.set(name, [...(figures.get(name) ?? []), value]);
+  for (const step of steps) {
+    await step.prepare();
     for (const [name, call] of reads) {
-      // The bare route right before each read, so a busy machine weighs on both alike.
-      const bare = await load(bareUrl, { path: '/bare' }, seconds, connections);
-      await load(serverUrl, call, 1, connections);
-      const read = await load(serverUrl, call, seconds, connections);
-      const list = costs.get(name) ?? [];
-      list.push(bare.rps / read.rps);
-      costs.set(name, list);
+      note(name, (await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS)).ratio);
     }
     for (const [name, call] of misses) {
       // One request at a time, each after the cache was dropped: autocannon can't wait for that.
@@ -254,23 +315,26 @@ async function historySweep(target: Target, seconds: number, connections: number
       for (let i = 0; i < 60; i++) {
         await target.command({ cmd: 'forget' });
         const t0 = performance.now();
-        const res = await fetch(`${serverUrl}${call.path}`);
+        const res = await fetch(`${target.info.serverUrl}${call.path}`);
         await res.arrayBuffer();
         times.push(performance.now() - t0);
       }
       times.sort((a, b) => a - b);
-      const list = costs.get(name) ?? [];
-      list.push(times[Math.floor(times.length / 2)]);
-      costs.set(name, list);
+      note(name, times[Math.floor(times.length / 2)]);
     }
   }
   console.log(
-    `${'read (cost per request ÷ bare route; misses: median ms)'.padEnd(58)}      1×      10×     100×   growth`,
+    `${'read (req/s ÷ bare route; misses: median ms)'.padEnd(58)}${steps.map((st) => st.label.padStart(8)).join(' ')}   growth  restarted`,
   );
-  for (const [name, list] of costs) {
-    const growth = list[2] / list[0];
+  const missNames = new Set(misses.map(([name]) => name));
+  for (const [name, list] of figures) {
+    // Growth of the cost per request: the ratio falls as the cost rises; a miss's time rises.
+    const growthAt = (i: number) => (missNames.has(name) ? list[i] / list[0] : list[0] / list[i]);
+    const growth = growthAt(3);
+    const restarted = growthAt(4);
+    const flag = Math.max(growth, restarted) <= 1.5 ? '' : '  > 1.5';
     console.log(
-      `${name.padEnd(58)}${list.map((c) => fmt(c, 2)).join(' ')} ${fmt(growth, 2)}${growth <= 1.5 ? '' : '  > 1.5'}`,
+      `${name.padEnd(58)}${list.map((c) => fmt(c, missNames.has(name) ? 2 : 3)).join(' ')} ${fmt(growth, 2)} ${fmt(restarted, 2).padStart(10)}${flag}`,
     );
   }
 }
@@ -284,7 +348,7 @@ async function signInStorm(target: Target, seconds: number, connections: number)
   const login: Call = {
     method: 'POST',
     path: '/api/auth/login',
-    body: () => ({ email: 'mentor@kovanti.app', password }),
+    each: () => ({ body: { email: 'mentor@kovanti.app', password } }),
   };
   const [storm, logins] = await Promise.all([
     load(serverUrl, me, seconds, connections),
@@ -303,18 +367,23 @@ export async function runHttpBench(options: HttpBenchOptions): Promise<void> {
   const sections = (process.env.BENCH_SECTIONS ?? 'paths,storm,sweep').split(',');
   const run = async (databaseUrl?: string) => {
     const target = await startTarget(databaseUrl);
+    // One source of free slots for the whole run: every booking of every section succeeds.
+    const book = bookingSlots(target.info.bookers);
     try {
       if (sections.includes('paths')) {
         console.log(`\n${options.label}  (${connections} connections, ${seconds} s each)`);
-        await signedInTable(target, seconds, connections);
+        await signedInTable(target, seconds, connections, book);
       }
       if (sections.includes('storm')) {
         console.log(`\nSign-in storm, ${options.label}`);
         await signInStorm(target, seconds, connections);
       }
       if (sections.includes('sweep')) {
-        console.log(`\nHistory sweep, ${options.label}  (${connections} connections, 3 s each)`);
-        await historySweep(target, 3, connections);
+        const each = Math.min(seconds, 2);
+        console.log(
+          `\nHistory sweep, ${options.label}  (${connections} connections, ${each} s each)`,
+        );
+        await historySweep(target, each, connections, book);
       }
     } finally {
       await target.stop();

@@ -14,6 +14,12 @@ import { mentors } from '../src/db/schema/index.js';
 import { startServer } from '../src/server.js';
 import { type BenchPeople, growTo } from './grow.js';
 
+/** A student account and the mentor it books: pairs share no one, so their slots never clash. */
+export interface Booker {
+  token: string;
+  mentorId: string;
+}
+
 export interface TargetInfo {
   serverUrl: string;
   bareUrl: string;
@@ -21,6 +27,7 @@ export interface TargetInfo {
   studentToken: string;
   mentorToken: string;
   people: BenchPeople;
+  bookers: Booker[];
 }
 
 export type TargetCommand =
@@ -30,6 +37,7 @@ export type TargetCommand =
   | { cmd: 'memory' }
   | { cmd: 'forget' }
   | { cmd: 'partners'; count: number; online: number }
+  | { cmd: 'restart' }
   | { cmd: 'stop' };
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-bench-'));
@@ -52,7 +60,7 @@ const config = {
     perClient: unlimited,
   },
 };
-const server = await startServer(config);
+let server = await startServer(config);
 const bare = Fastify();
 bare.get('/bare', async () => ({ ok: true }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
@@ -80,12 +88,13 @@ const [mentorEntry] = await server.deps.db
   .select({ id: mentors.id })
   .from(mentors)
   .where(eq(mentors.userId, mentor.user._id));
-// Bookings go to another mentor, so the demo mentor's upcoming sessions stay as seeded.
-const [otherMentor] = await server.deps.db
+// Bookings go to other mentors, so the demo mentor's upcoming sessions stay as seeded.
+const otherMentors = await server.deps.db
   .select({ id: mentors.id })
   .from(mentors)
   .where(and(ne(mentors.id, mentorEntry.id), eq(mentors.isActive, true)))
-  .limit(1);
+  .orderBy(mentors.id)
+  .limit(8);
 const opened = await call('/chat/conversations', {
   token: student.token,
   body: { mentorId: mentorEntry.id },
@@ -95,8 +104,26 @@ const people: BenchPeople = {
   mentorUserId: mentor.user._id,
   mentorId: mentorEntry.id,
   conversationId: opened.conversation._id,
-  bookedMentorId: otherMentor.id,
 };
+
+/** One bench student per other mentor. */
+async function addBookers(): Promise<Booker[]> {
+  const rows = await queryRows<{ id: string }>(
+    server.deps.db,
+    sql`insert into users (email, password_hash, name, role)
+        select 'booker-' || i || '@bench.local', 'not-used', 'Booking Student ' || i, 'student'
+        from generate_series(1, ${otherMentors.length}::int) i returning id`,
+  );
+  return Promise.all(
+    rows.map(async (r, i) => ({
+      token: await signAccessToken(
+        { id: r.id, role: 'student', tokenVersion: 0 },
+        server.deps.jwtKey,
+      ),
+      mentorId: otherMentors[i].id,
+    })),
+  );
+}
 
 const info: TargetInfo = {
   serverUrl: server.url,
@@ -105,6 +132,7 @@ const info: TargetInfo = {
   studentToken: student.token,
   mentorToken: mentor.token,
   people,
+  bookers: await addBookers(),
 };
 process.send?.(info);
 
@@ -151,6 +179,11 @@ process.on('message', async (msg: TargetCommand) => {
   } else if (msg.cmd === 'forget') {
     await server.deps.cache.invalidate('mentors');
     process.send?.({ forgotten: true });
+  } else if (msg.cmd === 'restart') {
+    // The same data, read by a new process's worth of state: cold caches, a fresh engine.
+    await server.close();
+    server = await startServer(config);
+    process.send?.({ serverUrl: server.url });
   } else if (msg.cmd === 'memory') {
     process.send?.({ rssMb: process.memoryUsage().rss / 1024 / 1024 });
   } else if (msg.cmd === 'stop') {

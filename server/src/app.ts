@@ -17,6 +17,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Only behind a proxy: otherwise any client could pick its own address for the rate limits.
     trustProxy: deps.config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly (a byte now and then) is cut off once the whole
+    // request has taken this long; headers get less. Checked every second, not Node's 30 s.
+    requestTimeout: deps.config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, deps.config.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Errors raised before routing (a broken percent-encoding in the path) answer alike.
     frameworkErrors: errorHandler,

@@ -10,6 +10,8 @@ import { serverRoot } from './paths.js';
 export const DEFAULT_DEMO_PASSWORD = 'kovanti123';
 
 export interface AppConfig {
+  /** `NODE_ENV=production`: safe defaults (loopback, no demo content) and start-up warnings. */
+  production: boolean;
   port: number;
   host: string;
   databaseUrl?: string;
@@ -36,8 +38,16 @@ export interface AppConfig {
   cacheBytes: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
+  /** SMTP server for e-mail notices (`smtp://user:pass@host:587`); none: no e-mail. */
+  smtpUrl?: string;
+  /** Sender of e-mail notices, e.g. `Kovanti <no-reply@kovanti.app>`. */
+  mailFrom: string;
+  /** Wait before the first retry of a mail that failed; doubled on each further try. */
+  mailRetryMs: number;
   /** Words refused in what people post and send, besides the built-in list. */
   blockedWords: string[];
+  /** Longest a client may take to send a whole request (headers and body). */
+  requestTimeoutMs: number;
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
 }
@@ -50,7 +60,8 @@ const flag = z
 
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(4000),
-  HOST: z.string().trim().min(1).default('0.0.0.0'),
+  NODE_ENV: z.string().trim().optional(),
+  HOST: z.string().trim().min(1).optional(),
   DATABASE_URL: z.string().trim().optional(),
   KOVANTI_DATA_DIR: z.string().trim().min(1).default('./data'),
   KOVANTI_WEB_DIR: z.string().trim().min(1).optional(),
@@ -72,6 +83,14 @@ const envSchema = z.object({
     .int()
     .min(1000)
     .default(15 * 60 * 1000),
+  KOVANTI_REQUEST_TIMEOUT_MS: z.coerce.number().int().min(1000).default(30_000),
+  KOVANTI_SMTP_URL: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
+  KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
+  KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
   KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
@@ -94,16 +113,20 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (e.JWT_SECRET !== undefined && e.JWT_SECRET.length > 0 && e.JWT_SECRET.length < 32) {
     throw new Error('Invalid setting JWT_SECRET: use at least 32 characters');
   }
+  const production = e.NODE_ENV === 'production';
   return {
+    production,
     port: e.PORT,
-    host: e.HOST,
+    // In production nginx stands in front; in development a phone on the same network connects.
+    host: e.HOST ?? (production ? '127.0.0.1' : '0.0.0.0'),
     databaseUrl: e.DATABASE_URL || undefined,
     dataDir: path.resolve(e.KOVANTI_DATA_DIR),
     webDir: e.KOVANTI_WEB_DIR
       ? path.resolve(e.KOVANTI_WEB_DIR)
       : path.resolve(serverRoot, '../mobile/dist'),
     jwtSecret: e.JWT_SECRET || undefined,
-    seedDemo: e.KOVANTI_SEED_DEMO ?? true,
+    // A real site never gets the demo accounts and their published password by accident.
+    seedDemo: e.KOVANTI_SEED_DEMO ?? !production,
     demoPassword: e.KOVANTI_DEMO_PASSWORD,
     timezone: e.KOVANTI_TIMEZONE,
     pushEnabled: e.KOVANTI_PUSH_ENABLED,
@@ -125,12 +148,28 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
     hashThreads: e.KOVANTI_HASH_THREADS,
+    smtpUrl: e.KOVANTI_SMTP_URL || undefined,
+    mailFrom: e.KOVANTI_MAIL_FROM,
+    mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
     blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
       .split(',')
       .map((w) => w.trim())
       .filter(Boolean),
+    requestTimeoutMs: e.KOVANTI_REQUEST_TIMEOUT_MS,
     checkAnswers: false,
   };
+}
+
+/** What a production start should hear about its settings, as one line, or undefined. */
+export function productionWarning(config: AppConfig): string | undefined {
+  if (!config.production) return undefined;
+  const missing = [
+    !config.jwtSecret &&
+      'JWT_SECRET is not set (tokens are signed with a key kept in the database; set the same secret on every instance)',
+    config.allowedOrigins.length === 0 &&
+      'KOVANTI_ALLOWED_ORIGINS is not set (only pages served by this server may call the API and the realtime channel)',
+  ].filter(Boolean);
+  return missing.length > 0 ? `Production start: ${missing.join('; ')}` : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { startVacuumJob } from './db/vacuum.js';
 import type { AppDeps } from './deps.js';
+import { startMailer } from './mail/sender.js';
 import { startReminderScheduler } from './meetings/reminders.js';
 
 export interface Schedulers {
@@ -10,5 +11,11 @@ export interface Schedulers {
 export async function startSchedulers(deps: AppDeps): Promise<Schedulers> {
   const reminders = startReminderScheduler(deps);
   const vacuum = startVacuumJob(deps);
-  return { stop: async () => void (await Promise.all([reminders.stop(), vacuum.stop()])) };
+  const mailer = startMailer(deps);
+  // Reminders queue mail, so the mailer stops after them.
+  const stop = async () => {
+    await Promise.all([reminders.stop(), vacuum.stop()]);
+    await mailer.stop();
+  };
+  return { stop };
 }

@@ -5,7 +5,7 @@ import { createBackgroundTasks } from './background.js';
 import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
-import type { AppConfig } from './config.js';
+import { type AppConfig, productionWarning } from './config.js';
 import { openBackupChannel } from './backup/channel.js';
 import { openDatabase } from './db/client.js';
 import { createLogger } from './logger.js';
@@ -36,6 +36,8 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const log = createLogger(config.logLevel, options.logDestination);
+  const warning = productionWarning(config);
+  if (warning) log.warn(warning);
   setHashThreads(config.hashThreads);
   const database = await openDatabase(config);
   const background = createBackgroundTasks((err) => log.warn({ err }, 'background task failed'));

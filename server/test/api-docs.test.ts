@@ -19,6 +19,7 @@ const BODILESS = new Set([
   'POST /api/blogs/{blogId}/like',
   'POST /api/community/posts/{postId}/like',
   'PUT /api/chat/conversations/{conversationId}/read',
+  'POST /api/calendar/token',
   'PUT /api/notifications/read-all',
   'PUT /api/notifications/{notificationId}/read',
 ]);

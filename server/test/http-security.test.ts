@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -33,25 +36,32 @@ describe('security headers', () => {
     expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 
-  it.each(['/', '/mentors', bundle, '/api/health', '/api/no-such-route'])(
-    '%s carries them',
-    async (p) => {
-      const res = await get(p);
-      expect(res.status).toBeLessThan(500);
-      const csp = res.headers.get('content-security-policy') ?? '';
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain("script-src 'self'");
-      expect(csp).toContain("object-src 'none'");
-      // A web build whose API is on a listed origin may reach it, realtime channel included.
-      expect(csp).toContain(`connect-src 'self' ${LISTED} wss://app.kovanti.in`);
-      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(res.headers.get('x-frame-options')).toBe('DENY');
-      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
-      expect(res.headers.get('strict-transport-security')).toBe('max-age=15552000');
-      expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
-      expect(res.headers.get('vary')).toContain('Origin');
-    },
-  );
+  it.each([
+    '/',
+    '/mentors',
+    bundle,
+    '/api/health',
+    '/api/no-such-route',
+    '/socket.io/?EIO=4&transport=polling',
+    // The realtime channel's own error answers.
+    '/socket.io/?EIO=9',
+    '/socket.io/?EIO=4&transport=carrier-pigeon',
+  ])('%s carries them', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBeLessThan(500);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    // A web build whose API is on a listed origin may reach it, realtime channel included.
+    expect(csp).toContain(`connect-src 'self' ${LISTED} wss://app.kovanti.in`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('strict-transport-security')).toBe('max-age=15552000');
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    expect(res.headers.get('vary')).toContain('Origin');
+  });
 });
 
 describe('compression', () => {
@@ -114,9 +124,48 @@ describe('allowed origins', () => {
     }
   });
 
+  const unlisted = ['https://evil.example', 'null', `${LISTED}.evil.example`];
+
   it.each(paths)('%s gives any other origin neither the origin nor credentials', async (p) => {
-    for (const origin of ['https://evil.example', 'null', `${LISTED}.evil.example`]) {
+    for (const origin of unlisted) {
       expect(corsOf(await get(p, { Origin: origin }))).toEqual({ origin: null, credentials: null });
+    }
+  });
+
+  it('lets only listed origins, its own and apps (no Origin) open the realtime channel', async () => {
+    const upgrade = (origin?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = http.get(`${server.url}/socket.io/?EIO=4&transport=websocket`, {
+          headers: {
+            Connection: 'Upgrade',
+            Upgrade: 'websocket',
+            'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
+            'Sec-WebSocket-Version': '13',
+            ...(origin && { Origin: origin }),
+          },
+        });
+        request.on('upgrade', (res, socket) => {
+          socket.destroy();
+          resolve(res.statusCode!);
+        });
+        request.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        });
+        request.on('error', reject);
+      });
+    const polling = async (origin?: string) =>
+      (await get('/socket.io/?EIO=4&transport=polling', origin ? { Origin: origin } : {})).status;
+    const outcome = async (origin?: string) => [
+      origin,
+      (await upgrade(origin)) === 101 ? 'open' : 'refused',
+      (await polling(origin)) === 200 ? 'open' : 'refused',
+    ];
+    for (const origin of [undefined, LISTED, server.url]) {
+      expect(await outcome(origin)).toEqual([origin, 'open', 'open']);
+    }
+    for (const origin of unlisted) {
+      expect(await outcome(origin)).toEqual([origin, 'refused', 'refused']);
     }
   });
 
@@ -146,5 +195,30 @@ describe('allowed origins', () => {
     const listed = await preflight(LISTED);
     expect(listed.status).toBe(204);
     expect(listed.headers.get('access-control-allow-origin')).toBe(LISTED);
+  });
+});
+
+describe('slow senders', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ requestTimeoutMs: 2000 });
+  });
+  afterAll(() => slow?.close());
+
+  it('cuts off a body sent a byte at a time once the request timeout has passed', async () => {
+    const { port } = new URL(slow.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.write(
+      'POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n{',
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 300);
+    await new Promise((resolve) => socket.on('close', resolve));
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    // The server is still there for everybody else.
+    expect((await api(slow.url).get('/health')).status).toBe(200);
   });
 });

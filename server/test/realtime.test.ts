@@ -181,6 +181,18 @@ describe('presence', () => {
     expect(mentorTab.of('userOffline')).toEqual([{ userId: student.user._id }]);
   });
 
+  it('tells a crowd of tabs of an arrival and a departure in order, however it is spread', async () => {
+    // More tabs than one tick's share of a broadcast.
+    const tabs = await Promise.all(Array.from({ length: 150 }, () => connect(student)));
+    const mentorTab = await connect(mentor);
+    mentorTab.close();
+    await Promise.all(tabs.map((t) => t.waitFor('userOffline')));
+    for (const tab of tabs) {
+      const heard = tab.received.filter((r) => r.event.startsWith('user'));
+      expect(heard.map((r) => r.event)).toEqual(['userOnline', 'userOffline']);
+    }
+  });
+
   it('introduces two online people the moment they start a conversation', async () => {
     const newMentor = await registerMentor(server, 'Fresh Mentor');
     const [mentorTab, outsiderTab] = await Promise.all([connect(newMentor), connect(outsider)]);

@@ -1,5 +1,14 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { Backdrop } from '../widgets/Backdrop';
@@ -90,7 +99,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
 
   // On the web, start keyboard focus on the default button (a prompt's field focuses itself),
   // so Enter and Tab begin from the expected place rather than from the first button.
-  const defaultButtonRef = useRef<View>(null);
+  const defaultButtonRef = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && dialog.kind === 'alert') defaultButtonRef.current?.focus();
   }, [dialog.kind]);

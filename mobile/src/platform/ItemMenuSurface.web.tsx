@@ -98,14 +98,14 @@ function OpenMenu({
                 Home: 0,
                 End: actions.length - 1,
               };
-              const target = moves[event.key];
+              const target = moves[event.nativeEvent.key];
               if (target !== undefined) {
                 event.preventDefault();
                 moveFocus(target);
-              } else if (event.key === ' ') {
+              } else if (event.nativeEvent.key === ' ') {
                 event.preventDefault();
                 choose(action);
-              } else if (event.key === 'Tab') {
+              } else if (event.nativeEvent.key === 'Tab') {
                 event.preventDefault();
                 close();
               }

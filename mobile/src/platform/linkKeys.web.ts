@@ -7,7 +7,7 @@ import type { PressableProps } from 'react-native';
 export function linkKeyProps(onPress: () => void): Pick<PressableProps, 'onKeyDown'> {
   return {
     onKeyDown: (event) => {
-      if (event.key !== 'Enter') return;
+      if (event.nativeEvent.key !== 'Enter') return;
       event.preventDefault();
       onPress();
     },

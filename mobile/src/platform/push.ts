@@ -1,5 +1,8 @@
 import * as Device from 'expo-device';
+// The enum comes in by name: its compiled module starts with a comment, so ESLint's import
+// plugin cannot see the exports behind the namespace (TypeScript still checks the name).
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 import { Palette } from '../theme';
 
@@ -19,7 +22,7 @@ async function ensureNotificationChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync('default', {
     name: 'default',
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
     lightColor: Palette.primary,
   });

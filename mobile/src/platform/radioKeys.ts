@@ -1,7 +1,7 @@
-import type { PressableProps, View } from 'react-native';
+import type { PressableProps, ViewInstance } from 'react-native';
 
 export type RadioKeyProps = Pick<PressableProps, 'tabIndex' | 'onKeyDown'> & {
-  ref?: (node: View | null) => void;
+  ref?: (node: ViewInstance | null) => void;
 };
 
 /**

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { RadioKeyProps } from './radioKeys';
 
@@ -22,7 +22,7 @@ export function useRadioKeys(
   checkedIndex: number,
   select: (index: number) => void,
 ): (index: number) => RadioKeyProps {
-  const nodes = useRef<(View | null)[]>([]);
+  const nodes = useRef<(ViewInstance | null)[]>([]);
   const tabStop = checkedIndex >= 0 ? checkedIndex : 0;
 
   const moveTo = (index: number) => {
@@ -36,12 +36,12 @@ export function useRadioKeys(
     },
     tabIndex: index === tabStop ? 0 : -1,
     onKeyDown: (event) => {
-      const step = STEP[event.key];
+      const step = STEP[event.nativeEvent.key];
       let target: number | undefined;
       if (step !== undefined) target = (index + step + count) % count;
-      else if (event.key === 'Home') target = 0;
-      else if (event.key === 'End') target = count - 1;
-      else if (event.key === ' ') target = index;
+      else if (event.nativeEvent.key === 'Home') target = 0;
+      else if (event.nativeEvent.key === 'End') target = count - 1;
+      else if (event.nativeEvent.key === ' ') target = index;
       if (target === undefined) return;
       event.preventDefault();
       moveTo(target);

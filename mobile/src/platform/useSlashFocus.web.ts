@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 function typingInto(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -12,7 +12,7 @@ function typingInto(target: EventTarget | null): boolean {
  * typing somewhere already. Screens a stack or tab keeps covered are not shown, so only the
  * search field on screen takes it.
  */
-export function useSlashFocus(field: RefObject<TextInput | null>): void {
+export function useSlashFocus(field: RefObject<TextInputInstance | null>): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey) return;

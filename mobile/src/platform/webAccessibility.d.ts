@@ -7,7 +7,6 @@ declare module 'react-native' {
     'aria-describedby'?: string;
     'aria-invalid'?: boolean;
     'aria-haspopup'?: 'menu';
-    onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
   }
   /* eslint-disable @typescript-eslint/no-empty-object-type */
   interface ViewProps extends WebOnlyA11yProps {}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId, useState, type Ref } from 'react';
 import {
   Pressable,
@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type TargetedEvent,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -30,7 +31,7 @@ export type FormFieldProps = TextInputProps & {
    */
   onToggleSecure?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;

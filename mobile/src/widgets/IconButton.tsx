@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import { Palette, Radius } from '../theme/palette';
 import { formatBadgeCount } from '../utils/count';
@@ -19,7 +19,7 @@ export type IconButtonProps = {
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   /** Opens a menu: screen readers announce it, and whether it is open. */
   opensMenu?: { expanded: boolean };
 };

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { showAlert } from '../platform/dialog';
 import { ItemMenuSurface } from '../platform/ItemMenuSurface';
@@ -40,7 +40,7 @@ function runAction(action: ItemMenuAction): void {
  */
 export function useItemMenu({ label, actions, color = Palette.textSecondary }: ItemMenuProps) {
   const [open, setOpen] = useState(false);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const show = useCallback(() => {
     if (actions.length > 0) setOpen(true);
   }, [actions.length]);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { Mentor } from '../model';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';

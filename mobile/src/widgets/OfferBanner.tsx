@@ -9,8 +9,9 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Offer } from '../model';
@@ -101,7 +102,7 @@ export function OfferBanner({ offers, onPress }: OfferBannerProps) {
   const [index, setIndex] = useState(0);
   // With reduced motion the strip still advances, but jumps instead of sliding.
   const reduceMotion = useReducedMotion();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   // While an advance animates, the scroll passes other cards; those must not count as swipes.
   // The guard lapses on its own, in case the animation never lands (e.g. a wheel scroll on the web).
   const advanceTarget = useRef<{ index: number; until: number } | null>(null);

@@ -1,6 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { useSlashFocus } from '../platform/useSlashFocus';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
@@ -21,7 +22,7 @@ export function SearchField({
   /** The field's accessible name. */
   label: string;
 }) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useSlashFocus(input);
   return (
     <View style={styles.box}>

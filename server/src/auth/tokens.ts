@@ -51,6 +51,20 @@ export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<
 export const tokenDigest = (token: string) =>
   createHash('sha256').update(token).digest('base64url').slice(0, 32);
 
+const accountColumns = {
+  user: users,
+  mentor: {
+    id: mentors.id,
+    bookedSessions: mentors.bookedSessions,
+    bookedStudents: mentors.bookedStudents,
+    ratingSum: mentors.ratingSum,
+    ratingCount: mentors.ratingCount,
+  },
+};
+const endedTokensOf = sql<
+  string[]
+>`coalesce((select array_agg(${endedTokens.tokenHash}) from ${endedTokens} where ${endedTokens.userId} = ${users.id} and ${endedTokens.expiresAt} > now()), '{}')`;
+
 /**
  * The whole account with a mentor's kept counters and the user's ended tokens: the check needs
  * a few of its columns, and a request for the signed-in profile takes the rest from the same
@@ -58,28 +72,26 @@ export const tokenDigest = (token: string) =>
  */
 const tokenCheck = preparedQuery((db) =>
   db
-    .select({
-      user: users,
-      mentor: {
-        id: mentors.id,
-        bookedSessions: mentors.bookedSessions,
-        bookedStudents: mentors.bookedStudents,
-        ratingSum: mentors.ratingSum,
-        ratingCount: mentors.ratingCount,
-      },
-      ended: sql<
-        string[]
-      >`coalesce((select array_agg(${endedTokens.tokenHash}) from ${endedTokens} where ${endedTokens.userId} = ${users.id} and ${endedTokens.expiresAt} > now()), '{}')`,
-    })
+    .select({ ...accountColumns, ended: endedTokensOf })
     .from(users)
     .leftJoin(mentors, eq(mentors.userId, users.id))
     .where(eq(users.id, sql.placeholder('id')))
     .prepare('token_check'),
 );
 
+/** The account alone, for a profile whose token check was answered from the cache. */
+const accountOf = preparedQuery((db) =>
+  db
+    .select(accountColumns)
+    .from(users)
+    .leftJoin(mentors, eq(mentors.userId, users.id))
+    .where(eq(users.id, sql.placeholder('id')))
+    .prepare('account'),
+);
+
 /** A user's account row with a mentor's kept counters (null for others). */
 export async function readAccount(db: Db, id: string) {
-  const [row] = await tokenCheck(db).execute({ id });
+  const [row] = await accountOf(db).execute({ id });
   return row;
 }
 export type AccountRow = NonNullable<Awaited<ReturnType<typeof readAccount>>>;
@@ -124,10 +136,11 @@ export async function verifyAccessToken(
   const userId = sub;
   let read: AccountRow | undefined;
   const load = async () => {
-    read = await readAccount(deps.db, userId);
-    if (!read) return null;
-    const { id, role, tokenVersion } = read.user;
-    return { id, role, tokenVersion, ended: read.ended };
+    const [checked] = await tokenCheck(deps.db).execute({ id: userId });
+    if (!checked) return null;
+    read = checked;
+    const { id, role, tokenVersion } = checked.user;
+    return { id, role, tokenVersion, ended: checked.ended };
   };
   // Cached per user; a password change drops the cache on every instance.
   const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();

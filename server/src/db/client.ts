@@ -12,6 +12,7 @@ import type { AppConfig } from '../config.js';
 import { serverRoot } from '../paths.js';
 import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
+import { vacuumEmbedded } from './vacuum.js';
 
 export { DataDirLockedError } from './dataDirLock.js';
 
@@ -121,11 +122,7 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
       db: db as unknown as Db,
       driver: 'pglite',
       analyze,
-      // No checkpointer runs beside it either: the checkpoint keeps the write-ahead log short.
-      async vacuum() {
-        await pglite.exec('VACUUM (ANALYZE)');
-        await pglite.exec('CHECKPOINT');
-      },
+      vacuum: () => vacuumEmbedded(pglite),
       dump: () => dumpPglite(pglite),
       async close() {
         if (closed) return;

@@ -213,6 +213,23 @@ export const meetingRecord = z.object({
   rating: z.number().int().optional(),
   feedback: z.string().optional(),
   cancelReason: z.string().optional(),
+  proposedTime: z
+    .object({
+      date: time,
+      timeSlot: z.object({ startTime: z.string(), endTime: z.string() }),
+      proposedBy: z.enum(['student', 'mentor']),
+    })
+    .optional()
+    .describe('while the status is "rescheduled": the new time waiting for an answer'),
+  meetingLink: z
+    .string()
+    .optional()
+    .describe('video or audio: the address to join; for the student only once confirmed'),
+  meetingPlace: z
+    .string()
+    .optional()
+    .describe('in person: where to meet; for the student only once confirmed'),
+  sequence: z.number().int().describe('raised on every change a calendar should pick up'),
   createdAt: time,
   updatedAt: time,
 });

@@ -61,6 +61,11 @@ export function corsFor(isAllowed: (headers: IncomingHttpHeaders) => boolean) {
       : { origin: false as const, credentials: false };
 }
 
+type OriginSettings = { allowedOrigins: readonly string[]; trustProxy: boolean };
+
 /** The origin rule of a server's settings, shared by REST and the realtime channel. */
-export const corsForConfig = (config: { allowedOrigins: readonly string[]; trustProxy: boolean }) =>
-  corsFor(createOriginCheck(config.allowedOrigins, config.trustProxy));
+export const originCheckFor = (config: OriginSettings) =>
+  createOriginCheck(config.allowedOrigins, config.trustProxy);
+
+/** CORS options of a server's settings. */
+export const corsForConfig = (config: OriginSettings) => corsFor(originCheckFor(config));

@@ -36,13 +36,6 @@ function contentSecurityPolicy(allowedOrigins: readonly string[]) {
   };
 }
 
-/** What the realtime channel's own answers carry (they are data, never pages). */
-export const CHANNEL_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
-};
-
 /**
  * The headers helmet sets for these options. Nothing in the policy depends on the request, so
  * it runs once at start and every answer gets the same set instead of helmet's per-request
@@ -74,6 +67,18 @@ function securityPolicy(config: AppConfig): HelmetOptions {
   };
 }
 
+// Whether CORS headers are sent depends on the Origin, so caches must keep them apart.
+const VARY_ORIGIN = { Vary: 'Origin' };
+
+/**
+ * The security headers of every answer, worked out once: the API's and the web build's, and
+ * those the realtime channel writes itself (its handshakes and its errors).
+ */
+export const answerHeaders = (config: AppConfig): Record<string, string> => ({
+  ...helmetHeaders(securityPolicy(config)),
+  ...VARY_ORIGIN,
+});
+
 /** Methods a listed origin's preflight is answered with. */
 const PREFLIGHT_METHODS = 'GET,HEAD,POST';
 
@@ -82,13 +87,13 @@ const PREFLIGHT_METHODS = 'GET,HEAD,POST';
  * The headers are worked out once; per request only a browser's `Origin` is looked at.
  */
 export async function registerHttpSecurity(app: FastifyInstance, config: AppConfig) {
-  const policy = securityPolicy(config);
-  // Whether CORS headers are sent depends on the Origin, so caches must keep them apart.
-  const varyOrigin = { Vary: 'Origin' };
-  const everyAnswer = { ...helmetHeaders(policy), ...varyOrigin };
+  const everyAnswer = answerHeaders(config);
   const shareable = {
-    ...helmetHeaders({ ...policy, crossOriginResourcePolicy: { policy: 'cross-origin' } }),
-    ...varyOrigin,
+    ...helmetHeaders({
+      ...securityPolicy(config),
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+    }),
+    ...VARY_ORIGIN,
   };
   const corsOptions = corsForConfig(config);
 

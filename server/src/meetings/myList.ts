@@ -136,5 +136,5 @@ export async function listMyMeetings(
         })
       : null;
   const now = new Date();
-  return { meetings: page.map(({ row }) => toMeetingRecord(row, now)), nextCursor };
+  return { meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id)), nextCursor };
 }

@@ -1,10 +1,16 @@
 import type { meetings } from '../db/schema/index.js';
-import { effectiveStatus } from './rules.js';
+import { joinDetails, visibleJoinDetails } from './join.js';
+import { displayStatus, proposalRecord } from './proposal.js';
 
 export type MeetingRow = typeof meetings.$inferSelect;
 
-/** A meeting as both parties see it; the status reads "completed" once a confirmed one ended. */
-export function toMeetingRecord(row: MeetingRow, now: Date) {
+/**
+ * A meeting as both parties see it; the status reads "completed" once a confirmed one ended and
+ * "rescheduled" while a new time waits for an answer. Where to join is shown to the mentor, and
+ * to the student once the session is confirmed.
+ */
+export function toMeetingRecord(row: MeetingRow, now: Date, viewerId?: string) {
+  const proposal = proposalRecord(row, now);
   return {
     _id: row.id,
     user: row.studentId,
@@ -21,7 +27,10 @@ export function toMeetingRecord(row: MeetingRow, now: Date) {
     timeSlot: { startTime: row.startTime, endTime: row.endTime },
     duration: row.duration,
     meetingType: row.meetingType,
-    status: effectiveStatus(row, now),
+    status: displayStatus(row, now),
+    ...(proposal && { proposedTime: proposal }),
+    ...visibleJoinDetails(row, viewerId, joinDetails(row), now),
+    sequence: row.sequence,
     amount: row.amount,
     ...(row.rating !== null && { rating: row.rating }),
     ...(row.feedback !== null && { feedback: row.feedback }),

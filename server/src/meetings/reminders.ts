@@ -1,6 +1,8 @@
 import { sql } from 'drizzle-orm';
 import type { AppDeps } from '../deps.js';
 import { meetings } from '../db/schema/index.js';
+import { reminderMails } from '../mail/meetingMails.js';
+import { mailQueued, queueMeetingMails } from '../mail/notify.js';
 import { pushInBackground } from '../notifications/push.js';
 import { type NotificationRow, createNotifications } from '../notifications/store.js';
 import type { MeetingRow } from './records.js';
@@ -8,7 +10,7 @@ import { reminderNotifications } from './texts.js';
 
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'background'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'background' | 'events'>;
 
 /**
  * Claims every session starting within the next hour that has had no reminder yet and stores
@@ -18,6 +20,7 @@ type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'background'>;
 export async function sendDueReminders(deps: Deps, now = new Date()): Promise<number> {
   const horizon = new Date(now.getTime() + REMINDER_LEAD_MS);
   const notes: NotificationRow[] = [];
+  let mails = 0;
   const claimed = await deps.db.transaction(async (tx) => {
     const rows = await tx
       .update(meetings)
@@ -34,10 +37,12 @@ export async function sendDueReminders(deps: Deps, now = new Date()): Promise<nu
       .returning();
     for (const row of rows as MeetingRow[]) {
       notes.push(...(await createNotifications(tx, reminderNotifications(row))));
+      mails += await queueMeetingMails(tx, deps, row, (ctx) => reminderMails(row, ctx));
     }
     return rows.length;
   });
   pushInBackground(deps, notes);
+  mailQueued(deps, mails);
   return claimed;
 }
 

@@ -3,6 +3,8 @@ import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
 import { meetings, mentors, users } from '../db/schema/index.js';
 import { badRequest, conflict, forbidden, notFound } from '../errors.js';
+import { bookingMails, cancellationMails } from '../mail/meetingMails.js';
+import { mailQueued, queueMeetingMails } from '../mail/notify.js';
 import { pushInBackground } from '../notifications/push.js';
 import { createNotifications } from '../notifications/store.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
@@ -16,7 +18,7 @@ import {
 import { bookingNotifications, cancellationNotice } from './texts.js';
 import { DAY_MS } from './time.js';
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
 
 /** Mentor counters are computed from meetings, so the cached directory goes stale. */
 async function refreshDirectory(deps: Deps): Promise<void> {
@@ -64,7 +66,7 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
     .from(users)
     .where(eq(users.id, me.id));
 
-  const { meeting, notes } = await deps.db.transaction(async (tx) => {
+  const { meeting, notes, mails } = await deps.db.transaction(async (tx) => {
     // Serialise bookings that touch the same mentor or student, in a fixed order.
     for (const key of [`mentor:${mentor.id}`, `student:${me.id}`].sort()) {
       await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${key}))`);
@@ -109,14 +111,20 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
       })
       .returning();
     const created = await createNotifications(tx, bookingNotifications(row, deps.config.timezone));
-    return { meeting: row, notes: created };
+    const mails = await queueMeetingMails(tx, deps, row, (ctx) => bookingMails(row, ctx));
+    return { meeting: row, notes: created, mails };
   });
   pushInBackground(deps, notes);
+  mailQueued(deps, mails);
   await refreshDirectory(deps);
-  return toMeetingRecord(meeting, new Date());
+  return toMeetingRecord(meeting, new Date(), me.id);
 }
 
-async function loadOwnMeeting(deps: Deps, me: AuthUser, meetingId: string): Promise<MeetingRow> {
+export async function loadOwnMeeting(
+  deps: Deps,
+  me: AuthUser,
+  meetingId: string,
+): Promise<MeetingRow> {
   const [row] = await deps.db
     .select()
     .from(meetings)
@@ -137,10 +145,16 @@ export async function cancelMeeting(deps: Deps, me: AuthUser, meetingId: string,
     throw badRequest('Only a pending or confirmed meeting can be cancelled');
   }
   const cancelledBy = row.studentId === me.id ? 'student' : 'mentor';
-  const { updated, notes } = await deps.db.transaction(async (tx) => {
+  const { updated, notes, mails } = await deps.db.transaction(async (tx) => {
     const [changed] = await tx
       .update(meetings)
-      .set({ status: 'cancelled', cancelReason: reason || null, cancelledBy, updatedAt: now })
+      .set({
+        status: 'cancelled',
+        cancelReason: reason || null,
+        cancelledBy,
+        updatedAt: now,
+        sequence: sql`${meetings.sequence} + 1`,
+      })
       .where(
         and(
           eq(meetings.id, row.id),
@@ -151,11 +165,19 @@ export async function cancelMeeting(deps: Deps, me: AuthUser, meetingId: string,
       .returning();
     if (!changed) throw badRequest('Only a pending or confirmed meeting can be cancelled');
     const notice = cancellationNotice(changed, cancelledBy, deps.config.timezone);
-    return { updated: changed, notes: notice ? await createNotifications(tx, [notice]) : [] };
+    const mails = await queueMeetingMails(tx, deps, changed, (ctx) =>
+      cancellationMails(changed, cancelledBy, ctx),
+    );
+    return {
+      updated: changed,
+      notes: notice ? await createNotifications(tx, [notice]) : [],
+      mails,
+    };
   });
   pushInBackground(deps, notes);
+  mailQueued(deps, mails);
   await refreshDirectory(deps);
-  return toMeetingRecord(updated, now);
+  return toMeetingRecord(updated, now, me.id);
 }
 
 export async function rateMeeting(
@@ -192,5 +214,5 @@ export async function rateMeeting(
     return changed;
   });
   await refreshDirectory(deps);
-  return toMeetingRecord(updated, now);
+  return toMeetingRecord(updated, now, me.id);
 }

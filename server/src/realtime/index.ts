@@ -1,10 +1,11 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import '../auth/sessions.js';
 import { type AuthUser, tokenDigest, verifyAccessToken } from '../auth/tokens.js';
 import '../chat/events.js';
-import { corsForConfig } from '../http/origins.js';
-import { CHANNEL_HEADERS } from '../http/security.js';
+import { corsForConfig, originCheckFor } from '../http/origins.js';
+import { answerHeaders } from '../http/security.js';
 import type { AppDeps } from '../deps.js';
 import { createClusterAdapter } from './adapter.js';
 import { createConversationAccess } from './conversation-access.js';
@@ -19,6 +20,23 @@ import { createUserLock } from './user-lock.js';
 export interface Realtime {
   io: RealtimeServer;
   close(): Promise<void>;
+}
+
+const CHANNEL_PATH = '/socket.io/';
+
+/**
+ * The channel answers outside Fastify, errors included (`GET /socket.io/?EIO=9`), so its
+ * answers get the security headers before the engine writes anything.
+ */
+function answerWithSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
+  const server = app.server;
+  const handlers = server.listeners('request') as ((...args: unknown[]) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (request.url?.startsWith(CHANNEL_PATH))
+      response.setHeaders(new Map(Object.entries(headers)));
+    for (const handle of handlers) handle.call(server, request, response);
+  });
 }
 
 export const AUTH_MISSING = 'Authentication failed: no token was sent';
@@ -38,16 +56,18 @@ export async function attachRealtime({
 }): Promise<Realtime> {
   const { db, log, events } = deps;
   const corsOptions = corsForConfig(deps.config);
+  const originAllowed = originCheckFor(deps.config);
   const io: RealtimeServer = new Server(app.server, {
     cors: (request, callback) => callback(null, corsOptions(request.headers)),
+    // Browsers send an Origin, apps don't: a page of an unlisted origin may not connect at all,
+    // by websocket or by polling (CORS alone would only hide the answers from it).
+    allowRequest: (request, callback) => {
+      const allowed = request.headers.origin === undefined || originAllowed(request.headers);
+      callback(allowed ? null : 'This web address may not connect', allowed);
+    },
     serveClient: false,
   });
-  // The channel answers outside Fastify, so it gets the headers that fit its answers here.
-  for (const event of ['initial_headers', 'headers'] as const) {
-    io.engine.on(event, (headers: Record<string, string>) =>
-      Object.assign(headers, CHANNEL_HEADERS),
-    );
-  }
+  answerWithSecurityHeaders(app, answerHeaders(deps.config));
   const cluster =
     deps.database.driver === 'postgres' && deps.config.databaseUrl
       ? createClusterAdapter(deps.config.databaseUrl, log)

@@ -6,6 +6,9 @@ import { presenceRoom, userRoom } from './rooms.js';
 import type { PresenceNotice, RealtimeServer, RealtimeSocket } from './types.js';
 import type { UserLock } from './user-lock.js';
 
+/** Connections one tick's share of a presence broadcast is written to. */
+const SOCKETS_PER_TICK = 100;
+
 /**
  * Who is online, told to the people who share a conversation with them.
  *
@@ -38,9 +41,33 @@ export function createPresence({
     return view;
   };
 
+  // Writing to thousands of sockets at once stalls everything else for tens of milliseconds:
+  // a large broadcast goes out a share per tick, through one queue, so order still holds.
+  const outbox: (() => void)[] = [];
+  const drain = () => {
+    outbox.shift()?.();
+    if (outbox.length > 0) setImmediate(drain);
+  };
+  function broadcast(
+    ids: string[],
+    event: ReturnType<typeof presenceEvent>,
+    payload: { userId: string },
+  ): void {
+    if (outbox.length === 0 && ids.length <= SOCKETS_PER_TICK) {
+      nsp.local.to(ids).emit(event, payload);
+      return;
+    }
+    const idle = outbox.length === 0;
+    for (let i = 0; i < ids.length; i += SOCKETS_PER_TICK) {
+      const share = ids.slice(i, i + SOCKETS_PER_TICK);
+      outbox.push(() => nsp.local.to(share).emit(event, payload));
+    }
+    if (idle) drain();
+  }
+
   /**
-   * Tells this instance's connections of the recipients in one broadcast, encoded once however
-   * many partners are online; synchronous, so order holds.
+   * Tells this instance's connections of the recipients in as few broadcasts as the queue
+   * allows; what each connection has heard is settled at once, so order holds.
    */
   function deliverHere({ userId, online, to }: PresenceNotice): void {
     const hearing: string[] = [];
@@ -52,7 +79,7 @@ export function createPresence({
         if (socket && viewOf(socket).announce(userId, online)) hearing.push(id);
       }
     }
-    if (hearing.length > 0) nsp.local.to(hearing).emit(presenceEvent(online), { userId });
+    if (hearing.length > 0) broadcast(hearing, presenceEvent(online), { userId });
   }
 
   async function announce(notice: PresenceNotice): Promise<void> {

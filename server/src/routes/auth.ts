@@ -13,6 +13,9 @@ import {
   registrationSchema,
 } from '../accounts/validation.js';
 import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
+import { passwordChangedMail } from '../mail/accountMails.js';
+import { mailQueued } from '../mail/notify.js';
+import { queueMails } from '../mail/outbox.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
@@ -273,12 +276,19 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     }
     const passwordHash = await hashPassword(newPassword);
     // Conditional on the version the caller signed in with: two changes at once can't both win.
-    const [updated] = await db
-      .update(users)
-      .set({ passwordHash, tokenVersion: sql`${users.tokenVersion} + 1`, updatedAt: new Date() })
-      .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
-      .returning();
+    const changedAt = new Date();
+    const { updated, mails } = await db.transaction(async (tx) => {
+      const [row] = await tx
+        .update(users)
+        .set({ passwordHash, tokenVersion: sql`${users.tokenVersion} + 1`, updatedAt: changedAt })
+        .where(and(eq(users.id, me.id), eq(users.tokenVersion, me.tokenVersion)))
+        .returning();
+      if (!row) return { updated: undefined, mails: 0 };
+      const notice = passwordChangedMail(row, changedAt, deps.config.timezone);
+      return { updated: row, mails: await queueMails(tx, deps.config, [notice]) };
+    });
     if (!updated) throw unauthorized(SESSION_ENDED);
+    mailQueued(deps, mails);
     await tokensRevoked(deps, updated.id, updated.tokenVersion);
     return {
       success: true,

@@ -5,11 +5,14 @@ import { authRoutes } from './auth.js';
 import { blogRoutes } from './blogs.js';
 import { catalogRoutes } from './catalog.js';
 import { communityRoutes } from './community.js';
+import { calendarRoutes } from './calendar.js';
 import { healthRoutes } from './health.js';
 import { meetingRoutes } from './meetings.js';
+import { notificationSettingsRoutes } from './notificationSettings.js';
 import { notificationRoutes } from './notifications.js';
 import { mentorRoutes } from './mentors.js';
 import { requestRoutes } from './requests.js';
+import { rescheduleRoutes } from './reschedule.js';
 
 /** Every route plugin, registered under "/api" in this order. */
 export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
@@ -22,5 +25,8 @@ export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
   requestRoutes,
   chatRoutes,
   meetingRoutes,
+  rescheduleRoutes,
+  calendarRoutes,
+  notificationSettingsRoutes,
   notificationRoutes,
 ];

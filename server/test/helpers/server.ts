@@ -16,6 +16,8 @@ export interface TestServer {
   app: FastifyInstance;
   deps: AppDeps;
   config: AppConfig;
+  /** Stops this server and starts another on the same data (a restart); keys are refreshed. */
+  restart(overrides?: Partial<AppConfig>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,13 +46,24 @@ export async function startTestServer(
     ...overrides,
   };
   try {
-    const server = await startServer(config, options);
-    return {
+    let server = await startServer(config, options);
+    const handle: TestServer = {
       url: server.url,
       baseUrl: `${server.url}/api`,
       app: server.app,
       deps: server.deps,
       config,
+      async restart(more = {}) {
+        await server.close();
+        handle.config = { ...handle.config, ...more };
+        server = await startServer(handle.config, options);
+        Object.assign(handle, {
+          url: server.url,
+          baseUrl: `${server.url}/api`,
+          app: server.app,
+          deps: server.deps,
+        });
+      },
       async close() {
         await server.close();
         if (adminUrl && dbName) {
@@ -61,6 +74,7 @@ export async function startTestServer(
         await fs.rm(dataDir, { recursive: true, force: true });
       },
     };
+    return handle;
   } catch (err) {
     if (adminUrl && dbName) {
       await withAdmin(adminUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`));

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { isolatedConfig } from '../../src/config.js';
+import { type AppConfig, isolatedConfig } from '../../src/config.js';
 import { type RunningServer, startServer } from '../../src/server.js';
 
 async function admin(url: string, query: string) {
@@ -17,7 +17,11 @@ async function admin(url: string, query: string) {
 }
 
 /** Several server instances sharing one fresh database on the PostgreSQL at `adminUrl`. */
-export async function startCluster(adminUrl: string, size: number) {
+export async function startCluster(
+  adminUrl: string,
+  size: number,
+  overrides: Partial<AppConfig> = {},
+) {
   const name = `kovanti_cluster_${randomBytes(6).toString('hex')}`;
   await admin(adminUrl, `CREATE DATABASE ${name}`);
   const url = new URL(adminUrl);
@@ -28,10 +32,13 @@ export async function startCluster(adminUrl: string, size: number) {
     for (let i = 0; i < size; i++) {
       const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kovanti-cluster-'));
       dirs.push(dir);
-      const config = isolatedConfig(dir, {
-        logLevel: process.env.TEST_LOG_LEVEL,
-        databaseUrl: url.toString(),
-      });
+      const config = {
+        ...isolatedConfig(dir, {
+          logLevel: process.env.TEST_LOG_LEVEL,
+          databaseUrl: url.toString(),
+        }),
+        ...overrides,
+      };
       instances.push(await startServer(config));
     }
   } catch (err) {

@@ -42,7 +42,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('openUrl on native', () => {
   it.each(opened)('opens %j as %j', async (url, expected) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(openNative(url)).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(expected);
   });

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { PHONE_DIGITS } from '@kovanti/protocol';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { Button } from '../../widgets/Button';
 import { FormField } from '../../widgets/FormField';
@@ -28,9 +28,9 @@ export function AccountStep({
   onTogglePassword,
   onContinue,
 }: AccountStepProps) {
-  const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const phoneRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
 
   return (
     <>

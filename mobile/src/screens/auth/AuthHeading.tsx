@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { useFocusOnShow } from '../../platform/focusOnShow';
 import { Palette } from '../../theme/palette';
@@ -14,7 +14,7 @@ export function AuthHeading({
   subtitle: string;
   focusOnShow?: boolean;
 }) {
-  const titleRef = useRef<Text>(null);
+  const titleRef = useRef<TextInstance>(null);
   const focusProps = useFocusOnShow(titleRef, focusOnShow);
   return (
     <View style={styles.container}>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Animated, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { Palette } from '../../theme/palette';
@@ -36,7 +36,7 @@ export default function LoginScreen() {
   const [focusedField, setFocusedField] = useState<LoginField | null>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
 
   const handleEmailChange = (text: string) => {
     setEmail(text);

@@ -95,7 +95,7 @@ export function ChatList({ selectedId, onOpen }: ChatListProps) {
           />
         }
         ListFooterComponent={
-          list.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : null
+          list.loadingMore ? <LoadingSpinner size="small" fullScreen={false} /> : undefined
         }
         onEndReached={() => {
           if (list.hasMore) void list.loadMore();

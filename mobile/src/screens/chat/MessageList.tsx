@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -100,7 +100,7 @@ export function MessageList({
             onPress={onLoadOlder}
             style={styles.earlier}
           />
-        ) : null
+        ) : undefined
       }
       ListEmptyComponent={
         <View style={styles.empty}>

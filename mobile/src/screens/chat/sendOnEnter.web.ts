@@ -1,12 +1,8 @@
-import type {
-  NativeSyntheticEvent,
-  TextInputKeyPressEventData,
-  TextInputProps,
-} from 'react-native';
+import type { TextInputKeyPressEvent, TextInputProps } from 'react-native';
 
-type WebKeyEvent = NativeSyntheticEvent<
-  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
->;
+type WebKeyEvent = TextInputKeyPressEvent & {
+  nativeEvent: { shiftKey?: boolean; isComposing?: boolean };
+};
 
 /** On the web Enter sends and Shift+Enter adds a line, as in the messengers people know. */
 export function sendOnEnter(send: () => void): Pick<TextInputProps, 'onKeyPress'> {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { notificationsApi } from '../../api';
 import { useAction, useKeyedAction } from '../../core/useAction';
-import { useLoad } from '../../core/useLoad';
+import { usePagedList } from '../../core/usePagedList';
 import { useUnreadNotifications } from '../../core/UnreadNotifications';
 import type { Notification } from '../../model';
 import { useMoves } from '../../navigation/moves';
@@ -11,7 +11,7 @@ import { Palette, Spacing } from '../../theme/palette';
 import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { EmptyState } from '../../widgets/EmptyState';
-import { LoadedList, listLoadOf } from '../../widgets/LoadedList';
+import { LoadedList } from '../../widgets/LoadedList';
 import { NotificationCard } from './NotificationCard';
 
 const isUnread = (notification: Notification) => notification.isRead !== true;
@@ -25,19 +25,23 @@ function reportFailure(logLabel: string, error: unknown) {
 export default function NotificationsScreen() {
   const moves = useMoves();
   const unreadCount = useUnreadNotifications();
-  const load = useLoad(notificationsApi.getNotifications, [], {
-    logLabel: 'Error fetching notifications:',
-  });
-  const { data, mutate } = load;
-  const notifications = data ?? [];
+  const list = usePagedList<Notification, string>(
+    async (cursor) => {
+      const page = await notificationsApi.getNotificationPage(cursor);
+      return { items: page.notifications, next: page.nextCursor };
+    },
+    [],
+    { keyOf: (n) => n._id ?? undefined, logLabel: 'Error fetching notifications:' },
+  );
+  const { items: notifications, mutate } = list;
   const unread = notifications.filter(isUnread).length;
 
   const markRead = useKeyedAction(async (id: string) => {
     try {
       await notificationsApi.markAsRead(id);
-      const target = data?.find((n) => n._id === id);
+      const target = notifications.find((n) => n._id === id);
       if (target && isUnread(target)) unreadCount.subtract(1);
-      mutate((list) => list?.map((n) => (n._id === id ? { ...n, isRead: true } : n)));
+      mutate((listed) => listed.map((n) => (n._id === id ? { ...n, isRead: true } : n)));
     } catch (caught) {
       reportFailure('Error marking read:', caught);
     }
@@ -46,9 +50,9 @@ export default function NotificationsScreen() {
   const remove = useKeyedAction(async (id: string) => {
     try {
       await notificationsApi.deleteNotification(id);
-      const target = data?.find((n) => n._id === id);
+      const target = notifications.find((n) => n._id === id);
       if (target && isUnread(target)) unreadCount.subtract(1);
-      mutate((list) => list?.filter((n) => n._id !== id));
+      mutate((listed) => listed.filter((n) => n._id !== id));
     } catch (caught) {
       reportFailure('Error deleting notification:', caught);
     }
@@ -58,7 +62,7 @@ export default function NotificationsScreen() {
     try {
       await notificationsApi.markAllAsRead();
       unreadCount.setCount(0);
-      mutate((list) => list?.map((n) => ({ ...n, isRead: true })));
+      mutate((listed) => listed.map((n) => ({ ...n, isRead: true })));
     } catch (caught) {
       reportFailure('Error marking all read:', caught);
     }
@@ -87,7 +91,8 @@ export default function NotificationsScreen() {
         }
       />
       <LoadedList
-        load={listLoadOf(load)}
+        testID="notification-list"
+        load={list}
         keyExtractor={(notification, index) => notification._id ?? `item-${index}`}
         renderItem={({ item: notification }) => {
           const id = notification._id;
@@ -107,6 +112,10 @@ export default function NotificationsScreen() {
           />
         }
         gap={Spacing.sm}
+        onEndReached={() => {
+          if (list.hasMore) void list.loadMore();
+        }}
+        onEndReachedThreshold={0.3}
       />
     </View>
   );

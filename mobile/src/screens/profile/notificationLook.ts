@@ -8,6 +8,9 @@ const LOOKS: Record<string, NotificationLook> = {
   meeting_confirmed: { icon: 'checkmark-circle', color: 'success' },
   meeting_cancelled: { icon: 'close-circle', color: 'error' },
   meeting_reminder: { icon: 'alarm', color: 'warning' },
+  meeting_reschedule_proposed: { icon: 'time', color: 'info' },
+  meeting_rescheduled: { icon: 'calendar', color: 'success' },
+  meeting_reschedule_declined: { icon: 'time', color: 'warning' },
   new_enrollment: { icon: 'school', color: 'info' },
   payment_received: { icon: 'card', color: 'success' },
 };

@@ -109,7 +109,7 @@ describe('item menu on the web', () => {
   }
   const key = (name: string, key: string) =>
     fireEvent(screen.getByRole('menuitem', { name }), 'keyDown', {
-      key,
+      nativeEvent: { key },
       preventDefault: jest.fn(),
     });
 

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
 import { EmptyState } from '../EmptyState';

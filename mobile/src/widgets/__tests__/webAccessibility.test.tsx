@@ -49,7 +49,7 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 const checkedName = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel;
 
 function key(name: string, value: string) {
-  const event = { key: value, preventDefault: jest.fn() };
+  const event = { nativeEvent: { key: value }, preventDefault: jest.fn() };
   fireEvent(radio(name), 'keyDown', event);
   return event;
 }

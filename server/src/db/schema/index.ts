@@ -12,4 +12,5 @@ export * from './meetings.js';
 export * from './notifications.js';
 export * from './socketio.js';
 export * from './loginAttempts.js';
+export * from './mail.js';
 export * from './sessions.js';

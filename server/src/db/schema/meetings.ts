@@ -1,6 +1,6 @@
 import type { MeetingStatus } from '@kovanti/protocol';
 import { index, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 import { mentors } from './mentors.js';
 import { users } from './users.js';
 
@@ -40,6 +40,18 @@ export const meetings = pgTable(
     rating: integer('rating'),
     feedback: text('feedback'),
     reminderSentAt: timestamp('reminder_sent_at', { withTimezone: true, mode: 'date' }),
+    /** Raised on every change a calendar should pick up (iCalendar SEQUENCE). */
+    sequence: integer('sequence').notNull().default(0),
+    /** Where to meet for this session; empty means the mentor's default. */
+    meetingLink: text('meeting_link'),
+    meetingPlace: text('meeting_place'),
+    /** A new time one of the two proposed and the other has not answered yet. */
+    proposedStartsAt: timestamp('proposed_starts_at', { withTimezone: true, mode: 'date' }),
+    proposedEndsAt: timestamp('proposed_ends_at', { withTimezone: true, mode: 'date' }),
+    proposedDay: text('proposed_day'),
+    proposedStartTime: text('proposed_start_time'),
+    proposedEndTime: text('proposed_end_time'),
+    proposedBy: text('proposed_by').$type<'student' | 'mentor'>(),
     createdAt: createdAt(),
     updatedAt: updatedAt(),
   },
@@ -48,5 +60,6 @@ export const meetings = pgTable(
     index('meetings_student_idx').on(t.studentId, t.startsAt, t.id),
     index('meetings_mentor_user_idx').on(t.mentorUserId, t.startsAt, t.id),
     index('meetings_reminder_idx').on(t.status, t.startsAt),
+    addressCheck('meetings_link_address', t.meetingLink),
   ],
 );

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { integer, pgTable, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import { boolean, integer, pgTable, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
 import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
 
 // The role column is text so new roles need no enum migration.
@@ -28,6 +28,8 @@ export const users = pgTable(
     fcmToken: text('fcm_token'),
     /** Raised on a password change; tokens carrying an older value are refused. */
     tokenVersion: integer('token_version').notNull().default(0),
+    /** Whether meeting notices also go out by e-mail (security notices always do). */
+    emailNotices: boolean('email_notices').notNull().default(true),
     /** Set when the account was deleted: the row stays, emptied, so messages sent keep a sender. */
     deletedAt: timestamp('deleted_at', { withTimezone: true, mode: 'date' }),
     createdAt: createdAt(),

@@ -1,4 +1,4 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 
 import { sendOnEnter } from '../sendOnEnter.web';
 
@@ -6,9 +6,7 @@ function press(key: string, extra: { shiftKey?: boolean; isComposing?: boolean }
   const send = jest.fn();
   const preventDefault = jest.fn();
   const event = { nativeEvent: { key, ...extra }, preventDefault };
-  sendOnEnter(send).onKeyPress?.(
-    event as unknown as NativeSyntheticEvent<TextInputKeyPressEventData>,
-  );
+  sendOnEnter(send).onKeyPress?.(event as unknown as TextInputKeyPressEvent);
   return { sent: send.mock.calls.length > 0, lineKept: preventDefault.mock.calls.length === 0 };
 }
 

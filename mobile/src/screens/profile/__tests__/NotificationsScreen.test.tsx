@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 
 import {
   deleteNotification,
-  getNotifications,
+  getNotificationPage,
   markAllAsRead,
   markAsRead,
 } from '../../../api/notifications';
@@ -21,14 +21,15 @@ jest.mock('../../../navigation/moves', () => ({
   useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
 }));
 jest.mock('../../../api/notifications', () => ({
-  getNotifications: jest.fn(),
+  getNotificationPage: jest.fn(),
   getUnreadCount: jest.fn(),
   markAsRead: jest.fn(),
   markAllAsRead: jest.fn(),
   deleteNotification: jest.fn(),
 }));
 
-const load = jest.mocked(getNotifications);
+const load = jest.mocked(getNotificationPage);
+const lastPage = (notifications: Notification[]) => ({ notifications, nextCursor: null });
 const originalOS = Platform.OS;
 
 const booked: Notification = {
@@ -54,7 +55,7 @@ function SeededCount({ count, children }: { count: number; children: ReactNode }
 }
 
 async function show(list: Notification[], sharedCount = 0) {
-  load.mockResolvedValue(list);
+  load.mockResolvedValue(lastPage(list));
   const harness = renderScreen(NotificationsScreen, {
     wrap: (children) => (
       <UnreadNotificationsProvider>
@@ -179,9 +180,24 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('New booking')).toBeTruthy();
   });
 
+  it('loads the next page at the end of the list, each notification once', async () => {
+    const older: Notification = { ...seen, _id: 'n9', title: 'Older one' };
+    load.mockResolvedValueOnce({ notifications: [booked, seen], nextCursor: 'c1' });
+    load.mockResolvedValueOnce(lastPage([seen, older]));
+    await show([]);
+    expect(await screen.findByText('New booking')).toBeTruthy();
+    const scrollToEnd = () => fireEvent(screen.getByTestId('notification-list'), 'endReached');
+    await act(async () => scrollToEnd());
+    expect(await screen.findByText('Older one')).toBeTruthy();
+    expect(load).toHaveBeenLastCalledWith('c1');
+    expect(screen.getAllByText('Reminder')).toHaveLength(1);
+    await act(async () => scrollToEnd());
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('shows "No Notifications" only when there are none; a failed load offers a retry', async () => {
     load.mockRejectedValueOnce(new Error('Network error. Please check your connection.'));
-    load.mockResolvedValueOnce([]);
+    load.mockResolvedValueOnce(lastPage([]));
     renderScreen(NotificationsScreen);
     expect(await screen.findByRole('button', { name: 'Try Again' })).toBeTruthy();
     expect(screen.queryByText('No Notifications')).toBeNull();

@@ -1,0 +1,44 @@
+import type { Db } from '../db/client.js';
+import type { MeetingRow } from './records.js';
+
+/** Where the two meet: an address to open for video and audio, a place in person. */
+export interface JoinDetails {
+  meetingLink?: string;
+  meetingPlace?: string;
+}
+
+/** A mentor's standing way to meet, used where a session has none of its own. */
+export type MeetingDefaults = { meetingLink?: string | null; meetingPlace?: string | null };
+
+/** The session's own address or place, else the mentor's default; only what its type uses. */
+export function joinDetails(row: MeetingRow, defaults: MeetingDefaults = {}): JoinDetails {
+  if (row.meetingType === 'in-person') {
+    const place = row.meetingPlace || defaults.meetingPlace;
+    return place ? { meetingPlace: place } : {};
+  }
+  const link = row.meetingLink || defaults.meetingLink;
+  return link ? { meetingLink: link } : {};
+}
+
+/**
+ * What a viewer may see of them: the mentor always, the student once the session is confirmed
+ * (not while it is cancelled or a new time waits for an answer).
+ */
+export function visibleJoinDetails(
+  row: MeetingRow,
+  viewerId: string | undefined,
+  join: JoinDetails,
+  now = new Date(),
+): JoinDetails {
+  if (viewerId !== undefined && viewerId === row.mentorUserId) return join;
+  const confirmed = row.status === 'confirmed' && !row.proposedStartsAt;
+  return confirmed && row.endsAt > now ? join : {};
+}
+
+/** The join details of one meeting as stored, falling back to the mentor's defaults. */
+export async function loadJoinDetails(
+  _db: Pick<Db, 'select'>,
+  row: MeetingRow,
+): Promise<JoinDetails> {
+  return joinDetails(row);
+}

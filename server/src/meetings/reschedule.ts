@@ -1,0 +1,247 @@
+import { and, eq, inArray, isNotNull, ne, or, sql } from 'drizzle-orm';
+import type { AuthUser } from '../auth/tokens.js';
+import type { AppDeps } from '../deps.js';
+import type { Db } from '../db/client.js';
+import { meetings } from '../db/schema/index.js';
+import { badRequest, conflict, forbidden } from '../errors.js';
+import {
+  rescheduleAnsweredMails,
+  rescheduleProposedMails,
+  spokenTime,
+} from '../mail/meetingMails.js';
+import { mailQueued, queueMeetingMails } from '../mail/notify.js';
+import { pushInBackground } from '../notifications/push.js';
+import { type NewNotification, createNotifications } from '../notifications/store.js';
+import {
+  MOVABLE_STATUSES,
+  type ProposalBody,
+  type Side,
+  displayStatus,
+  sideOf,
+} from './proposal.js';
+import { type MeetingRow, toMeetingRecord } from './records.js';
+import { bookedDay, effectiveStatus } from './rules.js';
+import { loadOwnMeeting } from './service.js';
+import { DAY_MS, dayInZone, zonedFormatter, zonedInstant } from './time.js';
+
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
+type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
+
+export const SLOT_NOT_FREE = 'That time is not free any more. Please choose another.';
+const clock = (instant: Date, tz: string) =>
+  zonedFormatter('en-GB', tz, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    instant,
+  );
+
+/** Serialises changes that touch the same mentor or student, in the booking's order. */
+async function lockPeople(tx: Tx, row: MeetingRow) {
+  for (const key of [`mentor:${row.mentorId}`, `student:${row.studentId}`].sort()) {
+    await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${key}))`);
+  }
+}
+
+/** Whether the mentor or the student has another session in the interval. */
+async function clashes(tx: Tx, row: MeetingRow, startsAt: Date, endsAt: Date) {
+  const [clash] = await tx
+    .select({ id: meetings.id })
+    .from(meetings)
+    .where(
+      and(
+        ne(meetings.id, row.id),
+        ne(meetings.status, 'cancelled'),
+        or(eq(meetings.mentorId, row.mentorId), eq(meetings.studentId, row.studentId)),
+        sql`${meetings.startsAt} > ${new Date(startsAt.getTime() - DAY_MS)}`,
+        sql`${meetings.startsAt} < ${endsAt}`,
+        sql`${meetings.endsAt} > ${startsAt}`,
+      ),
+    )
+    .limit(1);
+  return Boolean(clash);
+}
+
+const nameOf = (row: MeetingRow, side: Side) =>
+  side === 'student' ? row.userName || 'The student' : row.meetingPersonName || 'Your mentor';
+
+function notice(
+  row: MeetingRow,
+  to: Side,
+  type: NewNotification['type'],
+  title: string,
+  message: string,
+): NewNotification[] {
+  const userId = to === 'student' ? row.studentId : row.mentorUserId;
+  return userId ? [{ userId, type, title, message, data: { meetingId: row.id } }] : [];
+}
+
+async function finish(
+  deps: Deps,
+  tx: Tx,
+  row: MeetingRow,
+  notes: NewNotification[],
+  compose: Parameters<typeof queueMeetingMails>[3],
+) {
+  const created = await createNotifications(tx, notes);
+  const mails = await queueMeetingMails(tx, deps, row, compose);
+  return { row, created, mails };
+}
+
+/** Either person proposes a new time for a pending or confirmed session; the other answers. */
+export async function proposeNewTime(
+  deps: Deps,
+  me: AuthUser,
+  meetingId: string,
+  body: ProposalBody,
+) {
+  const tz = deps.config.timezone;
+  const row = await loadOwnMeeting(deps, me, meetingId);
+  const now = new Date();
+  if (!MOVABLE_STATUSES.includes(effectiveStatus(row, now)) || row.endsAt <= now) {
+    throw badRequest('Only a pending or confirmed session that has not ended can be moved');
+  }
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : bookedDay(body.date, tz);
+  const startsAt = zonedInstant(day, body.startTime, tz);
+  if (startsAt <= now) throw badRequest('Please choose a time in the future');
+  const endsAt = new Date(startsAt.getTime() + row.duration * 60_000);
+  if (startsAt.getTime() === row.startsAt.getTime()) {
+    throw badRequest('The session is already at that time: choose another');
+  }
+  const by = sideOf(row, me.id);
+  const {
+    row: updated,
+    created,
+    mails,
+  } = await deps.db.transaction(async (tx) => {
+    await lockPeople(tx, row);
+    if (await clashes(tx, row, startsAt, endsAt)) throw conflict(SLOT_NOT_FREE);
+    const [changed] = await tx
+      .update(meetings)
+      .set({
+        proposedStartsAt: startsAt,
+        proposedEndsAt: endsAt,
+        proposedDay: dayInZone(startsAt, tz),
+        proposedStartTime: clock(startsAt, tz),
+        proposedEndTime: clock(endsAt, tz),
+        proposedBy: by,
+        updatedAt: now,
+      })
+      .where(
+        and(
+          eq(meetings.id, row.id),
+          inArray(meetings.status, [...MOVABLE_STATUSES]),
+          sql`${meetings.endsAt} > ${now}`,
+        ),
+      )
+      .returning();
+    if (!changed)
+      throw badRequest('Only a pending or confirmed session that has not ended can be moved');
+    const to: Side = by === 'student' ? 'mentor' : 'student';
+    return finish(
+      deps,
+      tx,
+      changed,
+      notice(
+        changed,
+        to,
+        'meeting_reschedule_proposed',
+        'New time proposed',
+        `${nameOf(changed, by)} proposed to move "${changed.subject}" to ${spokenTime(startsAt, tz)}.`,
+      ),
+      (ctx) => rescheduleProposedMails(changed, by, startsAt, ctx),
+    );
+  });
+  pushInBackground(deps, created);
+  mailQueued(deps, mails);
+  return toMeetingRecord(updated, now, me.id);
+}
+
+/** The other person accepts (the session moves and stays confirmed) or declines (it stays). */
+export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string, accept: boolean) {
+  const tz = deps.config.timezone;
+  const row = await loadOwnMeeting(deps, me, meetingId);
+  const now = new Date();
+  if (!row.proposedStartsAt || !row.proposedEndsAt || displayStatus(row, now) !== 'rescheduled') {
+    throw badRequest('There is no new time to answer for this session');
+  }
+  const proposedBy = row.proposedBy ?? 'student';
+  const mySide = sideOf(row, me.id);
+  if (mySide === proposedBy) {
+    throw forbidden(
+      `You proposed this time: ${proposedBy === 'student' ? 'your mentor' : 'the student'} answers it`,
+    );
+  }
+  if (accept && row.proposedStartsAt <= now) {
+    throw badRequest('The proposed time has passed. Please propose another.');
+  }
+  const startsAt = row.proposedStartsAt;
+  const endsAt = row.proposedEndsAt;
+  const clear = {
+    proposedStartsAt: null,
+    proposedEndsAt: null,
+    proposedDay: null,
+    proposedStartTime: null,
+    proposedEndTime: null,
+    proposedBy: null,
+    updatedAt: now,
+  };
+  const open = and(
+    eq(meetings.id, row.id),
+    eq(meetings.proposedStartsAt, startsAt),
+    isNotNull(meetings.proposedBy),
+    inArray(meetings.status, [...MOVABLE_STATUSES]),
+  );
+  const {
+    row: updated,
+    created,
+    mails,
+  } = await deps.db.transaction(async (tx) => {
+    if (accept) {
+      await lockPeople(tx, row);
+      if (await clashes(tx, row, startsAt, endsAt)) throw conflict(SLOT_NOT_FREE);
+    }
+    const [changed] = await tx
+      .update(meetings)
+      .set(
+        accept
+          ? {
+              ...clear,
+              status: 'confirmed',
+              startsAt,
+              endsAt,
+              day: row.proposedDay ?? dayInZone(startsAt, tz),
+              startTime: row.proposedStartTime ?? clock(startsAt, tz),
+              endTime: row.proposedEndTime ?? clock(endsAt, tz),
+              reminderSentAt: null,
+              sequence: sql`${meetings.sequence} + 1`,
+            }
+          : clear,
+      )
+      .where(open)
+      .returning();
+    if (!changed) throw conflict('The new time was changed meanwhile. Please look again.');
+    const message = accept
+      ? `${nameOf(changed, mySide)} accepted: "${changed.subject}" is now on ${spokenTime(startsAt, tz)}.`
+      : `${nameOf(changed, mySide)} declined moving "${changed.subject}". It stays on ${spokenTime(changed.startsAt, tz)}.`;
+    return finish(
+      deps,
+      tx,
+      changed,
+      notice(
+        changed,
+        proposedBy,
+        accept ? 'meeting_rescheduled' : 'meeting_reschedule_declined',
+        accept ? 'Session rescheduled' : 'New time declined',
+        message,
+      ),
+      (ctx) =>
+        rescheduleAnsweredMails(changed, proposedBy, accept, accept ? undefined : startsAt, ctx),
+    );
+  });
+  pushInBackground(deps, created);
+  mailQueued(deps, mails);
+  if (accept) {
+    await deps.cache
+      .invalidate('mentors')
+      .catch((err) => deps.log.warn({ err }, 'mentor list invalidation failed'));
+  }
+  return toMeetingRecord(updated, now, me.id);
+}
