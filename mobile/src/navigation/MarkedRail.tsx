@@ -6,7 +6,7 @@ import { FontSize, Palette, Spacing } from '../theme/palette';
 
 const MARK = require('../../assets/favicon.png');
 
-export const RAIL_WIDTH = 240;
+const RAIL_WIDTH = 240;
 
 /** The laptop's rail: the app's mark and name above the tab destinations. */
 function MarkedRail(props: BottomTabBarProps) {

@@ -12,7 +12,7 @@ import { useBreakpoint } from '../theme/breakpoints';
 import type { Breakpoint } from '../theme/breakpoints';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
-import { RAIL_WIDTH, renderMarkedRail } from './MarkedRail';
+import { renderMarkedRail } from './MarkedRail';
 import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
@@ -102,7 +102,7 @@ function railOptions(breakpoint: Exclude<Breakpoint, 'phone'>): BottomTabNavigat
     tabBarActiveBackgroundColor: Palette.primaryFaded,
     // On a laptop the rail fills the column under the app's mark, which draws the border.
     tabBarStyle: desktop
-      ? { flex: 1, width: RAIL_WIDTH, minWidth: RAIL_WIDTH, borderRightWidth: 0 }
+      ? { flex: 1, width: '100%', minWidth: 0, borderRightWidth: 0 }
       : {
           backgroundColor: Palette.card,
           borderRightColor: Palette.divider,

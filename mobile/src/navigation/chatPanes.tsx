@@ -1,6 +1,9 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
-import type { NavigationHelpers } from '@react-navigation/native';
+import type {
+  NavigationHelpers,
+  ParamListBase,
+  StackNavigationState,
+} from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
