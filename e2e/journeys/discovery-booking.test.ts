@@ -7,6 +7,7 @@ import { backend, demoAccounts, registerAccount } from '../support/accounts.ts';
 import { visibleButton } from '../support/articles.ts';
 import { addDays, nextWallClockTime, setDeviceClock, wallClock } from '../support/deviceClock.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
+import { focused } from '../support/keyboard.ts';
 import { startServer } from '../support/server.ts';
 import {
   expectStudentTabs,
@@ -59,14 +60,17 @@ async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorr
   return { page, tomorrow: addDays(wallClock(deviceNow, DEVICE_ZONE).day, 1) };
 }
 
-/** "2026-12-25" as the booking form shows it: 25 Dec 2026. */
-const shownDay = (day: string) =>
+/** "2026-12-25" as the app writes it, with the month short (25 Dec 2026) or long. */
+const dayAsShown = (day: string, month: 'short' | 'long') =>
   new Date(`${day}T12:00:00Z`).toLocaleDateString('en-IN', {
     day: 'numeric',
-    month: 'short',
+    month,
     year: 'numeric',
     timeZone: 'UTC',
   });
+
+/** As the booking form shows it: 25 Dec 2026. */
+const shownDay = (day: string) => dayAsShown(day, 'short');
 
 async function fillBooking(page: Page, subject: string, start: string, minutes: string) {
   await waitForText(page, `with ${MENTOR}`);
@@ -144,4 +148,61 @@ test("a reload of a mentor's page keeps the mentor on screen", async () => {
   await waitForText(page, 'Staff Software Engineer at Google');
   await waitForText(page, 'Book Session');
   assert.match(new URL(page.url()).search, /mentorId=/);
+});
+
+/** As the calendar names a day, after its weekday: 26 December 2026. */
+const calendarDay = (day: string) => dayAsShown(day, 'long');
+
+/** The same day a month later, or that month's last day. */
+function sameDayNextMonth(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(y, m, Math.min(d, lastDay))).toISOString().slice(0, 10);
+}
+
+test('a student picks the booking day in the calendar by keyboard alone', async () => {
+  const student = await registerAccount(journey.baseUrl, 'student', 'Neha Kulkarni');
+  const page = await journey.openApp();
+  const deviceNow = nextWallClockTime('Asia/Kolkata', '10:00');
+  await setDeviceClock(page, 'Asia/Kolkata', deviceNow);
+  await signIn(page, student.email, student.password);
+  await expectStudentTabs(page);
+  await tap(page, 'Mentors');
+  await mentorCard(page, MENTOR).click();
+  await visibleButton(page, 'Book Session').click();
+  await waitForText(page, `with ${MENTOR}`);
+
+  const tomorrow = addDays(wallClock(deviceNow, 'Asia/Kolkata').day, 1);
+  const isFocused = async (day: string) =>
+    assert.match(await focused(page), new RegExp(`^button ".*\\b${calendarDay(day)}\\b`));
+
+  await page.getByRole('button', { name: /^Date, / }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('grid').waitFor();
+  await isFocused(tomorrow);
+
+  // Today cannot be chosen, so the focus stays; the grid is one tab stop.
+  await page.keyboard.press('ArrowLeft');
+  await isFocused(tomorrow);
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), 'button "Cancel"');
+  await page.keyboard.press('Shift+Tab');
+  await isFocused(tomorrow);
+
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  const chosen = addDays(tomorrow, 8);
+  await isFocused(chosen);
+  const nextMonth = sameDayNextMonth(chosen);
+  await page.keyboard.press('PageDown');
+  await isFocused(nextMonth);
+  // Back a month: the same day, unless the next month was shorter and cut it down.
+  const back = chosen.slice(0, 8) + nextMonth.slice(8);
+  await page.keyboard.press('PageUp');
+  await isFocused(back);
+  await saveScreenshot(page, 'discovery-calendar-keyboard');
+  await page.keyboard.press('Enter');
+
+  await page.getByRole('grid').waitFor({ state: 'hidden' });
+  await waitForText(page, shownDay(back));
 });

@@ -63,3 +63,14 @@ export async function uploadAvatar(image: PickedImage): Promise<AvatarAnswer> {
     message: readText(data, 'message'),
   };
 }
+
+/** Deletes the signed-in account for good; the password proves it is its owner asking. */
+export async function deleteAccount(password: string): Promise<void> {
+  await apiClient.delete('/auth/account', { password });
+}
+
+/** Everything the account holds, as the text of a JSON file. */
+export async function exportAccountData(): Promise<string> {
+  const { data } = await apiClient.get('/auth/account/export');
+  return JSON.stringify(data, null, 2);
+}

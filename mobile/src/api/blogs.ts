@@ -50,3 +50,14 @@ export function getMyRecentBlogs(): Promise<Blog[]> {
 export async function createBlog(body: BlogBody): Promise<void> {
   await apiClient.post('/blogs', body);
 }
+
+/** The author's own article, changed (draft or published); answers it as stored. */
+export async function updateBlog(blogId: string, body: BlogBody): Promise<Blog | null> {
+  const { data } = await apiClient.put(`/blogs/${pathParam(blogId)}`, body);
+  return readRecord<Blog>(data, 'blog');
+}
+
+/** Deletes the author's own article. */
+export async function deleteBlog(blogId: string): Promise<void> {
+  await apiClient.delete(`/blogs/${pathParam(blogId)}`);
+}

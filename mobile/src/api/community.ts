@@ -25,6 +25,25 @@ export async function createPost(body: PostBody): Promise<void> {
   await apiClient.post('/community/posts', body);
 }
 
+/** The author's own post, changed; answers the post as stored. */
+export async function updatePost(postId: string, body: PostBody): Promise<CommunityPost | null> {
+  const { data } = await apiClient.put(`/community/posts/${pathParam(postId)}`, body);
+  return readRecord<CommunityPost>(data, 'post');
+}
+
+/** Deletes the author's own post, with its comments and likes. */
+export async function deletePost(postId: string): Promise<void> {
+  await apiClient.delete(`/community/posts/${pathParam(postId)}`);
+}
+
+/** Deletes the author's own comment (and the replies to it); answers the post's new count. */
+export async function deleteComment(postId: string, commentId: string): Promise<number> {
+  const { data } = await apiClient.delete(
+    `/community/posts/${pathParam(postId)}/comments/${pathParam(commentId)}`,
+  );
+  return readNumber(data, 'commentsCount', 0);
+}
+
 /** The backend's answer for a post that does not exist (or was removed). */
 const POST_NOT_FOUND = 'Post not found';
 

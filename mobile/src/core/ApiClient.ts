@@ -12,7 +12,8 @@ export type RequestOptions = { headers?: Record<string, string> };
 
 export type ApiClient = {
   get<T = unknown>(path: string): Promise<ApiResponse<T>>;
-  delete<T = unknown>(path: string): Promise<ApiResponse<T>>;
+  /** A body only where the backend asks for proof (deleting the account takes the password). */
+  delete<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>;
   post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>;
   put<T = unknown>(
     path: string,
@@ -128,7 +129,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   return {
     get: (path) => request('GET', path),
-    delete: (path) => request('DELETE', path),
+    delete: (path, body) => request('DELETE', path, body),
     post: (path, body) => request('POST', path, body),
     put: (path, body, requestOptions) => request('PUT', path, body, requestOptions),
   };

@@ -14,6 +14,8 @@ export type Blog = OpenRecord & {
   thumbnail?: string | null;
   category?: BlogCategory | (string & {}) | null;
   tags?: string[] | null;
+  /** The author's account id. */
+  author?: string | null;
   authorName?: string | null;
   views?: number | null;
   /** A count, not a list. */
@@ -32,6 +34,8 @@ export type BlogBody = OpenRecord & {
   tags?: string[];
   excerpt?: string;
   isPublished?: boolean;
+  /** The cover image's address; an empty text removes it from an article being edited. */
+  thumbnail?: string;
 };
 
 /** Chips of the students' article list; "all" sends no category. */

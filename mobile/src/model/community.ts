@@ -25,7 +25,11 @@ export const COMPOSER_COMMUNITY_CATEGORIES = [
 ] as const satisfies readonly LabelledOption<ComposerCommunityCategory>[];
 export type { ComposerCommunityCategory } from '@kovanti/protocol';
 
-export type PostAuthor = OpenRecord & { avatar?: string | null; name?: string | null };
+export type PostAuthor = OpenRecord & {
+  _id?: string | null;
+  avatar?: string | null;
+  name?: string | null;
+};
 
 /** Author keys shared by posts and comments: the nested `avatar` goes before `authorAvatar`, `authorName` before the nested `name`. */
 type Authored = {

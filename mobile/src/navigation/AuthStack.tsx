@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import LoginScreen from '../screens/auth/LoginScreen';
 import RegisterScreen from '../screens/auth/RegisterScreen';
+import DeleteAccountScreen from './deleteAccountScreen';
 import NotFoundScreen from './NotFoundScreen';
 import { useStackScreenOptions } from './stackOptions';
 
@@ -10,6 +11,8 @@ export type AuthStackParamList = {
   Register: undefined;
   /** An address that names no screen. */
   NotFound: undefined;
+  /** The account-deletion page: signed out, it explains and offers sign-in. */
+  DeleteAccount: undefined;
 };
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -21,6 +24,7 @@ export default function AuthStack() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
     </Stack.Navigator>
   );
 }

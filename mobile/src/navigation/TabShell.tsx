@@ -12,11 +12,12 @@ import { useBreakpoint } from '../theme/breakpoints';
 import type { Breakpoint } from '../theme/breakpoints';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
+import DeleteAccountScreen from './deleteAccountScreen';
 import { renderMarkedRail } from './MarkedRail';
 import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
-import { NOT_FOUND_ROUTE } from './titles';
+import { DELETE_ACCOUNT_ROUTE, NOT_FOUND_ROUTE } from './titles';
 import { useUnreadTotal } from './useUnreadTotal';
 
 type TabLook = {
@@ -125,7 +126,8 @@ function tabOptions(tab: TabRouteName, badge: number | undefined): BottomTabNavi
   };
 }
 
-// An unknown address opens this screen inside the shell; it has no button in the bar.
+// An unknown address (and the account-deletion page) opens inside the shell, without a button
+// in the bar.
 const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
   tabBarButton: () => null,
   tabBarItemStyle: { display: 'none' },
@@ -169,6 +171,11 @@ function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
         />
       ))}
       <Tab.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} options={NOT_FOUND_OPTIONS} />
+      <Tab.Screen
+        name={DELETE_ACCOUNT_ROUTE}
+        component={DeleteAccountScreen}
+        options={NOT_FOUND_OPTIONS}
+      />
     </Tab.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { AppRootParamList, TabRouteName, TabStackRoute } from './routes';
 import { TAB_STACKS } from './routes';
-import { NOT_FOUND_ROUTE } from './titles';
+import { DELETE_ACCOUNT_ROUTE, NOT_FOUND_ROUTE } from './titles';
 
 type StackPaths<T extends TabRouteName> = Record<TabStackRoute<T>, string>;
 
@@ -43,6 +43,7 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
       ChangePassword: 'password',
       Notifications: 'notifications',
       Support: 'support',
+      DownloadData: 'data',
     },
   },
   DashboardTab: {
@@ -109,6 +110,8 @@ export function buildLinking(origin: string | null): LinkingOptions<AppRootParam
         Register: 'register',
         // Whatever names no screen; the address stays as typed.
         [NOT_FOUND_ROUTE]: '*',
+        // Stores ask for a web address where an account's deletion can be requested.
+        [DELETE_ACCOUNT_ROUTE]: 'delete-account',
         ...Object.fromEntries(
           (Object.keys(TAB_PATHS) as TabRouteName[]).map((tab) => [tab, tabConfig(tab)]),
         ),

@@ -27,18 +27,21 @@ export type AppStackParamList = {
   BlogDetail: { blogId: string } | undefined;
   ChatList: undefined;
   CommunityMain: undefined;
-  CreatePost: undefined;
+  /** With `postId`, the composer edits that post of the signed-in user's. */
+  CreatePost: { postId?: string } | undefined;
   PostDetail: { postId: string } | undefined;
   ProfileMain: undefined;
   EditProfile: undefined;
   MyMeetings: undefined;
   ChangePassword: undefined;
+  DownloadData: undefined;
   /** No parameters mean "help". */
   Support: { type?: SupportType } | undefined;
   DashboardMain: undefined;
   MentorSchedule: undefined;
   MyBlogsList: undefined;
-  CreateBlog: undefined;
+  /** With `blogId`, the composer edits that article (draft or published) of the mentor's. */
+  CreateBlog: { blogId?: string } | undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -68,6 +71,7 @@ export const TAB_STACKS = {
     'ChangePassword',
     'Notifications',
     'Support',
+    'DownloadData',
   ],
   DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],

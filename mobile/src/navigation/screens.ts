@@ -30,6 +30,7 @@ export const screens: ScreenRegistry = {
   MyMeetings: lazyScreen(() => import('../screens/profile/MyMeetingsScreen')),
   ChangePassword: lazyScreen(() => import('../screens/profile/ChangePasswordScreen')),
   Support: lazyScreen(() => import('../screens/profile/SupportScreen')),
+  DownloadData: lazyScreen(() => import('../screens/profile/DownloadDataScreen')),
   DashboardMain: lazyScreen(() => import('../screens/mentor/MentorDashboardScreen')),
   MentorSchedule: lazyScreen(() => import('../screens/mentor/MentorScheduleScreen')),
   MyBlogsList: lazyScreen(() => import('../screens/blog/MyBlogsScreen')),

@@ -2,6 +2,8 @@ import { isTabRoute, TAB_STACKS, type SupportType } from './routes';
 
 const APP_NAME = 'Kovanti';
 export const NOT_FOUND_ROUTE = 'NotFound';
+/** The account-deletion page, at the same address in every flow (signed in or out). */
+export const DELETE_ACCOUNT_ROUTE = 'DeleteAccount';
 
 type Params = Record<string, unknown> | undefined;
 type Title = string | ((params: Params) => string | undefined);
@@ -22,6 +24,8 @@ const PAGE_TITLES: Record<string, Title> = {
   Login: 'Login',
   Register: 'Create Account',
   [NOT_FOUND_ROUTE]: 'Page not found',
+  [DELETE_ACCOUNT_ROUTE]: 'Delete account',
+  DownloadData: 'Download my data',
   HomeMain: 'Home',
   Notifications: 'Notifications',
   Admission: 'Admission',
@@ -38,7 +42,7 @@ const PAGE_TITLES: Record<string, Title> = {
   BlogDetail: 'Article',
   ChatList: 'Messages',
   CommunityMain: 'Community',
-  CreatePost: 'Create Post',
+  CreatePost: (params) => (params?.postId ? 'Edit Post' : 'Create Post'),
   PostDetail: 'Post',
   ProfileMain: 'Profile',
   EditProfile: 'Edit Profile',
@@ -48,7 +52,7 @@ const PAGE_TITLES: Record<string, Title> = {
   DashboardMain: 'Dashboard',
   MentorSchedule: 'My Schedule',
   MyBlogsList: 'My Blogs',
-  CreateBlog: 'Write Blog',
+  CreateBlog: (params) => (params?.blogId ? 'Edit Blog' : 'Write Blog'),
 };
 
 type RouteLike = { name: string; params?: object };

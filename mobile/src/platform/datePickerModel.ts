@@ -62,3 +62,48 @@ export function monthWeeks({ year, month }: MonthRef): (Date | null)[][] {
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
 }
+
+function addDays(day: Date, delta: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + delta);
+}
+
+/** The same day `delta` months away, or that month's last day when it is shorter. */
+function sameDayMonthsAway(day: Date, delta: number): Date {
+  const { year, month } = addMonths(monthOf(day), delta);
+  const lastDay = new Date(year, month + 1, 0).getDate();
+  return new Date(year, month, Math.min(day.getDate(), lastDay));
+}
+
+/**
+ * Where a key moves the calendar's focus from `day`, after the date-grid keyboard pattern:
+ * arrows by a day or a week, Home/End to the week's first and last day, Page Up/Down by a
+ * month (with Shift by a year). A move before the first choosable day stops on that day.
+ * Undefined when the key is not one of these.
+ */
+export function dayAfterKey(
+  day: Date,
+  key: { key: string; shiftKey?: boolean },
+  minimumDate?: Date,
+): Date | undefined {
+  const months = key.shiftKey ? 12 : 1;
+  const moves: Partial<Record<string, () => Date>> = {
+    ArrowLeft: () => addDays(day, -1),
+    ArrowRight: () => addDays(day, 1),
+    ArrowUp: () => addDays(day, -7),
+    ArrowDown: () => addDays(day, 7),
+    Home: () => addDays(day, -day.getDay()),
+    End: () => addDays(day, 6 - day.getDay()),
+    PageUp: () => sameDayMonthsAway(day, -months),
+    PageDown: () => sameDayMonthsAway(day, months),
+  };
+  const target = moves[key.key]?.();
+  if (!target) return undefined;
+  return isBeforeMinimumDay(target, minimumDate) && minimumDate ? startOfDay(minimumDate) : target;
+}
+
+/** The day the calendar's focus starts on: the chosen day, or the first choosable one. */
+export function firstFocusDay(value: Date, minimumDate?: Date): Date {
+  return isBeforeMinimumDay(value, minimumDate) && minimumDate
+    ? startOfDay(minimumDate)
+    : startOfDay(value);
+}

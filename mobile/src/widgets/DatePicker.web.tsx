@@ -1,10 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type KeyDownEvent,
+  type ViewInstance,
+} from 'react-native';
 
 import {
-  addMonths,
   compareMonths,
+  dayAfterKey,
+  firstFocusDay,
   isBeforeMinimumDay,
   isSameDay,
   monthOf,
@@ -20,7 +29,15 @@ import { useReducedMotion } from '../platform/reducedMotion';
 
 export type { DatePickerProps } from '../platform/datePickerModel';
 
-const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+const WEEKDAYS = [
+  ['Su', 'Sunday'],
+  ['Mo', 'Monday'],
+  ['Tu', 'Tuesday'],
+  ['We', 'Wednesday'],
+  ['Th', 'Thursday'],
+  ['Fr', 'Friday'],
+  ['Sa', 'Saturday'],
+];
 const SCRIM = 'rgba(0, 0, 0, 0.6)';
 
 const monthTitle = (ref: MonthRef) =>
@@ -48,15 +65,38 @@ function CalendarDialog({
   onChange,
   onCancel,
 }: Omit<DatePickerProps, 'visible'>) {
-  const firstChoosable = minimumDate && value < minimumDate ? minimumDate : value;
-  const [shown, setShown] = useState<MonthRef>(() => monthOf(firstChoosable));
+  // The day holding the calendar's one tab stop; the month shown is always its month.
+  const [focusDay, setFocusDay] = useState(() => firstFocusDay(value, minimumDate));
+  const shown = monthOf(focusDay);
   const canGoBack = !minimumDate || compareMonths(shown, monthOf(minimumDate)) > 0;
   const cancel = () => onCancel?.();
   const reduceMotion = useReducedMotion();
 
+  // Keyboard focus follows the tab stop when it opens and when a key moves it, not when the
+  // month buttons page (focus stays on the button pressed).
+  const focusCell = useRef<ViewInstance>(null);
+  const focusPending = useRef(true);
+  useEffect(() => {
+    if (!focusPending.current) return;
+    focusPending.current = false;
+    focusCell.current?.focus();
+  }, [focusDay]);
+
   const choose = (day: Date) => {
     if (isBeforeMinimumDay(day, minimumDate)) return;
     onChange(notBefore(withTimeOf(day, value), minimumDate));
+  };
+
+  const pageMonth = (key: 'PageUp' | 'PageDown') =>
+    setFocusDay((day) => dayAfterKey(day, { key }, minimumDate) ?? day);
+
+  const moveByKey = (day: Date, event: KeyDownEvent) => {
+    const target = dayAfterKey(day, event.nativeEvent, minimumDate);
+    if (!target) return;
+    event.preventDefault();
+    if (isSameDay(target, day)) return;
+    focusPending.current = true;
+    setFocusDay(target);
   };
 
   return (
@@ -77,7 +117,7 @@ function CalendarDialog({
               aria-label="Previous month"
               aria-disabled={!canGoBack}
               disabled={!canGoBack}
-              onPress={() => setShown((month) => addMonths(month, -1))}
+              onPress={() => pageMonth('PageUp')}
               style={styles.arrow}
             >
               <Ionicons
@@ -92,37 +132,46 @@ function CalendarDialog({
             <Pressable
               role="button"
               aria-label="Next month"
-              onPress={() => setShown((month) => addMonths(month, 1))}
+              onPress={() => pageMonth('PageDown')}
               style={styles.arrow}
             >
               <Ionicons name="chevron-forward" size={20} color={Palette.textPrimary} />
             </Pressable>
           </View>
 
-          <View style={styles.week}>
-            {WEEKDAYS.map((weekday) => (
-              <Text key={weekday} style={[styles.cell, styles.weekday]}>
-                {weekday}
-              </Text>
+          <View role="grid" aria-label={monthTitle(shown)}>
+            <View role="row" style={styles.week}>
+              {WEEKDAYS.map(([short, name]) => (
+                <Text
+                  key={short}
+                  role="columnheader"
+                  aria-label={name}
+                  style={[styles.cell, styles.weekday]}
+                >
+                  {short}
+                </Text>
+              ))}
+            </View>
+            {monthWeeks(shown).map((week, row) => (
+              <View key={row} role="row" style={styles.week}>
+                {week.map((day, column) => (
+                  <View key={column} role="cell" style={styles.cell}>
+                    {day ? (
+                      <DayCell
+                        day={day}
+                        selected={isSameDay(day, value)}
+                        disabled={isBeforeMinimumDay(day, minimumDate)}
+                        tabStop={isSameDay(day, focusDay)}
+                        cellRef={isSameDay(day, focusDay) ? focusCell : undefined}
+                        onPress={choose}
+                        onKeyDown={moveByKey}
+                      />
+                    ) : null}
+                  </View>
+                ))}
+              </View>
             ))}
           </View>
-          {monthWeeks(shown).map((week, row) => (
-            <View key={row} style={styles.week}>
-              {week.map((day, column) =>
-                day ? (
-                  <DayCell
-                    key={column}
-                    day={day}
-                    selected={isSameDay(day, value)}
-                    disabled={isBeforeMinimumDay(day, minimumDate)}
-                    onPress={choose}
-                  />
-                ) : (
-                  <View key={column} style={styles.cell} />
-                ),
-              )}
-            </View>
-          ))}
 
           <Pressable role="button" aria-label="Cancel" onPress={cancel} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
@@ -137,20 +186,30 @@ function DayCell({
   day,
   selected,
   disabled,
+  tabStop,
+  cellRef,
   onPress,
+  onKeyDown,
 }: {
   day: Date;
   selected: boolean;
   disabled: boolean;
+  /** The grid's one tab stop; the arrows and page keys move it. */
+  tabStop: boolean;
+  cellRef?: Ref<ViewInstance>;
   onPress: (day: Date) => void;
+  onKeyDown: (day: Date, event: KeyDownEvent) => void;
 }) {
   return (
     <Pressable
+      ref={cellRef}
       role="button"
       aria-label={selected ? `${dayLabel(day)}, selected` : dayLabel(day)}
       aria-disabled={disabled}
       disabled={disabled}
+      tabIndex={tabStop ? 0 : -1}
       onPress={() => onPress(day)}
+      onKeyDown={(event) => onKeyDown(day, event)}
       // react-native-web also reports hovering, which the native typings leave out.
       style={(state) => [
         styles.cell,

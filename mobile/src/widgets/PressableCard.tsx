@@ -6,18 +6,22 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export function PressableCard({
   label,
   onPress,
+  onLongPress,
   style,
   children,
 }: {
   /** What a screen reader announces for the card. */
   label?: string | null;
   onPress?: () => void;
+  /** Opens the item's menu, where it has one. */
+  onLongPress?: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       role="button"
       aria-label={label ?? undefined}
       style={({ pressed }) => [style, pressed && styles.pressed]}

@@ -144,9 +144,10 @@ describe.each([
     await waitFor(() => expect(screen.getByText('Launcher')).toBeTruthy());
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(where().tab).toBe(tabs[0]);
-    // After the five tabs, the not-found screen, which has no button in the bar.
-    expect(rootState().routeNames).toEqual([...tabs, 'NotFound']);
+    // After the five tabs, the not-found and account-deletion screens, with no button in the bar.
+    expect(rootState().routeNames).toEqual([...tabs, 'NotFound', 'DeleteAccount']);
     expect(screen.queryByText('NotFound')).toBeNull();
+    expect(screen.queryByText('DeleteAccount')).toBeNull();
   });
 
   test('registers every route of every tab stack', async () => {

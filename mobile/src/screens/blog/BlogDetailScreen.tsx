@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,9 +16,12 @@ import { LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
 import { readingTimeLabel } from '../../widgets/BlogCard';
 import { countOf } from '../../widgets/display';
 import { HashTagList } from '../../widgets/HashTagList';
+import { ItemMenu } from '../../widgets/ItemMenu';
 import { ArticleActions } from './ArticleActions';
 import { ArticleBody } from './ArticleBody';
 import { ArticleHero } from './ArticleHero';
+import { onBlogsChanged } from './blogEvents';
+import { useOwnArticleActions } from './ownArticleMenu';
 import { useArticleLike } from './useArticleLike';
 
 /** The text shared for an article: its title and its page on the public web site. */
@@ -57,6 +61,10 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   const share = () => {
     if (blog) void shareText(shareMessageOf(blog, blogId));
   };
+  // The author's edits show on return from the composer; a deleted article leaves the reader.
+  const { reload } = article;
+  useEffect(() => onBlogsChanged(() => void reload()), [reload]);
+  const ownActions = useOwnArticleActions(blog, blogId, leave);
 
   if (!blogId || (article.status === 'ready' && !blog)) {
     return (
@@ -85,7 +93,10 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
               <Text style={styles.categoryText}>{getCategoryLabel(blog.category)}</Text>
             </View>
           ) : null}
-          <Text style={styles.meta}>{date}</Text>
+          <View style={styles.dateAndMenu}>
+            <Text style={styles.meta}>{date}</Text>
+            <ItemMenu label="Article options" actions={ownActions} />
+          </View>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {blog.title}
@@ -105,6 +116,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   page: { padding: Spacing.xl },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateAndMenu: { flexDirection: 'row', alignItems: 'center' },
   categoryBadge: {
     backgroundColor: Palette.primaryFaded,
     borderRadius: Radius.pill,

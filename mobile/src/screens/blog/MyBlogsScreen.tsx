@@ -9,7 +9,7 @@ import { formatCount } from '../../utils';
 import { ChipGroup, EmptyState, GradientHeader, IconButton } from '../../widgets';
 import { LoadedList } from '../../widgets/LoadedList';
 import { ComposeFab } from '../../widgets/ComposeFab';
-import { onBlogCreated } from './blogEvents';
+import { onBlogsChanged } from './blogEvents';
 import { MyBlogRow } from './MyBlogRow';
 import { useArticleList } from './useArticleList';
 
@@ -20,7 +20,7 @@ export default function MyBlogsScreen() {
   const { refresh } = list;
 
   // An article just written shows here when the mentor comes back.
-  useEffect(() => onBlogCreated(() => void refresh()), [refresh]);
+  useEffect(() => onBlogsChanged(() => void refresh()), [refresh]);
 
   const openComposer = () => moves.openScreen('CreateBlog');
 

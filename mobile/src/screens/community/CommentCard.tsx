@@ -1,13 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostComment } from '../../model';
+import { useItemMenu, type ItemMenuAction } from '../../widgets/ItemMenu';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 
-export function CommentCard({ comment }: { comment: PostComment }) {
+const NO_ACTIONS: readonly ItemMenuAction[] = [];
+
+export function CommentCard({
+  comment,
+  menuActions = NO_ACTIONS,
+}: {
+  comment: PostComment;
+  /** The comment's menu ("⋯" and a long press); none without actions. */
+  menuActions?: readonly ItemMenuAction[];
+}) {
   const name = authorNameOf(comment);
+  const menu = useItemMenu({ label: 'Comment options', actions: menuActions });
   const replies = Array.isArray(comment.replies) ? comment.replies : [];
   return (
     <View style={styles.card}>
@@ -19,8 +30,11 @@ export function CommentCard({ comment }: { comment: PostComment }) {
           createdAt={comment.createdAt}
           compactBadge
         />
+        {menu.element}
       </View>
-      <Text style={styles.content}>{comment.content}</Text>
+      <Text style={styles.content} onLongPress={menuActions.length > 0 ? menu.open : undefined}>
+        {comment.content}
+      </Text>
       {replies.map((reply, index) => (
         <View key={reply._id ?? `reply-${index}`} style={styles.reply}>
           <Text style={styles.replyAuthor}>{reply.authorName || reply.author?.name}</Text>

@@ -20,6 +20,7 @@ import { ComposeFab } from '../../widgets/ComposeFab';
 import { PostCard } from './PostCard';
 import { FEED_CHIPS } from './postCategories';
 import { onPostEvent } from './postEvents';
+import { useOwnPostActions } from './ownPostMenu';
 import { usePostLike } from './usePostLike';
 
 const keyOfPost = (post: CommunityPost) => post._id ?? undefined;
@@ -85,6 +86,8 @@ export default function CommunityScreen() {
     () =>
       onPostEvent((event) => {
         if (event.kind === 'changed') mutate((posts) => withLike(posts, event.postId, event.patch));
+        else if (event.kind === 'deleted')
+          mutate((posts) => posts.filter((post) => post._id !== event.postId));
         else if (categoryRef.current === 'all' || categoryRef.current === event.category)
           void refresh();
         else setCategory('all');
@@ -99,6 +102,7 @@ export default function CommunityScreen() {
     [moves],
   );
   const openComposer = () => moves.openScreen('CreatePost');
+  const ownPostActions = useOwnPostActions();
 
   return (
     <View style={styles.screen}>
@@ -139,6 +143,7 @@ export default function CommunityScreen() {
             onOpen={openPost}
             onLike={like}
             liking={!!item._id && isLiking(item._id)}
+            menuActions={ownPostActions(item)}
           />
         )}
         contentContainerStyle={styles.list}

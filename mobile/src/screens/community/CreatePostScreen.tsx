@@ -2,16 +2,23 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { createPost } from '../../api/community';
+import { createPost, getPost, updatePost } from '../../api/community';
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
-import type { ComposerCommunityCategory } from '../../model';
+import { useIsMine } from '../../core/useIsMine';
+import {
+  COMPOSER_COMMUNITY_CATEGORIES,
+  type CommunityPost,
+  type ComposerCommunityCategory,
+} from '../../model';
+import type { ScreenProps } from '../../navigation/routes';
 import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { splitTags } from '../../utils/splitTags';
 import { ComposerLayout } from '../../widgets/ComposerLayout';
 import { ComposerCategoryChips, CountedTextArea, TagsField } from '../../widgets/ComposerFields';
+import { useEditedRecord } from '../../widgets/useEditedRecord';
 import { COMPOSER_CHIPS } from './postCategories';
 import { announcePost } from './postEvents';
 
@@ -38,36 +45,66 @@ function AuthorPreview() {
   );
 }
 
-export default function CreatePostScreen() {
+const composerCategory = (category: CommunityPost['category']): ComposerCommunityCategory =>
+  COMPOSER_COMMUNITY_CATEGORIES.find((option) => option.value === category)?.value ?? 'general';
+
+/** Writes a new post, or with a `postId` edits one of the signed-in user's posts. */
+export default function CreatePostScreen({ route }: ScreenProps<'CreatePost'>) {
   const moves = useMoves();
+  const isMine = useIsMine();
+  const postId = route.params?.postId;
   const [content, setContent] = useState('');
   const [category, setCategory] = useState<ComposerCommunityCategory>('discussion');
   const [tagsText, setTagsText] = useState('');
   const ready = content.trim() !== '';
 
+  const edited = useEditedRecord({
+    id: postId,
+    load: getPost,
+    editable: (post) => isMine(post.author?._id),
+    fill: (post) => {
+      setContent(post.content ?? '');
+      setCategory(composerCategory(post.category));
+      setTagsText((post.tags ?? []).join(', '));
+    },
+    notFoundTitle: 'Post not found',
+    onBack: moves.goBack,
+  });
+
+  // A refusal (a word the filter stops, a lost connection) keeps what was typed.
   const posting = useAction(async () => {
+    const body = { content: content.trim(), category, tags: splitTags(tagsText) };
+    let saved: CommunityPost | null = null;
     try {
-      await createPost({ content: content.trim(), category, tags: splitTags(tagsText) });
+      if (postId) saved = await updatePost(postId, body);
+      else await createPost(body);
     } catch (error) {
-      showAlert('Error', (error instanceof Error && error.message) || 'Failed to create post');
+      const fallback = postId ? 'Failed to save post' : 'Failed to create post';
+      showAlert('Error', (error instanceof Error && error.message) || fallback);
+      return;
+    }
+    const ok = [{ text: 'OK', onPress: moves.goBack }];
+    if (postId) {
+      announcePost({ kind: 'changed', postId, patch: saved ?? body });
+      showAlert('Saved', 'Your post has been updated', ok);
       return;
     }
     announcePost({ kind: 'created', category });
-    showAlert('Success! 🎉', 'Your post has been published', [
-      { text: 'OK', onPress: moves.goBack },
-    ]);
+    showAlert('Success! 🎉', 'Your post has been published', ok);
   });
 
   const handlePost = () => {
     if (ready) void posting.run();
   };
 
+  if (edited.gate) return edited.gate;
+
   return (
     <ComposerLayout
-      title="Create Post"
+      title={edited.editing ? 'Edit Post' : 'Create Post'}
       onClose={moves.goBack}
-      submitLabel="Post"
-      busyLabel="Posting..."
+      submitLabel={edited.editing ? 'Save' : 'Post'}
+      busyLabel={edited.editing ? 'Saving...' : 'Posting...'}
       busy={posting.busy}
       ready={ready}
       onSubmit={handlePost}

@@ -14,6 +14,7 @@ import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { feedCategoryColor } from './postCategories';
 import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
+import { useItemMenu, type ItemMenuAction } from '../../widgets/ItemMenu';
 
 const CARD_TAGS = 3;
 
@@ -36,21 +37,26 @@ type Props = {
   onOpen: (postId: string) => void;
   onLike: (postId: string) => void;
   liking: boolean;
+  /** The post's menu ("⋯" and a long press on the card); none without actions. */
+  menuActions?: readonly ItemMenuAction[];
 };
 
 /**
  * A post in the feed. The body opens the thread and is named by what it shows; the actions
  * sit beside it, not inside it.
  */
-function PostCardView({ post, onOpen, onLike, liking }: Props) {
+const NO_ACTIONS: readonly ItemMenuAction[] = [];
+
+function PostCardView({ post, onOpen, onLike, liking, menuActions = NO_ACTIONS }: Props) {
   const name = authorNameOf(post);
   const mentor = isMentorAuthor(post);
   const postId = post._id ?? '';
   const comments = countOf(post.commentsCount);
   const open = () => onOpen(postId);
+  const menu = useItemMenu({ label: 'Post options', actions: menuActions });
   return (
     <View style={styles.card}>
-      <PressableCard onPress={open} style={styles.body}>
+      <PressableCard onPress={open} onLongPress={menu.open} style={styles.body}>
         <View style={styles.header}>
           <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} />
           <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
@@ -80,6 +86,7 @@ function PostCardView({ post, onOpen, onLike, liking }: Props) {
         <View style={styles.share} importantForAccessibility="no-hide-descendants" aria-hidden>
           <Ionicons name="share-social-outline" size={19} color={Palette.textLight} />
         </View>
+        {menu.element}
       </View>
     </View>
   );

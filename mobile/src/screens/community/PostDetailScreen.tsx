@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,8 @@ import { Button, IconButton, LoadFailedView, LoadingSpinner, NotFoundView } from
 import { countOf } from '../../widgets/display';
 import { SendBar } from '../../widgets/SendBar';
 import { CommentCard } from './CommentCard';
-import { announcePost } from './postEvents';
+import { useOwnCommentActions, useOwnPostActions } from './ownPostMenu';
+import { announcePost, onPostEvent } from './postEvents';
 import { PostSection } from './PostSection';
 import { usePostLike } from './usePostLike';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
@@ -88,6 +89,27 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
 
   const moves = useMoves();
   const leave = moves.goBack;
+  // A deleted post leaves its thread; an edit made in the composer shows here on return.
+  const ownPostActions = useOwnPostActions(leave);
+  useEffect(
+    () =>
+      onPostEvent((event) => {
+        if (event.kind === 'changed' && event.postId === postId)
+          mutatePost((current) => current && { ...current, ...event.patch });
+      }),
+    [mutatePost, postId],
+  );
+  const { mutate: mutateComments } = comments;
+  const ownCommentActions = useOwnCommentActions(
+    postId,
+    useCallback(
+      (commentId: string, commentsCount: number) => {
+        mutateComments((listed) => (listed ?? []).filter((c) => c._id !== commentId));
+        mutatePost((current) => current && { ...current, commentsCount });
+      },
+      [mutateComments, mutatePost],
+    ),
+  );
   const retryAll = () => {
     void post.reload();
     void comments.reload();
@@ -121,9 +143,16 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
       <FlatList
         data={comments.status === 'ready' ? (comments.data ?? []) : []}
         keyExtractor={(comment, index) => comment._id ?? `comment-${index}`}
-        renderItem={({ item }) => <CommentCard comment={item} />}
+        renderItem={({ item }) => (
+          <CommentCard comment={item} menuActions={ownCommentActions(item)} />
+        )}
         ListHeaderComponent={
-          <PostSection post={shown} onLike={() => like(postId)} liking={isLiking(postId)} />
+          <PostSection
+            post={shown}
+            onLike={() => like(postId)}
+            liking={isLiking(postId)}
+            menuActions={ownPostActions(shown)}
+          />
         }
         ListEmptyComponent={
           <CommentsPlaceholder status={comments.status} onRetry={() => void comments.reload()} />

@@ -10,26 +10,34 @@ import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
+import { useItemMenu, type ItemMenuAction } from '../../widgets/ItemMenu';
 
 /** The post in full at the top of its thread. */
 export function PostSection({
   post,
   onLike,
   liking,
+  menuActions,
 }: {
   post: CommunityPost;
   onLike: () => void;
   liking: boolean;
+  /** The post's menu ("⋯" and a long press on its text). */
+  menuActions: readonly ItemMenuAction[];
 }) {
   const name = authorNameOf(post);
+  const menu = useItemMenu({ label: 'Post options', actions: menuActions });
   const mentor = isMentorAuthor(post);
   return (
     <View style={styles.section}>
       <View style={styles.header}>
         <AuthorAvatar photo={authorPhotoOf(post)} name={name} mentor={mentor} size={48} />
         <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
+        {menu.element}
       </View>
-      <Text style={styles.content}>{post.content}</Text>
+      <Text style={styles.content} onLongPress={menuActions.length > 0 ? menu.open : undefined}>
+        {post.content}
+      </Text>
       <HashTagList tags={post.tags} />
       <View style={styles.stats}>
         <PostLikeButton

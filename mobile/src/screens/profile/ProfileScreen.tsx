@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { useMoves } from '../../navigation/moves';
+import { DELETE_ACCOUNT_ROUTE } from '../../navigation/titles';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { resolveImageUrl } from '../../utils';
@@ -46,8 +48,10 @@ export default function ProfileScreen() {
   const moves = useMoves();
   const { top } = useSafeAreaInsets();
 
+  const navigation = useNavigation();
   const open = (row: MenuRow) => {
     if (row.route === 'Support') moves.openScreen('Support', row.params);
+    else if (row.route === 'DeleteAccount') navigation.navigate(DELETE_ACCOUNT_ROUTE as never);
     else moves.openScreen(row.route);
   };
 

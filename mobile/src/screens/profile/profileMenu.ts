@@ -3,7 +3,9 @@ import type { AppStackParamList } from '../../navigation/routes';
 import type { IconName } from '../../widgets/icons';
 
 type MenuTarget =
-  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' }
+  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' | 'DownloadData' }
+  /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
+  | { route: 'DeleteAccount' }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
 
 export type MenuRow = MenuTarget & { label: string; icon: IconName; color: PaletteRole };
@@ -29,6 +31,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         color: 'success',
         route: 'Notifications',
       },
+    ],
+  },
+  {
+    title: 'Your data',
+    rows: [
+      {
+        label: 'Download my data',
+        icon: 'download-outline',
+        color: 'info',
+        route: 'DownloadData',
+      },
+      { label: 'Delete account', icon: 'trash-outline', color: 'error', route: 'DeleteAccount' },
     ],
   },
   {

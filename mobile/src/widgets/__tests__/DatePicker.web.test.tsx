@@ -80,3 +80,73 @@ describe('web DatePicker', () => {
     expect(screen.queryByText('March 2025')).toBeNull();
   });
 });
+
+describe('web DatePicker keyboard', () => {
+  type Key = string | { key: string; shiftKey: true };
+
+  function press(key: Key) {
+    const preventDefault = jest.fn();
+    const nativeEvent = typeof key === 'string' ? { key } : key;
+    fireEvent(tabStops()[0], 'keyDown', { nativeEvent, preventDefault });
+    return preventDefault;
+  }
+
+  const tabStops = () =>
+    screen.getAllByRole('button').filter((button) => button.props.tabIndex === 0);
+
+  it.each<[string, Date, Date | undefined, Key[], string, string]>([
+    ['a day right', value, minimumDate, ['ArrowRight'], 'Friday, 21 March 2025', 'March 2025'],
+    ['a week down', value, minimumDate, ['ArrowDown'], 'Thursday, 27 March 2025', 'March 2025'],
+    ['Home to Sunday', value, minimumDate, ['ArrowDown', 'Home'], 'Sunday, 23 March', 'March'],
+    ['End to Saturday', value, minimumDate, ['End'], 'Saturday, 22 March 2025', 'March 2025'],
+    ['over the month end', new Date(2025, 2, 31), undefined, ['ArrowRight'], '1 April', 'April'],
+    ['Page Down a month', value, minimumDate, ['PageDown'], 'Sunday, 20 April 2025', 'April'],
+    ['to a shorter month', new Date(2025, 0, 31), undefined, ['PageDown'], '28 February', 'Feb'],
+    [
+      'Shift+Page Down a year',
+      value,
+      minimumDate,
+      [{ key: 'PageDown', shiftKey: true }],
+      'Friday, 20 March 2026',
+      'March 2026',
+    ],
+    ['a week up stops on the first day', value, minimumDate, ['ArrowUp'], '18 March', 'March'],
+    ['Page Up stops on the first day', value, minimumDate, ['PageUp'], '18 March 2025', 'March'],
+    [
+      'never before the first day',
+      value,
+      minimumDate,
+      ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Home'],
+      'Tuesday, 18 March 2025',
+      'March 2025',
+    ],
+  ])('moves %s', (_name, start, minimum, keys, label, month) => {
+    renderPicker({ value: start, minimumDate: minimum });
+    for (const key of keys) expect(press(key)).toHaveBeenCalled();
+    const [stop, ...others] = tabStops();
+    expect(others).toEqual([]);
+    expect(stop.props.accessibilityLabel).toContain(label);
+    expect(screen.getByRole('heading').props.children).toContain(month);
+  });
+
+  it('starts on the chosen day, or the first choosable one, and leaves other keys alone', () => {
+    const { onChange } = renderPicker();
+    expect(tabStops()[0].props.accessibilityLabel).toBe('Thursday, 20 March 2025, selected');
+    expect(press('Tab')).not.toHaveBeenCalled();
+    expect(press('a')).not.toHaveBeenCalled();
+    fireEvent.press(tabStops()[0]);
+    expect(onChange).toHaveBeenCalledWith(value);
+
+    screen.unmount();
+    renderPicker({ value: new Date(2025, 1, 27, 9, 0) });
+    expect(tabStops()[0].props.accessibilityLabel).toBe('Tuesday, 18 March 2025');
+  });
+
+  it('moves the tab stop with the month buttons', () => {
+    renderPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(tabStops()[0].props.accessibilityLabel).toBe('Sunday, 20 April 2025');
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(tabStops()[0].props.accessibilityLabel).toContain('20 March 2025');
+  });
+});

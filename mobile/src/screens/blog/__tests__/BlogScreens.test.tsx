@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getMyBlogs, getPublishedBlogs } from '../../../api/blogs';
 import type { Blog } from '../../../model';
 import { deferred, renderScreen, moves } from '../../__fixtures__/screenHarness';
-import { announceBlogCreated } from '../blogEvents';
+import { announceBlogsChanged } from '../blogEvents';
 import BlogScreen from '../BlogScreen';
 import MyBlogsScreen from '../MyBlogsScreen';
 
@@ -93,7 +93,7 @@ describe('MyBlogsScreen', () => {
     mockedMine.mockResolvedValueOnce([]).mockResolvedValueOnce([blog('new')]);
     show(MyBlogsScreen);
     await screen.findByText('No blogs yet');
-    act(() => announceBlogCreated());
+    act(() => announceBlogsChanged());
     expect(await screen.findByText('Article new')).toBeTruthy();
   });
 });

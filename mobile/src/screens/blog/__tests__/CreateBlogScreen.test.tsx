@@ -1,15 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createBlog } from '../../../api/blogs';
+import { createBlog, getBlog, updateBlog } from '../../../api/blogs';
+import type { Blog } from '../../../model';
 import { deferred, alertButton, renderScreen, moves } from '../../__fixtures__/screenHarness';
 import CreateBlogScreen from '../CreateBlogScreen';
 
 jest.mock('../../../navigation/moves', () => ({
   useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
 }));
-jest.mock('../../../api/blogs', () => ({ createBlog: jest.fn() }));
+jest.mock('../../../api/blogs', () => ({
+  createBlog: jest.fn(),
+  getBlog: jest.fn(),
+  updateBlog: jest.fn(),
+}));
 
 const mockedCreate = createBlog as jest.MockedFunction<typeof createBlog>;
+const mockedGet = getBlog as jest.MockedFunction<typeof getBlog>;
+const mockedUpdate = updateBlog as jest.MockedFunction<typeof updateBlog>;
 
 function show() {
   return renderScreen(CreateBlogScreen);
@@ -116,5 +123,64 @@ describe('CreateBlogScreen', () => {
     );
     expect(screen.getByPlaceholderText('Blog title...').props.value).toBe('Title');
     expect(button('Publish Now')).toBeEnabled();
+  });
+});
+
+describe('CreateBlogScreen editing an article', () => {
+  const published = {
+    _id: 'b1',
+    author: 'u1',
+    title: 'Cracking JEE',
+    content: 'Start early.',
+    category: 'exam-preparation',
+    tags: ['jee'],
+    excerpt: 'Start early.',
+    thumbnail: 'https://example.com/cover.png',
+    isPublished: true,
+  };
+  const edit = (blog: Blog | null) => {
+    mockedGet.mockResolvedValue(blog);
+    return renderScreen(CreateBlogScreen, { params: { blogId: 'b1' } });
+  };
+
+  it('fills the form and saves a published article as it is, image included', async () => {
+    mockedUpdate.mockResolvedValue(null);
+    const { alert } = edit(published);
+    expect(await screen.findByDisplayValue('Cracking JEE')).toBeTruthy();
+    expect(screen.getByText('Edit Blog')).toBeTruthy();
+    fill('https://...', '');
+    fireEvent.press(button('Update'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Saved ✅', 'Your changes are live.', expect.any(Array)),
+    );
+    expect(mockedUpdate).toHaveBeenCalledWith('b1', {
+      title: 'Cracking JEE',
+      content: 'Start early.',
+      category: 'exam-preparation',
+      tags: ['jee'],
+      excerpt: 'Start early.',
+      isPublished: true,
+      thumbnail: '',
+    });
+    expect(mockedCreate).not.toHaveBeenCalled();
+  });
+
+  it('moves a published article back to the drafts', async () => {
+    mockedUpdate.mockResolvedValue(null);
+    edit(published);
+    await screen.findByDisplayValue('Cracking JEE');
+    fireEvent.press(button('Move to Drafts'));
+    await waitFor(() =>
+      expect(mockedUpdate).toHaveBeenCalledWith(
+        'b1',
+        expect.objectContaining({ isPublished: false, thumbnail: 'https://example.com/cover.png' }),
+      ),
+    );
+  });
+
+  it("shows not found for someone else's article", async () => {
+    edit({ ...published, author: 'u2' });
+    expect(await screen.findByText('Article not found')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Blog title...')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createPost } from '../../../api/community';
-import type { User } from '../../../model';
+import { createPost, getPost, updatePost } from '../../../api/community';
+import type { CommunityPost, User } from '../../../model';
 import CreatePostScreen from '../CreatePostScreen';
 import { onPostEvent } from '../postEvents';
 import { deferred, alertButton, renderScreen, moves } from '../../__fixtures__/screenHarness';
@@ -9,9 +9,15 @@ import { deferred, alertButton, renderScreen, moves } from '../../__fixtures__/s
 jest.mock('../../../navigation/moves', () => ({
   useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
 }));
-jest.mock('../../../api/community', () => ({ createPost: jest.fn() }));
+jest.mock('../../../api/community', () => ({
+  createPost: jest.fn(),
+  getPost: jest.fn(),
+  updatePost: jest.fn(),
+}));
 
 const mockedCreatePost = createPost as jest.MockedFunction<typeof createPost>;
+const mockedGetPost = getPost as jest.MockedFunction<typeof getPost>;
+const mockedUpdatePost = updatePost as jest.MockedFunction<typeof updatePost>;
 
 function show(user?: User) {
   return renderScreen(CreatePostScreen, { user });
@@ -113,5 +119,70 @@ describe('CreatePostScreen', () => {
     expect(screen.getByText('Posting...')).toBeTruthy();
     expect(mockedCreatePost).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
+  });
+});
+
+describe('CreatePostScreen editing a post', () => {
+  const mine = {
+    _id: 'p1',
+    content: 'Old wording',
+    category: 'question',
+    tags: ['jee', 'maths'],
+    author: { _id: 'u1', name: 'Asha Rao' },
+  };
+  const edit = (post: CommunityPost | null, user?: User) => {
+    mockedGetPost.mockResolvedValue(post);
+    return renderScreen(CreatePostScreen, { user, params: { postId: 'p1' } });
+  };
+  const saveButton = () => screen.getByRole('button', { name: /^Sav(e|ing\.\.\.)$/ });
+
+  it('fills the form from the post and saves the changes to it', async () => {
+    const events = jest.fn();
+    const stop = onPostEvent(events);
+    mockedUpdatePost.mockResolvedValue({ ...mine, content: 'New wording' });
+    const { alert } = edit(mine);
+    expect(await screen.findByDisplayValue('Old wording')).toBeTruthy();
+    expect(screen.getByText('Edit Post')).toBeTruthy();
+    expect(screen.getByLabelText('Tags (optional)').props.value).toBe('jee, maths');
+    expect(screen.getByRole('radio', { name: '❓ Question' })).toBeChecked();
+    typeContent('New wording');
+    fireEvent.press(saveButton());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Saved', 'Your post has been updated', expect.any(Array)),
+    );
+    expect(mockedUpdatePost).toHaveBeenCalledWith('p1', {
+      content: 'New wording',
+      category: 'question',
+      tags: ['jee', 'maths'],
+    });
+    expect(mockedCreatePost).not.toHaveBeenCalled();
+    expect(events).toHaveBeenCalledWith(expect.objectContaining({ kind: 'changed', postId: 'p1' }));
+    stop();
+  });
+
+  it('keeps what was typed when the filter refuses it', async () => {
+    mockedUpdatePost.mockRejectedValue(
+      new Error("Post has language that isn't allowed on Kovanti."),
+    );
+    const { alert } = edit(mine);
+    await screen.findByDisplayValue('Old wording');
+    typeContent('Something the filter stops');
+    fireEvent.press(saveButton());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Error',
+        "Post has language that isn't allowed on Kovanti.",
+      ),
+    );
+    expect(screen.getByDisplayValue('Something the filter stops')).toBeTruthy();
+  });
+
+  it.each([
+    ['a post that is gone', null],
+    ["someone else's post", { ...mine, author: { _id: 'u2', name: 'Ravi' } }],
+  ])('shows not found for %s', async (_case, post) => {
+    edit(post);
+    expect(await screen.findByText('Post not found')).toBeTruthy();
+    expect(screen.queryByLabelText("What's on your mind?")).toBeNull();
   });
 });
