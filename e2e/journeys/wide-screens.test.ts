@@ -208,3 +208,29 @@ test('"/" jumps into the directory search on a laptop', async () => {
   await page.keyboard.type('Kavita');
   await waitForText(page, 'Dr. Kavita Rao');
 });
+
+test('the layout follows the window as it is resized, and an 84-letter name stays inside the profile', async () => {
+  const name = 'Venkataramanasubrahmanyam'.repeat(4).slice(0, 84);
+  const student = await registerAccount(journey.baseUrl, 'student', name);
+  const page = await signedIn(student, 'phone');
+  await page.getByTestId('profile-tab').click();
+  await waitForText(page, 'My Meetings');
+  const heading = page.getByRole('heading', { name: new RegExp(`^${name.slice(0, 20)}`) });
+
+  for (const size of ['phone', 'tablet', 'laptop', 'phone'] as const) {
+    await page.setViewportSize(SIZES[size]);
+    const tab = page.getByTestId('profile-tab');
+    await page.waitForFunction(
+      ([testId, rail]) => {
+        const box = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+        return !!box && (rail ? box.x < 120 && box.y < 500 : box.y > window.innerHeight - 100);
+      },
+      ['profile-tab', size !== 'phone'] as const,
+    );
+    assert.equal(await tab.getAttribute('aria-selected'), 'true');
+    const box = await heading.boundingBox();
+    assert.ok(box);
+    assert.ok(box.x >= 0 && box.x + box.width <= SIZES[size].width, `the name fits at ${size}`);
+  }
+  await saveScreenshot(page, 'phone-long-name');
+});

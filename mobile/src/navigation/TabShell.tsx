@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SocketProvider } from '../core/SocketProvider';
 import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
 import { hideInactiveTabScreens } from '../platform/inactiveScreens';
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
@@ -133,12 +134,17 @@ const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
   tabBarItemStyle: { display: 'none' },
 };
 
-/** A role's tab shell: the tab bar, with the unread-notification count its screens share. */
+/**
+ * A role's tab shell: the tab bar, with the realtime connection and the unread-notification
+ * count its screens share. Both exist only while someone is signed in.
+ */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
   return (
-    <UnreadNotificationsProvider>
-      <TabBar tabs={tabs} />
-    </UnreadNotificationsProvider>
+    <SocketProvider>
+      <UnreadNotificationsProvider>
+        <TabBar tabs={tabs} />
+      </UnreadNotificationsProvider>
+    </SocketProvider>
   );
 }
 

@@ -5,6 +5,7 @@ import type { Blog, Meeting } from '../../model';
 import { useBreakpoint } from '../../theme/breakpoints';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils/count';
+import { isolateDirection } from '../../utils/text';
 import { capitalizeFirst, formatClockRange } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
 import { countOf, formatRating } from '../../widgets/display';
@@ -110,7 +111,9 @@ export function SessionRow({ meeting }: { meeting: Meeting }) {
         <Text style={styles.rowTitle} numberOfLines={1}>
           {meeting.subject ?? ''}
         </Text>
-        <Text style={styles.rowLine}>{`👤 ${meeting.userName || 'Student'}`}</Text>
+        <Text style={styles.rowLine}>
+          {`👤 ${isolateDirection(meeting.userName || 'Student')}`}
+        </Text>
         {meeting.timeSlot ? (
           <Text style={styles.rowLine}>
             {`⏰ ${formatClockRange(meeting.timeSlot.startTime, meeting.timeSlot.endTime)}`}
