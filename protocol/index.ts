@@ -108,6 +108,43 @@ export type MeetingType = (typeof MEETING_TYPES)[number];
 export const MEETING_DURATIONS = [15, 30, 45, 60] as const;
 export type MeetingDuration = (typeof MEETING_DURATIONS)[number];
 
+/** Minutes of the clock written HH:MM, wrapping past midnight (24:00 reads 00:00). */
+export function clockText(minutes: number): string {
+  const wrapped = ((minutes % 1440) + 1440) % 1440;
+  const h = Math.floor(wrapped / 60);
+  return `${String(h).padStart(2, '0')}:${String(wrapped % 60).padStart(2, '0')}`;
+}
+
+/** Minutes since midnight of an HH:MM text. */
+export function clockMinutes(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/** Booking start times, on the mentor's clock: every half hour from 09:00 to 20:30. */
+export const BOOKING_SLOT_TIMES: readonly string[] = Array.from({ length: 24 }, (_, i) =>
+  clockText(9 * 60 + i * 30),
+);
+
+/** Minutes a mentor may keep free between two sessions. */
+export const BUFFER_MINUTES = [0, 10, 15, 30] as const;
+export type BufferMinutes = (typeof BUFFER_MINUTES)[number];
+
+/** Why a slot of the booking grid cannot be booked. */
+export const SLOT_REASONS = ['booked', 'unavailable', 'past'] as const;
+export type SlotReason = (typeof SLOT_REASONS)[number];
+
+export const WEEKDAYS = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
+
 export const NOTIFICATION_TYPES = [
   'meeting_booked',
   'meeting_confirmed',

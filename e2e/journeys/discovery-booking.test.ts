@@ -23,8 +23,9 @@ const journey = useJourney(() => startServer({ demoContent: true }));
 
 const MENTOR = 'Dr. Priya Iyer';
 // A device five hours behind UTC, minutes before its midnight: the hour at which the day it
-// shows and the day in India differ.
+// shows and the day in India differ. Bookings are on the mentor's calendar, India's.
 const DEVICE_ZONE = 'America/New_York';
+const MENTOR_ZONE = 'Asia/Kolkata';
 
 interface MeetingsAnswer {
   meetings: {
@@ -49,7 +50,7 @@ async function mentorMeetings(baseUrl: string) {
   return meetings;
 }
 
-/** Signs a new student in on a device in `DEVICE_ZONE` whose clock shows 23:55; returns its tomorrow. */
+/** Signs a new student in on a device in `DEVICE_ZONE` whose clock shows 23:55; returns the mentor's tomorrow. */
 async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorrow: string }> {
   const student = await registerAccount(journey.baseUrl, 'student', name);
   const page = await journey.openApp();
@@ -57,7 +58,7 @@ async function studentBeforeMidnight(name: string): Promise<{ page: Page; tomorr
   await setDeviceClock(page, DEVICE_ZONE, deviceNow);
   await signIn(page, student.email, student.password);
   await expectStudentTabs(page);
-  return { page, tomorrow: addDays(wallClock(deviceNow, DEVICE_ZONE).day, 1) };
+  return { page, tomorrow: addDays(wallClock(deviceNow, MENTOR_ZONE).day, 1) };
 }
 
 /** "2026-12-25" as the app writes it, with the month short (25 Dec 2026) or long. */
@@ -120,7 +121,7 @@ test('a student finds the mentor from Home and the directory, chats, and books t
   await waitForText(page, 'Session Price');
   await saveScreenshot(page, 'discovery-booked');
 
-  // The day the student saw is the day the mentor's list holds, at 20:30 in India (15:00 UTC).
+  // The day the student saw is the mentor's tomorrow, at 20:30 in India (15:00 UTC).
   const booked = (await mentorMeetings(baseUrl)).find(
     (m) => m.subject === 'Choosing an engineering branch',
   );

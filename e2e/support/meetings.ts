@@ -3,11 +3,10 @@ import { backend } from './accounts.ts';
 import type { DatabaseQuery } from './database.ts';
 
 interface MentorsAnswer {
-  mentors: { _id: string; name?: string }[];
+  mentors: { _id: string; name?: string; timeZone: string }[];
 }
 
-/** The mentor's entry in the directory (not the account): what bookings name. */
-export async function directoryIdOf(baseUrl: string, mentor: Account): Promise<string> {
+async function directoryEntryOf(baseUrl: string, mentor: Account) {
   const { mentors } = await backend.call<MentorsAnswer>(
     baseUrl,
     'GET',
@@ -15,27 +14,39 @@ export async function directoryIdOf(baseUrl: string, mentor: Account): Promise<s
   );
   const listed = mentors.find((m) => m.name === mentor.name);
   if (!listed) throw new Error(`${mentor.name} is not in the directory`);
-  return listed._id;
+  return listed;
 }
 
-/** A free video session tomorrow at 10:00, booked by the student through the backend. */
+/** The mentor's entry in the directory (not the account): what bookings name. */
+export async function directoryIdOf(baseUrl: string, mentor: Account): Promise<string> {
+  return (await directoryEntryOf(baseUrl, mentor))._id;
+}
+
+/** Noon UTC of the day `ahead` days after today on the zone's calendar: a booking's day. */
+export function dayOnCalendar(timeZone: string, ahead: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+  const day = new Date(`${today}T12:00:00.000Z`);
+  day.setUTCDate(day.getUTCDate() + ahead);
+  return day.toISOString();
+}
+
+/** A free video session tomorrow (the mentor's) at 10:00, booked by the student through the backend. */
 export async function bookMeeting(
   baseUrl: string,
   student: Account,
   mentor: Account,
   subject: string,
 ): Promise<string> {
-  const tomorrow = new Date(Date.now() + 24 * 3600_000);
-  tomorrow.setUTCHours(12, 0, 0, 0);
+  const entry = await directoryEntryOf(baseUrl, mentor);
   const { meeting } = await backend.call<{ meeting: { _id: string } }>(
     baseUrl,
     'POST',
     '/meetings',
     {
-      mentor: await directoryIdOf(baseUrl, mentor),
+      mentor: entry._id,
       meetingWith: 'mentor',
       subject,
-      date: tomorrow.toISOString(),
+      date: dayOnCalendar(entry.timeZone, 1),
       timeSlot: { startTime: '10:00', endTime: '10:30' },
       duration: 30,
       meetingType: 'video',

@@ -158,6 +158,17 @@ function bookingSlots(bookers: Booker[]) {
   };
 }
 
+/** Noon UTC of the day `ahead` days from now: how the app names a picked day. */
+function dayMarker(ahead: number): string {
+  const day = new Date(Date.now() + ahead * DAY_MS);
+  day.setUTCHours(12, 0, 0, 0);
+  return day.toISOString();
+}
+
+/** A week of the booking grid of a mentor, from two days ahead. */
+const slotsPath = (mentorId: string) =>
+  `/api/mentors/${mentorId}/slots?from=${dayMarker(2).slice(0, 10)}&to=${dayMarker(8).slice(0, 10)}&duration=30`;
+
 /** The public reads and every signed-in path the app leans on. */
 function paths(info: TargetInfo, book: Call['each']): [string, Call][] {
   const { studentToken: student, mentorToken: mentor, people } = info;
@@ -254,6 +265,7 @@ async function historySweep(
     ['GET /api/auth/me (student)', mine('/api/auth/me', studentToken)],
     ['GET /api/auth/me (mentor)', mine('/api/auth/me', mentorToken)],
     ['GET /api/mentors/:id', { path: `/api/mentors/${people.mentorId}` }],
+    ['GET /api/mentors/:id/slots (a week)', { path: slotsPath(people.mentorId) }],
     ['GET /api/meetings/my?limit=50 (mentor)', mine('/api/meetings/my?limit=50', mentorToken)],
     ['GET /api/meetings/my?limit=50 (student)', mine('/api/meetings/my?limit=50', studentToken)],
     ['GET /api/notifications?limit=30', mine('/api/notifications?limit=30', mentorToken)],

@@ -53,12 +53,16 @@ const config = {
   ...(process.env.KOVANTI_HASH_THREADS && {
     hashThreads: Number(process.env.KOVANTI_HASH_THREADS),
   }),
+  // The paths measured create messages, bookings and posts far past any person's pace.
+  creationLimits: false,
   loginRateLimit: {
     ...isolated.loginRateLimit,
     perAddressAndClient: unlimited,
     perAddress: unlimited,
     perClient: unlimited,
   },
+  // Each booker books its mentor hundreds of times: the caps are for people, not the bench.
+  booking: { ...isolated.booking, maxUpcomingPerMentor: unlimited, maxUpcoming: unlimited },
 };
 let server = await startServer(config);
 const bare = Fastify();

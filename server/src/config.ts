@@ -32,6 +32,8 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Count creations (accounts, posts, messages, …) against their limits; off for load tests. */
+  creationLimits: boolean;
   /** Events one realtime connection may send (a token bucket). */
   socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
@@ -50,6 +52,16 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** Check every answer against its documented shape (tests). */
   checkAnswers: boolean;
+  booking: BookingLimits;
+}
+
+export interface BookingLimits {
+  /** The last bookable day, counted from today. */
+  horizonDays: number;
+  /** Upcoming sessions one student may hold with one mentor. */
+  maxUpcomingPerMentor: number;
+  /** Upcoming sessions one student may hold in all. */
+  maxUpcoming: number;
 }
 
 const flag = z
@@ -91,6 +103,7 @@ const envSchema = z.object({
     .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
   KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
   KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
+  KOVANTI_CREATION_LIMITS: flag.default(true),
   KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
@@ -101,6 +114,9 @@ const envSchema = z.object({
     .int()
     .min(1)
     .default(Math.max(1, Math.floor(availableParallelism() / 8))),
+  KOVANTI_BOOKING_HORIZON_DAYS: z.coerce.number().int().min(1).max(3650).default(90),
+  KOVANTI_BOOKING_MAX_PER_MENTOR: z.coerce.number().int().min(1).default(3),
+  KOVANTI_BOOKING_MAX_UPCOMING: z.coerce.number().int().min(1).default(10),
 });
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
@@ -141,6 +157,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    creationLimits: e.KOVANTI_CREATION_LIMITS,
     // Three seconds' worth at once: opening a few chats and typing never comes near it.
     socketEvents: {
       perSecond: e.KOVANTI_SOCKET_EVENTS_PER_SECOND,
@@ -157,6 +174,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       .filter(Boolean),
     requestTimeoutMs: e.KOVANTI_REQUEST_TIMEOUT_MS,
     checkAnswers: false,
+    booking: {
+      horizonDays: e.KOVANTI_BOOKING_HORIZON_DAYS,
+      maxUpcomingPerMentor: e.KOVANTI_BOOKING_MAX_PER_MENTOR,
+      maxUpcoming: e.KOVANTI_BOOKING_MAX_UPCOMING,
+    },
   };
 }
 

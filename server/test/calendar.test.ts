@@ -8,7 +8,7 @@ import {
   registerUser,
   startTestServer,
 } from './helpers/server.js';
-import { bookingBody, moveMeeting } from './support/booking.js';
+import { bookingBody, moveMeeting, uncappedBooking } from './support/booking.js';
 import { readCalendar } from './support/ics.js';
 import { type Mentor, registerMentor } from './support/people.js';
 
@@ -20,7 +20,7 @@ let outsider: RegisteredUser;
 let mentor: Mentor;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(uncappedBooking);
   [student, outsider, mentor] = await Promise.all([
     registerUser(server.url, { name: 'Sam Student' }),
     registerUser(server.url, { name: 'Olu Outsider' }),

@@ -6,7 +6,7 @@ import {
   registerUser,
   startTestServer,
 } from './helpers/server.js';
-import { bookingBody, moveMeeting } from './support/booking.js';
+import { bookingBody, moveMeeting, uncappedBooking } from './support/booking.js';
 import { type Mentor, registerMentor } from './support/people.js';
 
 let server: TestServer;
@@ -14,7 +14,7 @@ let student: RegisteredUser;
 let mentor: Mentor;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(uncappedBooking);
   [student, mentor] = await Promise.all([
     registerUser(server.url, { name: 'Paging Student' }),
     registerMentor(server, 'Paging Mentor'),

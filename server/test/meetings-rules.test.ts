@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  END_MESSAGE,
+  GRID_MESSAGE,
+  PAST_DAY_MESSAGE,
+  TODAY_MESSAGE,
   bookedDay,
   bookingSchema,
   effectiveStatus,
+  horizonMessage,
   overlaps,
   resolveSlot,
 } from '../src/meetings/rules.js';
@@ -45,23 +50,49 @@ describe('bookedDay', () => {
 
 describe('resolveSlot', () => {
   const now = new Date('2030-01-10T06:00:00.000Z'); // 11:30 in India
+  const marker = (day: string) => `${day}T12:00:00.000Z`;
 
   it.each([
-    ['the next day', '2030-01-11T06:00:00.000Z', '10:00', '10:30', true],
-    ['later the same day', '2030-01-10T06:00:00.000Z', '12:00', '12:30', true],
-    ['earlier the same day', '2030-01-10T06:00:00.000Z', '11:00', '11:30', false],
-    ['a past day', '2030-01-09T06:00:00.000Z', '15:00', '15:30', false],
-  ])('%s', (_label, date, startTime, endTime, ok) => {
-    expect(resolveSlot({ date, timeSlot: { startTime, endTime } }, IST, now).ok).toBe(ok);
+    ['the next day', marker('2030-01-11'), '10:00', '10:30', 30, undefined],
+    ['the first and last slots', marker('2030-01-11'), '09:00', '09:15', 15, undefined],
+    ['the last slot, an hour long', marker('2030-01-11'), '20:30', '21:30', 60, undefined],
+    ['the last day of the horizon', marker('2030-04-10'), '10:00', '10:30', 30, undefined],
+    ['later today', marker('2030-01-10'), '12:00', '12:30', 30, TODAY_MESSAGE],
+    ['a past day', marker('2030-01-09'), '15:00', '15:30', 30, PAST_DAY_MESSAGE],
+    ['past the horizon', marker('2030-04-11'), '10:00', '10:30', 30, horizonMessage(90)],
+    ['the year 9999', marker('9999-01-11'), '10:00', '10:30', 30, horizonMessage(90)],
+    ['a start off the half hour', marker('2030-01-11'), '10:07', '10:37', 30, GRID_MESSAGE],
+    ['a start before 09:00', marker('2030-01-11'), '03:00', '03:30', 30, GRID_MESSAGE],
+    ['a start after 20:30', marker('2030-01-11'), '21:00', '21:30', 30, GRID_MESSAGE],
+    ['a whole day sent as 15 minutes', marker('2030-01-11'), '00:00', '23:59', 15, GRID_MESSAGE],
+    [
+      'an end that is not start + duration',
+      marker('2030-01-11'),
+      '10:00',
+      '10:30',
+      60,
+      END_MESSAGE,
+    ],
+    ['an end before the start', marker('2030-01-11'), '11:00', '10:30', 30, END_MESSAGE],
+  ])('%s', (_label, date, startTime, endTime, duration, message) => {
+    const r = resolveSlot({ date, timeSlot: { startTime, endTime }, duration }, IST, now, 90);
+    expect(r.ok ? undefined : r.message).toBe(message);
   });
 
-  it('refuses an end that is not after the start as given (no wrap past midnight)', () => {
-    const r = resolveSlot(
-      { date: '2030-01-11T06:00:00.000Z', timeSlot: { startTime: '23:30', endTime: '00:30' } },
-      IST,
-      now,
-    );
-    expect(r).toEqual({ ok: false, message: 'The end time must be after the start time' });
+  it("reads the day on the mentor's calendar: tomorrow in India is still today in New York", () => {
+    // 2030-01-10 20:00 UTC: 01:30 on the 11th in India, 15:00 on the 10th in New York.
+    const evening = new Date('2030-01-10T20:00:00.000Z');
+    const body = {
+      date: marker('2030-01-11'),
+      timeSlot: { startTime: '10:00', endTime: '10:30' },
+      duration: 30,
+    };
+    expect(resolveSlot(body, IST, evening, 90)).toMatchObject({
+      ok: false,
+      message: TODAY_MESSAGE,
+    });
+    const ny = resolveSlot(body, 'America/New_York', evening, 90);
+    expect(ny.ok && ny.slot.startsAt.toISOString()).toBe('2030-01-11T15:00:00.000Z');
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLOT_TAKEN_MESSAGE } from '../src/meetings/rules.js';
+import { END_MESSAGE, SLOT_TAKEN_MESSAGE } from '../src/meetings/rules.js';
+import { STUDENT_BUSY_MESSAGE } from '../src/meetings/slots.js';
 import {
   type RegisteredUser,
   type TestServer,
@@ -77,7 +78,7 @@ describe('booking', () => {
       'an end before the start',
       { timeSlot: { startTime: '11:00', endTime: '10:30' } },
       400,
-      'The end time must be after the start time',
+      END_MESSAGE,
     ],
     [
       'a malformed time',
@@ -114,11 +115,9 @@ describe('booking', () => {
     const mentorBusy = await book(otherStudent, bookingBody(mentor, slot('15:30', '16:00'), 5));
     expect(mentorBusy.status).toBe(409);
     expect(mentorBusy.body).toEqual({ message: SLOT_TAKEN_MESSAGE });
-    const studentBusy = await book(
-      student,
-      bookingBody(otherMentor, slot('14:45', '15:15', 30), 5),
-    );
+    const studentBusy = await book(student, bookingBody(otherMentor, slot('15:30', '16:00'), 5));
     expect(studentBusy.status).toBe(409);
+    expect(studentBusy.body).toEqual({ message: STUDENT_BUSY_MESSAGE });
     // Back to back is fine, and so is another day.
     expect((await book(otherStudent, bookingBody(mentor, slot('16:00', '16:30'), 5))).status).toBe(
       201,

@@ -65,6 +65,12 @@ describe('demo content', () => {
     expect(me.body.user.mentorProfile.totalSessions).toBeGreaterThan(0);
     const upcoming = await api(server.url, student.body.token).get('/meetings/my?limit=100');
     expect(upcoming.body.meetings.length).toBeGreaterThan(1);
+    // The late session today ends at midnight, on the next day.
+    const late = upcoming.body.meetings.find(
+      (m: { timeSlot: { startTime: string } }) => m.timeSlot.startTime === '23:30',
+    );
+    expect(late.timeSlot.endTime).toBe('00:00');
+    expect(late.mentorTimeZone).toBe('Asia/Kolkata');
     const drafts = await api(server.url, mentor.body.token).get(
       '/blogs/my/list?limit=50&status=draft',
     );

@@ -38,6 +38,8 @@ export type Mentor = OpenRecord & {
   sessionTypes?: string[] | null;
   languages?: string[] | null;
   availableSlots?: AvailableSlot[] | null;
+  /** IANA zone of the mentor's clock: a booking's day and times are on it. */
+  timeZone?: string | null;
   linkedIn?: string | null;
   twitter?: string | null;
   website?: string | null;

@@ -69,7 +69,7 @@ export async function exportAccount(deps: AppDeps, userId: string) {
   return {
     exportedAt: now.toISOString(),
     profile: toUserRecord(user),
-    mentorListing: listing[0] ? toMentorRecord(listing[0]) : null,
+    mentorListing: listing[0] ? toMentorRecord(listing[0], undefined, deps.config.timezone) : null,
     sessions: sessions.map((m) => toMeetingRecord(m, now)),
     messagesSent: messagesSent.map((m) => ({
       _id: m.id,

@@ -13,7 +13,12 @@ const iso = (d: Date | null | undefined) => (d ? d.toISOString() : undefined);
 
 export type MentorRow = InferSelectModel<typeof mentors>;
 
-export function toMentorRecord(row: MentorRow, stats?: MentorStats) {
+/** `defaultZone` is the server's: the zone of a mentor who has not chosen one. */
+export function toMentorRecord(
+  row: MentorRow,
+  stats: MentorStats | undefined,
+  defaultZone: string,
+) {
   return {
     _id: row.id,
     ...(row.userId ? { user: row.userId } : {}),
@@ -36,7 +41,9 @@ export function toMentorRecord(row: MentorRow, stats?: MentorStats) {
     certifications: row.certifications,
     sessionTypes: row.sessionTypes,
     languages: row.languages,
-    availableSlots: row.availableSlots,
+    // Weekly hours, once the mentor has set them, are what the profile shows.
+    availableSlots: row.availability ?? row.availableSlots,
+    timeZone: row.timeZone ?? defaultZone,
     linkedIn: row.linkedIn ?? undefined,
     twitter: row.twitter ?? undefined,
     website: row.website ?? undefined,

@@ -71,6 +71,7 @@ export const mentorRecord = z.object({
   availableSlots: z.array(
     z.object({ day: z.string(), startTime: z.string(), endTime: z.string() }),
   ),
+  timeZone: z.string().describe("the mentor's IANA zone: the day and times of a booking are on it"),
   linkedIn: z.string().optional(),
   twitter: z.string().optional(),
   website: z.string().optional(),
@@ -207,6 +208,8 @@ export const meetingRecord = z.object({
   date: time,
   timeSlot: z.object({ startTime: z.string(), endTime: z.string() }),
   duration: z.number().int(),
+  mentorTimeZone: z.string().optional().describe('the zone the day and times of `timeSlot` are on'),
+  studentTimeZone: z.string().optional(),
   meetingType: z.string(),
   status: z.string(),
   amount: z.number(),

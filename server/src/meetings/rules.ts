@@ -1,7 +1,14 @@
 import { z } from 'zod';
-import { MEETING_DURATIONS, MEETING_TYPES, type MeetingStatus } from '@kovanti/protocol';
+import {
+  BOOKING_SLOT_TIMES,
+  MEETING_DURATIONS,
+  MEETING_TYPES,
+  type MeetingStatus,
+  clockMinutes,
+  clockText,
+} from '@kovanti/protocol';
 import { hasVisibleText } from '../http/text.js';
-import { dayInZone, zonedInstant } from './time.js';
+import { addDays, dayInZone, isTimeZone, zonedInstant } from './time.js';
 
 export const SLOT_TAKEN_MESSAGE = 'This time slot is already booked';
 
@@ -31,6 +38,8 @@ export const bookingSchema = z.object({
   duration: z.literal(MEETING_DURATIONS, { message: 'Duration must be 15, 30, 45 or 60 minutes' }),
   meetingType: z.enum(MEETING_TYPES, { message: 'Meeting type must be video, audio or in-person' }),
   amount: z.number().optional(),
+  /** The student's zone (IANA), so the mentor can be shown the student's clock too. */
+  timeZone: z.string().trim().max(64).refine(isTimeZone, 'Unknown time zone').optional(),
 });
 export type BookingBody = z.infer<typeof bookingSchema>;
 
@@ -42,9 +51,15 @@ export interface Slot {
 
 export type SlotCheck = { ok: true; slot: Slot } | { ok: false; message: string };
 
+export const GRID_MESSAGE = 'Sessions start on the hour or half hour, from 09:00 to 20:30';
+export const END_MESSAGE = 'The end time must be the start time plus the duration';
+export const PAST_DAY_MESSAGE = 'Please choose a date in the future';
+export const TODAY_MESSAGE = 'Sessions can be booked from tomorrow on';
+export const horizonMessage = (days: number) => `Sessions can be booked up to ${days} days ahead`;
+
 /**
  * The app writes the picked calendar day as noon UTC of that day, so it names the same day
- * whatever the zone of the device that sent it; any other instant is read on the server's
+ * whatever the zone of the device that sent it; any other instant is read on the mentor's
  * calendar.
  */
 export function bookedDay(date: string, timeZone: string): string {
@@ -57,25 +72,54 @@ export function bookedDay(date: string, timeZone: string): string {
   return isDayMarker ? instant.toISOString().slice(0, 10) : dayInZone(instant, timeZone);
 }
 
-/**
- * Places the booked times on the calendar of the server's zone, on the day `bookedDay` reads;
- * the time of day of the sent timestamp is ignored.
- */
-export function resolveSlot(
-  body: Pick<BookingBody, 'date' | 'timeSlot'>,
+/** Why a day cannot be booked at all, on the mentor's calendar; undefined when it can. */
+export function dayRuleMessage(
+  day: string,
   timeZone: string,
   now: Date,
+  horizonDays: number,
+): string | undefined {
+  const today = dayInZone(now, timeZone);
+  if (day < today) return PAST_DAY_MESSAGE;
+  if (day === today) return TODAY_MESSAGE;
+  if (day > addDays(today, horizonDays)) return horizonMessage(horizonDays);
+  return undefined;
+}
+
+/** A start on the grid and an end that is the start plus the duration; the message otherwise. */
+export function clockRuleMessage(
+  startTime: string,
+  endTime: string,
+  duration: number,
+): string | undefined {
+  if (!BOOKING_SLOT_TIMES.includes(startTime)) return GRID_MESSAGE;
+  if (endTime !== clockText(clockMinutes(startTime) + duration)) return END_MESSAGE;
+  return undefined;
+}
+
+/** The instants of `startTime` on `day` for `duration` minutes, on the zone's clock. */
+export function slotOn(day: string, startTime: string, duration: number, timeZone: string): Slot {
+  const startsAt = zonedInstant(day, startTime, timeZone);
+  return { day, startsAt, endsAt: new Date(startsAt.getTime() + duration * 60_000) };
+}
+
+/**
+ * Places the booked times on the mentor's calendar, on the day `bookedDay` reads (the time of
+ * day of the sent timestamp is ignored), and checks the grid, the length and the bookable days.
+ */
+export function resolveSlot(
+  body: Pick<BookingBody, 'date' | 'timeSlot'> & { duration: number },
+  timeZone: string,
+  now: Date,
+  horizonDays: number,
 ): SlotCheck {
   const { startTime, endTime } = body.timeSlot;
-  if (endTime <= startTime) {
-    return { ok: false, message: 'The end time must be after the start time' };
-  }
+  const clockMessage = clockRuleMessage(startTime, endTime, body.duration);
+  if (clockMessage) return { ok: false, message: clockMessage };
   const day = bookedDay(body.date, timeZone);
-  const startsAt = zonedInstant(day, startTime, timeZone);
-  if (day < dayInZone(now, timeZone) || startsAt.getTime() <= now.getTime()) {
-    return { ok: false, message: 'Please choose a date in the future' };
-  }
-  return { ok: true, slot: { day, startsAt, endsAt: zonedInstant(day, endTime, timeZone) } };
+  const dayMessage = dayRuleMessage(day, timeZone, now, horizonDays);
+  if (dayMessage) return { ok: false, message: dayMessage };
+  return { ok: true, slot: slotOn(day, startTime, body.duration, timeZone) };
 }
 
 /** Half-open intervals: a session may start the minute the previous one ends. */
@@ -94,6 +138,9 @@ export function effectiveStatus(
 }
 
 export const CANCELLABLE_STATUSES: readonly MeetingStatus[] = ['pending', 'confirmed'];
+
+/** Sessions that still count against a student's caps until they start. */
+export const UPCOMING_STATUSES: MeetingStatus[] = ['pending', 'confirmed', 'rescheduled'];
 
 export const feedbackSchema = z.object({
   rating: z

@@ -1,6 +1,7 @@
-import { and, eq, inArray, isNull, ne, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNull, or, sql } from 'drizzle-orm';
 import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
+import type { Db } from '../db/client.js';
 import { meetings, mentors, users } from '../db/schema/index.js';
 import { badRequest, conflict, forbidden, notFound } from '../errors.js';
 import { bookingMails, cancellationMails } from '../mail/meetingMails.js';
@@ -11,12 +12,12 @@ import { type MeetingRow, toMeetingRecord } from './records.js';
 import {
   type BookingBody,
   CANCELLABLE_STATUSES,
-  SLOT_TAKEN_MESSAGE,
+  UPCOMING_STATUSES,
   effectiveStatus,
   resolveSlot,
 } from './rules.js';
+import { checkSlotFree, lockBookingParties } from './slots.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
-import { DAY_MS } from './time.js';
 
 type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
 
@@ -37,6 +38,7 @@ async function findMentor(deps: Deps, mentorId: string) {
       userId: mentors.userId,
       isActive: mentors.isActive,
       role: users.role,
+      timeZone: mentors.timeZone,
     })
     .from(mentors)
     .leftJoin(users, eq(users.id, mentors.userId))
@@ -45,6 +47,36 @@ async function findMentor(deps: Deps, mentorId: string) {
   if (!entry || !entry.isActive) throw notFound('Mentor not found');
   if (entry.userId && entry.role !== 'mentor') throw badRequest('This person is not a mentor');
   return entry;
+}
+
+const upcomingSessions = (n: number) => (n === 1 ? '1 upcoming session' : `${n} upcoming sessions`);
+
+/** The per-student caps on sessions still to come, checked under the booking's locks. */
+async function checkUpcomingLimits(tx: Db, deps: Deps, studentId: string, mentorId: string) {
+  const { maxUpcomingPerMentor, maxUpcoming } = deps.config.booking;
+  const [counts] = await tx
+    .select({
+      all: sql<number>`count(*)::int`,
+      withMentor: sql<number>`(count(*) filter (where ${meetings.mentorId} = ${mentorId}))::int`,
+    })
+    .from(meetings)
+    .where(
+      and(
+        eq(meetings.studentId, studentId),
+        inArray(meetings.status, UPCOMING_STATUSES),
+        sql`${meetings.startsAt} > ${new Date()}`,
+      ),
+    );
+  if (counts.withMentor >= maxUpcomingPerMentor) {
+    throw conflict(
+      `You already have ${upcomingSessions(maxUpcomingPerMentor)} with this mentor. Book another once one has taken place or is cancelled.`,
+    );
+  }
+  if (counts.all >= maxUpcoming) {
+    throw conflict(
+      `You already have ${upcomingSessions(maxUpcoming)} booked, the most at one time. Book another once one has taken place or is cancelled.`,
+    );
+  }
 }
 
 export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
@@ -57,9 +89,10 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
   const mentor = await findMentor(deps, mentorId);
   if (mentor.userId === me.id) throw badRequest('You cannot book a session with yourself');
 
-  const slotCheck = resolveSlot(body, deps.config.timezone, new Date());
+  const mentorZone = mentor.timeZone ?? deps.config.timezone;
+  const now = new Date();
+  const slotCheck = resolveSlot(body, mentorZone, now, deps.config.booking.horizonDays);
   if (!slotCheck.ok) throw badRequest(slotCheck.message);
-  const { slot } = slotCheck;
 
   const [student] = await deps.db
     .select({ name: users.name, email: users.email, phone: users.phone })
@@ -67,25 +100,18 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
     .where(eq(users.id, me.id));
 
   const { meeting, notes, mails } = await deps.db.transaction(async (tx) => {
-    // Serialise bookings that touch the same mentor or student, in a fixed order.
-    for (const key of [`mentor:${mentor.id}`, `student:${me.id}`].sort()) {
-      await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${key}))`);
-    }
-    const [clash] = await tx
-      .select({ id: meetings.id })
-      .from(meetings)
-      .where(
-        and(
-          ne(meetings.status, 'cancelled'),
-          or(eq(meetings.mentorId, mentor.id), eq(meetings.studentId, me.id)),
-          // No session is longer than a day: the bound keeps the history out of the scan.
-          sql`${meetings.startsAt} > ${new Date(slot.startsAt.getTime() - DAY_MS)}`,
-          sql`${meetings.startsAt} < ${slot.endsAt}`,
-          sql`${meetings.endsAt} > ${slot.startsAt}`,
-        ),
-      )
-      .limit(1);
-    if (clash) throw conflict(SLOT_TAKEN_MESSAGE);
+    await lockBookingParties(tx, mentor.id, me.id);
+    await checkUpcomingLimits(tx, deps, me.id, mentor.id);
+    const verdict = await checkSlotFree(tx, deps.config, {
+      mentorId: mentor.id,
+      studentId: me.id,
+      day: slotCheck.slot.day,
+      startTime: body.timeSlot.startTime,
+      duration: body.duration,
+      now,
+    });
+    if (!verdict.ok) throw verdict.error;
+    const { slot } = verdict;
     const [row] = await tx
       .insert(meetings)
       .values({
@@ -101,16 +127,18 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
         description: body.description,
         day: slot.day,
         startTime: body.timeSlot.startTime,
-        endTime: body.timeSlot.endTime,
+        endTime: verdict.endTime,
         startsAt: slot.startsAt,
         endsAt: slot.endsAt,
         duration: body.duration,
+        mentorTimeZone: mentorZone,
+        studentTimeZone: body.timeZone ?? null,
         meetingType: body.meetingType,
         status: 'confirmed',
         amount: 0,
       })
       .returning();
-    const created = await createNotifications(tx, bookingNotifications(row, deps.config.timezone));
+    const created = await createNotifications(tx, bookingNotifications(row, mentorZone));
     const mails = await queueMeetingMails(tx, deps, row, (ctx) => bookingMails(row, ctx));
     return { meeting: row, notes: created, mails };
   });

@@ -1,3 +1,4 @@
+import { clockMinutes, clockText } from '@kovanti/protocol';
 import type { InferInsertModel } from 'drizzle-orm';
 import type { meetings } from '../db/schema/index.js';
 import { dayInZone, zonedInstant } from '../meetings/time.js';
@@ -25,12 +26,6 @@ const SUBJECTS = [
 ];
 const SLOTS = ['10:00', '11:30', '16:00', '17:30', '19:00'];
 
-const addMinutes = (time: string, minutes: number) => {
-  const [h, m] = time.split(':').map(Number);
-  const total = h * 60 + m + minutes;
-  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
-};
-
 function meeting(
   student: SeedPerson,
   mentor: SeedMentorRef,
@@ -41,7 +36,8 @@ function meeting(
   index: number,
 ): MeetingInsert {
   const duration = 30;
-  const endTime = addMinutes(startTime, duration);
+  const endTime = clockText(clockMinutes(startTime) + duration);
+  const startsAt = zonedInstant(day, startTime, timeZone);
   return {
     studentId: student.id,
     mentorId: mentor.mentorId,
@@ -55,8 +51,10 @@ function meeting(
     day,
     startTime,
     endTime,
-    startsAt: zonedInstant(day, startTime, timeZone),
-    endsAt: zonedInstant(day, endTime, timeZone),
+    startsAt,
+    // The end is counted from the start, so a session ending at midnight ends on the next day.
+    endsAt: new Date(startsAt.getTime() + duration * 60_000),
+    mentorTimeZone: timeZone,
     duration,
     meetingType: index % 3 === 0 ? 'audio' : 'video',
     ...extra,

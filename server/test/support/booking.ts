@@ -41,3 +41,8 @@ export async function moveMeeting(server: TestServer, meetingId: string, startsI
     })
     .where(eq(meetings.id, meetingId));
 }
+
+/** For files where one student books one mentor more often than the caps on upcoming sessions allow. */
+export const uncappedBooking = {
+  booking: { horizonDays: 90, maxUpcomingPerMentor: 1000, maxUpcoming: 1000 },
+};

@@ -13,8 +13,8 @@ import { formatDate } from '../../utils';
 import { Button, ChipGroup, DatePicker, FormField, BackHeader } from '../../widgets';
 import {
   bookingBody,
-  DAY_MS,
   endTimeOf,
+  firstBookableDay,
   initialBookingForm,
   TIME_SLOTS,
   type BookingForm,
@@ -50,8 +50,10 @@ export default function BookMeetingScreen({ route }: ScreenProps<'BookMeeting'>)
 function BookingFormView({ mentor }: { mentor: Mentor }) {
   const { user } = useAuth();
   const moves = useMoves();
-  const [form, setForm] = useState<BookingForm>(() => initialBookingForm(Date.now()));
-  // The earliest day is worked out each time the picker opens: tomorrow, never today.
+  const [form, setForm] = useState<BookingForm>(() =>
+    initialBookingForm(Date.now(), mentor.timeZone),
+  );
+  // The earliest day is worked out each time the picker opens: the mentor's tomorrow, never today.
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
   const set = <K extends keyof BookingForm>(key: K, value: BookingForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
@@ -101,7 +103,10 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
           />
 
           <Text style={styles.label}>Date</Text>
-          <DateButton text={day} onPress={() => setPickerMinimum(new Date(Date.now() + DAY_MS))} />
+          <DateButton
+            text={day}
+            onPress={() => setPickerMinimum(firstBookableDay(Date.now(), mentor.timeZone))}
+          />
 
           <Text style={styles.label}>Time Slot</Text>
           <ChipGroup

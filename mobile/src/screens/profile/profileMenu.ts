@@ -3,7 +3,16 @@ import type { AppStackParamList } from '../../navigation/routes';
 import type { IconName } from '../../widgets/icons';
 
 type MenuTarget =
-  | { route: 'EditProfile' | 'MyMeetings' | 'ChangePassword' | 'Notifications' | 'DownloadData' }
+  | {
+      route:
+        | 'EditProfile'
+        | 'MyMeetings'
+        | 'ChangePassword'
+        | 'Notifications'
+        | 'NotificationSettings'
+        | 'CalendarFeed'
+        | 'DownloadData';
+    }
   /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
   | { route: 'DeleteAccount' }
   | { route: 'Support'; params: NonNullable<AppStackParamList['Support']> };
@@ -30,6 +39,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'notifications-outline',
         color: 'success',
         route: 'Notifications',
+      },
+      {
+        label: 'Notification settings',
+        icon: 'options-outline',
+        color: 'primary',
+        route: 'NotificationSettings',
+      },
+      {
+        label: 'Calendar feed',
+        icon: 'calendar-number-outline',
+        color: 'info',
+        route: 'CalendarFeed',
       },
     ],
   },

@@ -25,13 +25,16 @@ export const meetings = pgTable(
     meetingPersonName: text('meeting_person_name').notNull().default(''),
     subject: text('subject').notNull(),
     description: text('description').notNull().default(''),
-    /** Calendar day in the server's time zone (YYYY-MM-DD). */
+    /** Calendar day on the mentor's clock (YYYY-MM-DD), as are the start and end times. */
     day: text('day').notNull(),
     startTime: text('start_time').notNull(),
     endTime: text('end_time').notNull(),
     startsAt: timestamp('starts_at', { withTimezone: true, mode: 'date' }).notNull(),
     endsAt: timestamp('ends_at', { withTimezone: true, mode: 'date' }).notNull(),
     duration: integer('duration').notNull(),
+    /** Zones of the two people when it was booked, so each can be shown the other's clock. */
+    mentorTimeZone: text('mentor_time_zone'),
+    studentTimeZone: text('student_time_zone'),
     meetingType: text('meeting_type').notNull(),
     status: text('status').$type<MeetingStatus>().notNull().default('confirmed'),
     amount: integer('amount').notNull().default(0),

@@ -1,5 +1,14 @@
 import { sql } from 'drizzle-orm';
-import { boolean, index, integer, pgTable, primaryKey, real, text } from 'drizzle-orm/pg-core';
+import {
+  boolean,
+  check,
+  index,
+  integer,
+  pgTable,
+  primaryKey,
+  real,
+  text,
+} from 'drizzle-orm/pg-core';
 import { addressCheck, createdAt, idColumn, jsonValue, updatedAt } from './common.js';
 import { users } from './users.js';
 
@@ -59,6 +68,15 @@ export const mentors = pgTable(
       .generatedAlwaysAs(
         sql`name || ' ' || designation || ' ' || company || ' ' || specialization::text || ' ' || subjects::text || ' ' || bio || ' ' || coalesce(category, '')`,
       ),
+    /** IANA zone of the mentor's clock; null reads as the server's zone. */
+    timeZone: text('time_zone'),
+    /** Weekly windows the mentor takes sessions in; null: never set, every slot of the grid. */
+    availability: jsonValue<unknown>('availability').$type<AvailableSlot[] | null>(),
+    datesOff: jsonValue<unknown>('dates_off').$type<string[]>().notNull().default([]),
+    bufferMinutes: integer('buffer_minutes').notNull().default(0),
+    /** Defaults for the way to meet: a video-call address and a place for in-person sessions. */
+    meetingLink: text('meeting_link'),
+    meetingPlace: text('meeting_place').notNull().default(''),
     linkedIn: text('linked_in'),
     twitter: text('twitter'),
     website: text('website'),
@@ -75,6 +93,11 @@ export const mentors = pgTable(
     addressCheck('mentors_linked_in_address', t.linkedIn),
     addressCheck('mentors_twitter_address', t.twitter),
     addressCheck('mentors_website_address', t.website),
+    check('mentors_buffer_minutes', sql`${t.bufferMinutes} in (0, 10, 15, 30)`),
+    check(
+      'mentors_meeting_link_address',
+      sql`${t.meetingLink} is null or ${t.meetingLink} = '' or ${t.meetingLink} ~* '^https?://[^/?#[:space:]]+'`,
+    ),
   ],
 );
 

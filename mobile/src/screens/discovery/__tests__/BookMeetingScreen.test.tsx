@@ -96,6 +96,20 @@ describe('BookMeetingScreen', () => {
     });
   });
 
+  it("starts on the mentor's tomorrow: already the 25th in India when it is the 24th here", async () => {
+    renderScreen(BookMeetingScreen, {
+      user,
+      params: { mentor: { ...mentor, timeZone: 'Asia/Kolkata' }, mentorId: 'm1' },
+    });
+    expect(screen.getAllByText('26 Dec 2026')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Date, 26 Dec 2026' }));
+    expect(pickerProps?.minimumDate?.getDate()).toBe(26);
+    typeSubject('Plan');
+    confirm();
+    await waitFor(() => expect(book).toHaveBeenCalled());
+    expect(book.mock.calls[0][0].date).toBe('2026-12-26T12:00:00.000Z');
+  });
+
   it('recomputes the end from the new start with the chosen duration', async () => {
     openForm();
     fireEvent.press(screen.getByRole('radio', { name: '60 min' }));

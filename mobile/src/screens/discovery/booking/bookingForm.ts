@@ -40,6 +40,16 @@ export function bookingDayTimestamp(picked: Date, timeZone?: string): string {
   return new Date(Date.UTC(year, month - 1, day, 12)).toISOString();
 }
 
+/**
+ * The first day that can be booked: tomorrow on the mentor's calendar, as a local date that
+ * the picker and `formatDate` show as that day. Without the mentor's zone, 24 hours from now.
+ */
+export function firstBookableDay(now: number, timeZone?: string | null): Date {
+  if (!timeZone) return new Date(now + DAY_MS);
+  const { year, month, day } = calendarDayOf(new Date(now), timeZone);
+  return new Date(year, month - 1, day + 1, 12);
+}
+
 export type BookingForm = {
   subject: string;
   description: string;
@@ -49,11 +59,11 @@ export type BookingForm = {
   meetingType: MeetingType;
 };
 
-export function initialBookingForm(openedAt: number): BookingForm {
+export function initialBookingForm(openedAt: number, timeZone?: string | null): BookingForm {
   return {
     subject: '',
     description: '',
-    date: new Date(openedAt + DAY_MS),
+    date: firstBookableDay(openedAt, timeZone),
     startTime: '10:00',
     duration: 30,
     meetingType: 'video',
