@@ -38,6 +38,8 @@ export interface AppConfig {
   socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
+  /** Distinct reporters that hide an item until a moderator reviews it; 0 never hides. */
+  autoHideReports: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
   /** SMTP server for e-mail notices (`smtp://user:pass@host:587`); none: no e-mail. */
@@ -110,6 +112,7 @@ const envSchema = z.object({
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
   KOVANTI_ALLOWED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
+  KOVANTI_AUTO_HIDE_REPORTS: z.coerce.number().int().min(0).default(3),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
   KOVANTI_HASH_THREADS: z.coerce
@@ -174,6 +177,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       burst: Math.max(10, Math.ceil(e.KOVANTI_SOCKET_EVENTS_PER_SECOND * 3)),
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
+    autoHideReports: e.KOVANTI_AUTO_HIDE_REPORTS,
     hashThreads: e.KOVANTI_HASH_THREADS,
     smtpUrl: e.KOVANTI_SMTP_URL || undefined,
     mailFrom: e.KOVANTI_MAIL_FROM,
