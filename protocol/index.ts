@@ -160,3 +160,25 @@ export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
 export const ADMISSION_MODES = ['online', 'offline', 'both'] as const;
 export type AdmissionMode = (typeof ADMISSION_MODES)[number];
+
+/** What can be reported; `user` is a person. */
+export const REPORT_TARGET_TYPES = ['post', 'comment', 'blog', 'message', 'user'] as const;
+export type ReportTargetType = (typeof REPORT_TARGET_TYPES)[number];
+
+/** The reasons a report gives, as the app shows them. */
+export const REPORT_REASONS = [
+  'Spam',
+  'Harassment or bullying',
+  'Sexual content',
+  'Hate or violence',
+  'Self-harm',
+  'Misleading',
+  'Something else',
+] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+export const REPORT_DETAILS_MAX = 500;
+
+/** What a moderator can do to a reported item or account. */
+export const MODERATION_ACTIONS = ['hide', 'restore', 'dismiss', 'suspend', 'unsuspend'] as const;
+export type ModerationAction = (typeof MODERATION_ACTIONS)[number];

@@ -11,7 +11,9 @@ type MenuTarget =
         | 'Notifications'
         | 'NotificationSettings'
         | 'CalendarFeed'
-        | 'DownloadData';
+        | 'DownloadData'
+        | 'BlockedAccounts'
+        | 'Moderation';
     }
   /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
   | { route: 'DeleteAccount' }
@@ -51,6 +53,12 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'calendar-number-outline',
         color: 'info',
         route: 'CalendarFeed',
+      },
+      {
+        label: 'Blocked accounts',
+        icon: 'ban-outline',
+        color: 'error',
+        route: 'BlockedAccounts',
       },
     ],
   },
@@ -93,3 +101,11 @@ export const PROFILE_MENU: readonly MenuSection[] = [
     ],
   },
 ];
+
+/** Shown to moderators only, below the rest. */
+export const MODERATION_SECTION: MenuSection = {
+  title: 'Community safety',
+  rows: [
+    { label: 'Moderation', icon: 'shield-half-outline', color: 'warning', route: 'Moderation' },
+  ],
+};
