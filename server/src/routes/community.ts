@@ -238,8 +238,9 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
         posts.map((p) => p._id),
       ),
     );
-    // Liking none of them, the reader gets the guests' answer: kept encoded and compressed.
-    if (liked.size === 0) {
+    // Liking none of the shared page, the reader gets the guests' answer: kept encoded and
+    // compressed. A page filtered for this reader is theirs alone.
+    if (fits && liked.size === 0) {
       return sendCached(reply, deps, 'community', `guest|${variant}`, async () => envelope(posts));
     }
     return envelope(posts.map((p) => (liked.has(p._id) ? { ...p, isLiked: true } : p)));

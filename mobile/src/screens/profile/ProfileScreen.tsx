@@ -86,7 +86,7 @@ export default function ProfileScreen() {
         <View style={styles.avatarRing}>
           <Avatar uri={resolveImageUrl(user?.avatar)} name={user?.name} size={96} />
         </View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
           {user?.name || 'Student'}
         </Text>
         <Text style={styles.email}>{user?.email ?? ''}</Text>
@@ -159,7 +159,14 @@ const styles = StyleSheet.create({
     borderColor: Palette.primary,
     marginBottom: Spacing.md,
   },
-  name: { color: Palette.textPrimary, fontSize: FontSize.xxl, fontWeight: '700' },
+  // Within the header's width: a long unbroken name wraps, and ends in an ellipsis.
+  name: {
+    maxWidth: '100%',
+    color: Palette.textPrimary,
+    fontSize: FontSize.xxl,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   email: { marginTop: Spacing.xs, color: Palette.textSecondary, fontSize: FontSize.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm },
   chip: {
