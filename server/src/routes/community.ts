@@ -238,8 +238,8 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
         posts.map((p) => p._id),
       ),
     );
-    // Liking none of the shared page's posts, the reader gets the guests' answer: kept encoded
-    // and compressed. A page of one's own (blocks, own hidden posts) is never the guests'.
+    // Liking none of the shared page, the reader gets the guests' answer: kept encoded and
+    // compressed. A page filtered for this reader is theirs alone.
     if (fits && liked.size === 0) {
       return sendCached(reply, deps, 'community', `guest|${variant}`, async () => envelope(posts));
     }
