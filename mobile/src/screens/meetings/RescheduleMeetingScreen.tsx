@@ -57,7 +57,11 @@ export default function RescheduleMeetingScreen({ route }: ScreenProps<'Reschedu
 
 function ProposalForm({ meeting }: { meeting: Meeting }) {
   const moves = useMoves();
-  const [date, setDate] = useState(() => new Date(Date.now() + DAY_MS));
+  // The session's own day to start from: moving it within the day is the usual wish.
+  const [date, setDate] = useState(() => {
+    const current = meeting.date ? new Date(meeting.date) : null;
+    return current && !Number.isNaN(current.getTime()) ? current : new Date(Date.now() + DAY_MS);
+  });
   const [startTime, setStartTime] = useState(meeting.timeSlot?.startTime ?? '10:00');
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
   const duration = typeof meeting.duration === 'number' ? meeting.duration : 30;
@@ -108,7 +112,7 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
           <Text style={styles.label}>New Date</Text>
           <DateButton
             text={formatDate(date)}
-            onPress={() => setPickerMinimum(new Date(Date.now()))}
+            onPress={() => setPickerMinimum(new Date(Date.now() + DAY_MS))}
           />
 
           <Text style={styles.label}>New Time Slot</Text>
