@@ -46,6 +46,7 @@ const PAGE_TITLES: Record<string, Title> = {
   PostDetail: 'Post',
   ProfileMain: 'Profile',
   EditProfile: 'Edit Profile',
+  EditMentorProfile: 'Edit Mentor Profile',
   MyMeetings: 'My Meetings',
   ChangePassword: 'Change Password',
   Support: (params) => SUPPORT_TITLES[params?.type as SupportType] ?? SUPPORT_TITLES.help,

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { formatDate } from '../../utils';
+import { deviceTimeZone } from '../../utils/timeZone';
 import { Button, ChipGroup, DatePicker, FormField, BackHeader, TextLink } from '../../widgets';
 import {
   bookingBody,
@@ -22,7 +23,6 @@ import {
 import { DateButton } from './booking/DateButton';
 import {
   bothClocks,
-  deviceTimeZone,
   fullDays,
   localDay,
   slotOptions,

@@ -12,7 +12,7 @@ import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { resolveImageUrl } from '../../utils';
 import { Avatar } from '../../widgets/Avatar';
 import type { IconName } from '../../widgets/icons';
-import { PROFILE_MENU, type MenuRow } from './profileMenu';
+import { profileMenuFor, type MenuRow } from './profileMenu';
 
 export const APP_VERSION_LINE = 'Kovanti v1.0.0';
 
@@ -82,7 +82,7 @@ export default function ProfileScreen() {
         </View>
       </LinearGradient>
 
-      {PROFILE_MENU.map((section) => (
+      {profileMenuFor(user?.role).map((section) => (
         <View key={section.title} style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
             {section.title}

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { bookMeeting } from '../../../api/meetings';
 import { getMentorSlots } from '../../../api/mentors';
+import * as timeZone from '../../../utils/timeZone';
 import * as slotAvailability from '../booking/slotAvailability';
 import type { Mentor, User } from '../../../model';
 import type { DatePickerProps } from '../../../platform/datePickerModel';
@@ -73,7 +74,7 @@ beforeEach(() => {
   loadSlots.mockReset();
   loadSlots.mockResolvedValue(NO_SLOTS);
   jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
-  jest.spyOn(slotAvailability, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
+  jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -271,7 +272,7 @@ describe('BookMeetingScreen', () => {
     });
 
     it("shows both clocks where the student's zone differs from the mentor's", async () => {
-      jest.spyOn(slotAvailability, 'deviceTimeZone').mockReturnValue('America/New_York');
+      jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('America/New_York');
       openIndian();
       // 10:00 on 26 Dec in India is 23:30 on the 25th in New York.
       expect(

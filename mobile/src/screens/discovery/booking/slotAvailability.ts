@@ -43,11 +43,6 @@ export function fullDays(answer: MentorSlots | undefined): ReadonlySet<string> {
   return new Set(answer?.days.filter((d) => !d.slots.some((s) => s.free)).map((d) => d.date));
 }
 
-/** The device's zone, as Intl knows it. */
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
 const dayLabelIn = (instant: Date, timeZone: string) =>
   instant.toLocaleDateString('en-IN', {
     weekday: 'short',
