@@ -60,8 +60,11 @@ export async function startInstance(
  * embedded database (or a fresh database on the server `DATABASE_URL` names).
  */
 export async function startServer(
-  /** `demoContent`: the demo accounts (`demoAccounts`) and content, mentors and offers. */
-  options: { demoContent?: boolean } = {},
+  /**
+   * `demoContent`: the demo accounts (`demoAccounts`) and content, mentors and offers; `env`:
+   * further settings (an SMTP server, say).
+   */
+  options: { demoContent?: boolean; env?: NodeJS.ProcessEnv } = {},
 ): Promise<RunningServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kovanti-e2e-'));
   let database: TestDatabase | null = null;
@@ -78,6 +81,7 @@ export async function startServer(
     KOVANTI_DEMO_PASSWORD: demoAccounts.password,
     JWT_SECRET: randomBytes(32).toString('hex'),
     DATABASE_URL: database?.url,
+    ...options.env,
   };
   let instance: Instance;
   try {

@@ -75,6 +75,8 @@ describe('web app', () => {
   it.each([
     ['/', 200, 'text/html', 'id="root"'],
     ['/community/post/42', 200, 'text/html', 'id="root"'],
+    // The address stores link to for deletion requests.
+    ['/delete-account', 200, 'text/html', 'id="root"'],
     ['/_expo/static/js/app-1a2b.js', 200, 'javascript', 'console.log'],
     ['/_expo/static/js/missing.js', 404, 'application/json', 'Not found'],
     ['/api/unknown', 404, 'application/json', 'Not found'],

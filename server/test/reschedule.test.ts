@@ -1,4 +1,6 @@
+import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mentors } from '../src/db/schema/index.js';
 import {
   type RegisteredUser,
   type TestServer,
@@ -106,6 +108,26 @@ describe('rescheduling', () => {
     expect((await api(server.url, mentor.token).put(path, { accept: true })).status).toBe(400);
   });
 
+  it("shows the mentor's call address to the student only while the session is confirmed", async () => {
+    await server.deps.db
+      .update(mentors)
+      .set({ meetingLink: 'https://meet.example.com/meera' })
+      .where(eq(mentors.id, mentor.mentorId));
+    const meeting = await book(11);
+    expect(meeting.meetingLink).toBeUndefined();
+    expect(await myMeeting(student, meeting._id)).toMatchObject({
+      meetingLink: 'https://meet.example.com/meera',
+    });
+    const path = `/meetings/${meeting._id}/reschedule`;
+    await api(server.url, mentor.token).post(path, { date: dayAhead(12), startTime: '11:00' });
+    expect((await myMeeting(student, meeting._id)).meetingLink).toBeUndefined();
+    expect(await myMeeting(mentor, meeting._id)).toMatchObject({
+      meetingLink: 'https://meet.example.com/meera',
+    });
+    const accepted = await api(server.url, student.token).put(path, { accept: true });
+    expect(accepted.body.meeting.meetingLink).toBe('https://meet.example.com/meera');
+  });
+
   it('a declined proposal keeps the session at its old time', async () => {
     const meeting = await book(5);
     const path = `/meetings/${meeting._id}/reschedule`;
@@ -134,7 +156,8 @@ describe('rescheduling', () => {
       ['a time that is not one', { date: dayAhead(9), startTime: '25:00' }, 400, /HH:MM/],
       ['the past', { date: dayAhead(-1), startTime: '10:00' }, 400, /future/],
       ['the same time', { date: dayAhead(8), startTime: '10:00' }, 400, /already at that time/],
-      ['a taken slot', { date: dayAhead(9), startTime: '12:15' }, 409, /not free/],
+      ['off the grid', { date: dayAhead(9), startTime: '12:15' }, 400, /hour or half hour/],
+      ['a taken slot', { date: dayAhead(9), startTime: '12:00' }, 409, /already/],
     ];
     for (const [what, body, status, message] of cases) {
       const res = await api(server.url, student.token).post(path, body);

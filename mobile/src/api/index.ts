@@ -1,12 +1,14 @@
 import * as admissionsApi from './admissions';
 import * as authApi from './auth';
 import * as blogsApi from './blogs';
+import * as calendarApi from './calendar';
 import * as chatApi from './chat';
 import * as communityApi from './community';
 import * as contactsApi from './contacts';
 import * as coursesApi from './courses';
 import * as meetingsApi from './meetings';
 import * as mentorsApi from './mentors';
+import * as notificationSettingsApi from './notificationSettings';
 import * as notificationsApi from './notifications';
 import * as offersApi from './offers';
 
@@ -14,12 +16,14 @@ export {
   admissionsApi,
   authApi,
   blogsApi,
+  calendarApi,
   chatApi,
   communityApi,
   contactsApi,
   coursesApi,
   meetingsApi,
   mentorsApi,
+  notificationSettingsApi,
   notificationsApi,
   offersApi,
 };

@@ -31,3 +31,36 @@ export async function rateMeeting(meetingId: string, rating: number, feedback = 
     feedback,
   });
 }
+
+/** Proposes a new day (YYYY-MM-DD, the mentor's calendar) and start; the other person answers. */
+export async function proposeNewTime(
+  meetingId: string,
+  date: string,
+  startTime: string,
+): Promise<Meeting | null> {
+  const { data } = await apiClient.post(`/meetings/${pathParam(meetingId)}/reschedule`, {
+    date,
+    startTime,
+  });
+  return readMeeting(data);
+}
+
+/** Accepts (the session moves) or declines (it stays) the time the other person proposed. */
+export async function answerNewTime(meetingId: string, accept: boolean): Promise<Meeting | null> {
+  const { data } = await apiClient.put(`/meetings/${pathParam(meetingId)}/reschedule`, { accept });
+  return readMeeting(data);
+}
+
+/** The session as an iCalendar file (text/calendar). */
+export async function getMeetingCalendar(meetingId: string): Promise<string> {
+  const { data } = await apiClient.get(`/meetings/${pathParam(meetingId)}/calendar.ics`);
+  if (typeof data !== 'string' || !data.startsWith('BEGIN:VCALENDAR')) {
+    throw new Error('The calendar file could not be read');
+  }
+  return data;
+}
+
+function readMeeting(data: unknown): Meeting | null {
+  const meeting = (data as { meeting?: unknown } | null)?.meeting;
+  return meeting && typeof meeting === 'object' ? (meeting as Meeting) : null;
+}

@@ -28,6 +28,8 @@ export type ChatMessage = OpenRecord & {
   clientId?: string | null;
   /** Set only on the device: the send failed and the message waits to be sent again. */
   sendFailed?: boolean | null;
+  /** Set only on the device: why the backend refused it (a word not allowed, a deleted account). */
+  failReason?: string | null;
   /** Added when the app relays its own message on the realtime channel. */
   recipientId?: string | null;
 };

@@ -39,6 +39,18 @@ export type Meeting = OpenRecord & {
   amount?: number | null;
   cancelReason?: string | null;
   feedback?: string | null;
+  /** While the status is "rescheduled": the new time waiting for the other person's answer. */
+  proposedTime?: ProposedTime | null;
+  /** Video or audio: where to join; the student gets it once the session is confirmed. */
+  meetingLink?: string | null;
+  /** In person: where to meet. */
+  meetingPlace?: string | null;
+};
+
+export type ProposedTime = OpenRecord & {
+  date?: Timestamp | null;
+  timeSlot?: TimeSlot | null;
+  proposedBy?: 'student' | 'mentor' | (string & {}) | null;
 };
 
 export type BookingBody = OpenRecord & {

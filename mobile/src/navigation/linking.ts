@@ -43,13 +43,21 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
       MyMeetings: 'meetings',
       ChangePassword: 'password',
       Notifications: 'notifications',
+      NotificationSettings: 'notification-settings',
+      CalendarFeed: 'calendar',
+      RescheduleMeeting: 'reschedule',
       Support: 'support',
       DownloadData: 'data',
     },
   },
   DashboardTab: {
     path: 'dashboard',
-    screens: { DashboardMain: '', MentorSchedule: 'schedule', Notifications: 'notifications' },
+    screens: {
+      DashboardMain: '',
+      MentorSchedule: 'schedule',
+      Notifications: 'notifications',
+      RescheduleMeeting: 'reschedule',
+    },
   },
   BlogTab: {
     path: 'my-blogs',

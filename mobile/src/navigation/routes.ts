@@ -35,6 +35,10 @@ export type AppStackParamList = {
   EditMentorProfile: undefined;
   MyMeetings: undefined;
   ChangePassword: undefined;
+  NotificationSettings: undefined;
+  CalendarFeed: undefined;
+  /** Opened from a meeting card; without `meetingId` (an address) the screen says so. */
+  RescheduleMeeting: { meetingId: string } | undefined;
   DownloadData: undefined;
   /** No parameters mean "help". */
   Support: { type?: SupportType } | undefined;
@@ -72,10 +76,13 @@ export const TAB_STACKS = {
     'MyMeetings',
     'ChangePassword',
     'Notifications',
+    'NotificationSettings',
+    'CalendarFeed',
+    'RescheduleMeeting',
     'Support',
     'DownloadData',
   ],
-  DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications'],
+  DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications', 'RescheduleMeeting'],
   BlogTab: ['MyBlogsList', 'CreateBlog', 'BlogDetail'],
 } as const satisfies Record<string, readonly AppRouteName[]>;
 

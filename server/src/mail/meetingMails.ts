@@ -2,6 +2,7 @@ import { ICalCalendarMethod } from 'ical-generator';
 import { buildCalendar } from '../meetings/calendar.js';
 import type { JoinDetails } from '../meetings/join.js';
 import type { MeetingRow } from '../meetings/records.js';
+import { zoneOf } from '../meetings/proposal.js';
 import { zonedFormatter } from '../meetings/time.js';
 import { composeMail } from './compose.js';
 import type { MailNotice } from './outbox.js';
@@ -43,6 +44,10 @@ const nameOf = (m: MeetingRow, side: Side) =>
   side === 'student' ? m.userName || 'the student' : m.meetingPersonName || 'your mentor';
 const other = (side: Side): Side => (side === 'student' ? 'mentor' : 'student');
 
+/** The instant as the person on `side` reads it, in their zone. */
+const at = (m: MeetingRow, side: Side, instant: Date, ctx: MeetingMailContext) =>
+  spokenTime(instant, zoneOf(m, side, ctx.timeZone));
+
 function invitation(
   m: MeetingRow,
   side: Side,
@@ -81,7 +86,6 @@ function notice(
 }
 
 export function bookingMails(m: MeetingRow, ctx: MeetingMailContext): MailNotice[] {
-  const when = spokenTime(m.startsAt, ctx.timeZone);
   const invite = (side: Side) => invitation(m, side, ctx, ICalCalendarMethod.REQUEST);
   return [
     ...notice(
@@ -89,7 +93,7 @@ export function bookingMails(m: MeetingRow, ctx: MeetingMailContext): MailNotice
       'student',
       `Session confirmed: ${m.subject}`,
       [
-        `Your session "${m.subject}" with ${nameOf(m, 'mentor')} is confirmed for ${when}, ${m.duration} minutes.`,
+        `Your session "${m.subject}" with ${nameOf(m, 'mentor')} is confirmed for ${at(m, 'student', m.startsAt, ctx)}, ${m.duration} minutes.`,
         ...whereToMeet(ctx),
         'The invitation is attached: open it to add the session to your calendar.',
       ],
@@ -100,7 +104,7 @@ export function bookingMails(m: MeetingRow, ctx: MeetingMailContext): MailNotice
       'mentor',
       `New session booked: ${m.subject}`,
       [
-        `${nameOf(m, 'student')} booked "${m.subject}" with you for ${when}, ${m.duration} minutes.`,
+        `${nameOf(m, 'student')} booked "${m.subject}" with you for ${at(m, 'mentor', m.startsAt, ctx)}, ${m.duration} minutes.`,
         ...whereToMeet(ctx),
         'The invitation is attached: open it to add the session to your calendar.',
       ],
@@ -121,7 +125,7 @@ export function cancellationMails(
     to,
     `Session cancelled: ${m.subject}`,
     [
-      `${capitalise(nameOf(m, cancelledBy))} cancelled "${m.subject}" on ${spokenTime(m.startsAt, ctx.timeZone)}.`,
+      `${capitalise(nameOf(m, cancelledBy))} cancelled "${m.subject}" on ${at(m, to, m.startsAt, ctx)}.`,
       ...reason,
     ],
     invitation(m, to, ctx, ICalCalendarMethod.CANCEL),
@@ -134,8 +138,9 @@ export function rescheduleProposedMails(
   proposed: Date,
   ctx: MeetingMailContext,
 ): MailNotice[] {
-  return notice(m, other(by), `New time proposed: ${m.subject}`, [
-    `${capitalise(nameOf(m, by))} proposed to move "${m.subject}" from ${spokenTime(m.startsAt, ctx.timeZone)} to ${spokenTime(proposed, ctx.timeZone)}.`,
+  const to = other(by);
+  return notice(m, to, `New time proposed: ${m.subject}`, [
+    `${capitalise(nameOf(m, by))} proposed to move "${m.subject}" from ${at(m, to, m.startsAt, ctx)} to ${at(m, to, proposed, ctx)}.`,
     'Open My Meetings in Kovanti to accept or decline the new time.',
   ]);
 }
@@ -148,11 +153,10 @@ export function rescheduleAnsweredMails(
   declinedTime: Date | undefined,
   ctx: MeetingMailContext,
 ): MailNotice[] {
-  const when = spokenTime(m.startsAt, ctx.timeZone);
   if (!accepted) {
-    const wanted = declinedTime ? ` to ${spokenTime(declinedTime, ctx.timeZone)}` : '';
+    const wanted = declinedTime ? ` to ${at(m, proposedBy, declinedTime, ctx)}` : '';
     return notice(m, proposedBy, `New time declined: ${m.subject}`, [
-      `${capitalise(nameOf(m, other(proposedBy)))} declined moving "${m.subject}"${wanted}. It stays on ${when}.`,
+      `${capitalise(nameOf(m, other(proposedBy)))} declined moving "${m.subject}"${wanted}. It stays on ${at(m, proposedBy, m.startsAt, ctx)}.`,
     ]);
   }
   const moved = (side: Side) =>
@@ -161,7 +165,7 @@ export function rescheduleAnsweredMails(
       side,
       `Session rescheduled: ${m.subject}`,
       [
-        `"${m.subject}" with ${nameOf(m, other(side))} now takes place on ${when}, ${m.duration} minutes.`,
+        `"${m.subject}" with ${nameOf(m, other(side))} now takes place on ${at(m, side, m.startsAt, ctx)}, ${m.duration} minutes.`,
         ...whereToMeet(ctx),
         'The updated invitation is attached.',
       ],
@@ -171,10 +175,9 @@ export function rescheduleAnsweredMails(
 }
 
 export function reminderMails(m: MeetingRow, ctx: MeetingMailContext): MailNotice[] {
-  const at = spokenTime(m.startsAt, ctx.timeZone);
   return (['student', 'mentor'] as const).flatMap((side) =>
     notice(m, side, `Starting in one hour: ${m.subject}`, [
-      `"${m.subject}" with ${nameOf(m, other(side))} starts ${at}.`,
+      `"${m.subject}" with ${nameOf(m, other(side))} starts ${at(m, side, m.startsAt, ctx)}.`,
       ...whereToMeet(ctx),
     ]),
   );

@@ -1,4 +1,6 @@
+import { inArray } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import { mentors } from '../db/schema/index.js';
 import type { MeetingRow } from './records.js';
 
 /** Where the two meet: an address to open for video and audio, a place in person. */
@@ -35,10 +37,29 @@ export function visibleJoinDetails(
   return confirmed && row.endsAt > now ? join : {};
 }
 
+/** The standing ways to meet of the mentors of these meetings, by directory id. */
+export async function loadMeetingDefaults(
+  db: Pick<Db, 'select'>,
+  mentorIds: string[],
+): Promise<Map<string, MeetingDefaults>> {
+  const ids = [...new Set(mentorIds)];
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .select({
+      id: mentors.id,
+      meetingLink: mentors.meetingLink,
+      meetingPlace: mentors.meetingPlace,
+    })
+    .from(mentors)
+    .where(inArray(mentors.id, ids));
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
 /** The join details of one meeting as stored, falling back to the mentor's defaults. */
 export async function loadJoinDetails(
-  _db: Pick<Db, 'select'>,
+  db: Pick<Db, 'select'>,
   row: MeetingRow,
 ): Promise<JoinDetails> {
-  return joinDetails(row);
+  const defaults = await loadMeetingDefaults(db, [row.mentorId]);
+  return joinDetails(row, defaults.get(row.mentorId));
 }

@@ -6,6 +6,7 @@ import type { AppDeps } from '../deps.js';
 import { preparedQuery } from '../db/prepared.js';
 import { meetings } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
+import { loadMeetingDefaults } from './join.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import { DAY_MS } from './time.js';
 
@@ -136,5 +137,13 @@ export async function listMyMeetings(
         })
       : null;
   const now = new Date();
-  return { meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id)), nextCursor };
+  // One small read for the page's mentors: their standing call address or place.
+  const defaults = await loadMeetingDefaults(
+    deps.db,
+    page.map(({ row }) => row.mentorId),
+  );
+  return {
+    meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id, defaults.get(row.mentorId))),
+    nextCursor,
+  };
 }

@@ -42,3 +42,9 @@ export function proposalRecord(row: MeetingRow, now: Date) {
     proposedBy: row.proposedBy ?? 'student',
   };
 }
+
+/** The zone a person reads the meeting's times in: their own when known, else the mentor's. */
+export function zoneOf(row: MeetingRow, side: Side, fallback: string): string {
+  const mentorZone = row.mentorTimeZone ?? fallback;
+  return side === 'student' ? (row.studentTimeZone ?? mentorZone) : mentorZone;
+}

@@ -1,5 +1,5 @@
 import type { meetings } from '../db/schema/index.js';
-import { joinDetails, visibleJoinDetails } from './join.js';
+import { type MeetingDefaults, joinDetails, visibleJoinDetails } from './join.js';
 import { displayStatus, proposalRecord } from './proposal.js';
 
 export type MeetingRow = typeof meetings.$inferSelect;
@@ -9,7 +9,12 @@ export type MeetingRow = typeof meetings.$inferSelect;
  * "rescheduled" while a new time waits for an answer. Where to join is shown to the mentor, and
  * to the student once the session is confirmed.
  */
-export function toMeetingRecord(row: MeetingRow, now: Date, viewerId?: string) {
+export function toMeetingRecord(
+  row: MeetingRow,
+  now: Date,
+  viewerId?: string,
+  defaults?: MeetingDefaults,
+) {
   const proposal = proposalRecord(row, now);
   return {
     _id: row.id,
@@ -31,7 +36,7 @@ export function toMeetingRecord(row: MeetingRow, now: Date, viewerId?: string) {
     meetingType: row.meetingType,
     status: displayStatus(row, now),
     ...(proposal && { proposedTime: proposal }),
-    ...visibleJoinDetails(row, viewerId, joinDetails(row), now),
+    ...visibleJoinDetails(row, viewerId, joinDetails(row, defaults), now),
     sequence: row.sequence,
     amount: row.amount,
     ...(row.rating !== null && { rating: row.rating }),

@@ -1,4 +1,4 @@
-import { and, eq, inArray, isNotNull, ne, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNotNull, sql } from 'drizzle-orm';
 import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
 import type { Db } from '../db/client.js';
@@ -18,45 +18,44 @@ import {
   type Side,
   displayStatus,
   sideOf,
+  zoneOf,
 } from './proposal.js';
+import { loadMeetingDefaults } from './join.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import { bookedDay, effectiveStatus } from './rules.js';
 import { loadOwnMeeting } from './service.js';
-import { DAY_MS, dayInZone, zonedFormatter, zonedInstant } from './time.js';
+import { checkSlotFree, lockBookingParties } from './slots.js';
+import { dayInZone, zonedFormatter } from './time.js';
 
 type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
 type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 
-export const SLOT_NOT_FREE = 'That time is not free any more. Please choose another.';
 const clock = (instant: Date, tz: string) =>
   zonedFormatter('en-GB', tz, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
     instant,
   );
 
-/** Serialises changes that touch the same mentor or student, in the booking's order. */
-async function lockPeople(tx: Tx, row: MeetingRow) {
-  for (const key of [`mentor:${row.mentorId}`, `student:${row.studentId}`].sort()) {
-    await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${key}))`);
-  }
-}
-
-/** Whether the mentor or the student has another session in the interval. */
-async function clashes(tx: Tx, row: MeetingRow, startsAt: Date, endsAt: Date) {
-  const [clash] = await tx
-    .select({ id: meetings.id })
-    .from(meetings)
-    .where(
-      and(
-        ne(meetings.id, row.id),
-        ne(meetings.status, 'cancelled'),
-        or(eq(meetings.mentorId, row.mentorId), eq(meetings.studentId, row.studentId)),
-        sql`${meetings.startsAt} > ${new Date(startsAt.getTime() - DAY_MS)}`,
-        sql`${meetings.startsAt} < ${endsAt}`,
-        sql`${meetings.endsAt} > ${startsAt}`,
-      ),
-    )
-    .limit(1);
-  return Boolean(clash);
+/** The slot rules of a booking, for a new time of this meeting (its own time is not taken). */
+async function checkNewTime(
+  deps: Deps,
+  tx: Tx,
+  row: MeetingRow,
+  day: string,
+  startTime: string,
+  now: Date,
+) {
+  await lockBookingParties(tx, row.mentorId, row.studentId);
+  const verdict = await checkSlotFree(tx, deps.config, {
+    mentorId: row.mentorId,
+    studentId: row.studentId,
+    day,
+    startTime,
+    duration: row.duration,
+    ignoreMeetingId: row.id,
+    now,
+  });
+  if (!verdict.ok) throw verdict.error;
+  return verdict;
 }
 
 const nameOf = (row: MeetingRow, side: Side) =>
@@ -85,6 +84,11 @@ async function finish(
   return { row, created, mails };
 }
 
+async function recordWithDefaults(deps: Deps, row: MeetingRow, now: Date, viewerId: string) {
+  const defaults = await loadMeetingDefaults(deps.db, [row.mentorId]);
+  return toMeetingRecord(row, now, viewerId, defaults.get(row.mentorId));
+}
+
 /** Either person proposes a new time for a pending or confirmed session; the other answers. */
 export async function proposeNewTime(
   deps: Deps,
@@ -98,11 +102,9 @@ export async function proposeNewTime(
   if (!MOVABLE_STATUSES.includes(effectiveStatus(row, now)) || row.endsAt <= now) {
     throw badRequest('Only a pending or confirmed session that has not ended can be moved');
   }
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : bookedDay(body.date, tz);
-  const startsAt = zonedInstant(day, body.startTime, tz);
-  if (startsAt <= now) throw badRequest('Please choose a time in the future');
-  const endsAt = new Date(startsAt.getTime() + row.duration * 60_000);
-  if (startsAt.getTime() === row.startsAt.getTime()) {
+  const zone = row.mentorTimeZone ?? tz;
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : bookedDay(body.date, zone);
+  if (day === row.day && body.startTime === row.startTime) {
     throw badRequest('The session is already at that time: choose another');
   }
   const by = sideOf(row, me.id);
@@ -111,16 +113,16 @@ export async function proposeNewTime(
     created,
     mails,
   } = await deps.db.transaction(async (tx) => {
-    await lockPeople(tx, row);
-    if (await clashes(tx, row, startsAt, endsAt)) throw conflict(SLOT_NOT_FREE);
+    const { slot, endTime } = await checkNewTime(deps, tx, row, day, body.startTime, now);
+    const startsAt = slot.startsAt;
     const [changed] = await tx
       .update(meetings)
       .set({
         proposedStartsAt: startsAt,
-        proposedEndsAt: endsAt,
-        proposedDay: dayInZone(startsAt, tz),
-        proposedStartTime: clock(startsAt, tz),
-        proposedEndTime: clock(endsAt, tz),
+        proposedEndsAt: slot.endsAt,
+        proposedDay: slot.day,
+        proposedStartTime: body.startTime,
+        proposedEndTime: endTime,
         proposedBy: by,
         updatedAt: now,
       })
@@ -144,20 +146,21 @@ export async function proposeNewTime(
         to,
         'meeting_reschedule_proposed',
         'New time proposed',
-        `${nameOf(changed, by)} proposed to move "${changed.subject}" to ${spokenTime(startsAt, tz)}.`,
+        `${nameOf(changed, by)} proposed to move "${changed.subject}" to ${spokenTime(startsAt, zoneOf(changed, to, tz))}.`,
       ),
       (ctx) => rescheduleProposedMails(changed, by, startsAt, ctx),
     );
   });
   pushInBackground(deps, created);
   mailQueued(deps, mails);
-  return toMeetingRecord(updated, now, me.id);
+  return recordWithDefaults(deps, updated, now, me.id);
 }
 
 /** The other person accepts (the session moves and stays confirmed) or declines (it stays). */
 export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string, accept: boolean) {
   const tz = deps.config.timezone;
   const row = await loadOwnMeeting(deps, me, meetingId);
+  const zone = row.mentorTimeZone ?? tz;
   const now = new Date();
   if (!row.proposedStartsAt || !row.proposedEndsAt || displayStatus(row, now) !== 'rescheduled') {
     throw badRequest('There is no new time to answer for this session');
@@ -195,8 +198,14 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
     mails,
   } = await deps.db.transaction(async (tx) => {
     if (accept) {
-      await lockPeople(tx, row);
-      if (await clashes(tx, row, startsAt, endsAt)) throw conflict(SLOT_NOT_FREE);
+      await checkNewTime(
+        deps,
+        tx,
+        row,
+        row.proposedDay ?? dayInZone(startsAt, zone),
+        row.proposedStartTime ?? clock(startsAt, zone),
+        now,
+      );
     }
     const [changed] = await tx
       .update(meetings)
@@ -207,9 +216,9 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
               status: 'confirmed',
               startsAt,
               endsAt,
-              day: row.proposedDay ?? dayInZone(startsAt, tz),
-              startTime: row.proposedStartTime ?? clock(startsAt, tz),
-              endTime: row.proposedEndTime ?? clock(endsAt, tz),
+              day: row.proposedDay ?? dayInZone(startsAt, zone),
+              startTime: row.proposedStartTime ?? clock(startsAt, zone),
+              endTime: row.proposedEndTime ?? clock(endsAt, zone),
               reminderSentAt: null,
               sequence: sql`${meetings.sequence} + 1`,
             }
@@ -218,9 +227,10 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
       .where(open)
       .returning();
     if (!changed) throw conflict('The new time was changed meanwhile. Please look again.');
+    const readerZone = zoneOf(changed, proposedBy, tz);
     const message = accept
-      ? `${nameOf(changed, mySide)} accepted: "${changed.subject}" is now on ${spokenTime(startsAt, tz)}.`
-      : `${nameOf(changed, mySide)} declined moving "${changed.subject}". It stays on ${spokenTime(changed.startsAt, tz)}.`;
+      ? `${nameOf(changed, mySide)} accepted: "${changed.subject}" is now on ${spokenTime(startsAt, readerZone)}.`
+      : `${nameOf(changed, mySide)} declined moving "${changed.subject}". It stays on ${spokenTime(changed.startsAt, readerZone)}.`;
     return finish(
       deps,
       tx,
@@ -243,5 +253,5 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
       .invalidate('mentors')
       .catch((err) => deps.log.warn({ err }, 'mentor list invalidation failed'));
   }
-  return toMeetingRecord(updated, now, me.id);
+  return recordWithDefaults(deps, updated, now, me.id);
 }

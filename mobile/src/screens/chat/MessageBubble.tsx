@@ -53,6 +53,9 @@ export function MessageBubble({
           <Text style={own ? styles.textOwn : styles.textOther}>{message.text}</Text>
           <Text style={own ? styles.timeOwn : styles.timeOther}>{time}</Text>
         </View>
+        {failed && message.failReason ? (
+          <Text style={[styles.failedText, styles.failReason]}>{message.failReason}</Text>
+        ) : null}
         {failed ? (
           <View style={styles.failedLine}>
             <Text style={styles.failedText}>{NOT_SENT}</Text>
@@ -105,5 +108,6 @@ const styles = StyleSheet.create({
   timeOther: { marginTop: 2, color: Palette.textSecondary, fontSize: FontSize.xs },
   failedLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   failedText: { color: Palette.error, fontSize: FontSize.sm, fontWeight: '600' },
+  failReason: { marginTop: Spacing.xs, maxWidth: 280 },
   failedAction: { minHeight: 36, paddingHorizontal: Spacing.sm },
 });

@@ -104,11 +104,11 @@ function changeOne(
   return listed.map((m) => (m._id === id ? { ...m, ...change } : m));
 }
 
-export const markFailed = (listed: readonly ChatMessage[], id: string) =>
-  changeOne(listed, id, { isTemp: false, sendFailed: true });
+export const markFailed = (listed: readonly ChatMessage[], id: string, reason?: string) =>
+  changeOne(listed, id, { isTemp: false, sendFailed: true, failReason: reason ?? null });
 
 export const markSending = (listed: readonly ChatMessage[], id: string) =>
-  changeOne(listed, id, { isTemp: true, sendFailed: false });
+  changeOne(listed, id, { isTemp: true, sendFailed: false, failReason: null });
 
 export const removeMessage = (listed: readonly ChatMessage[], id: string) =>
   listed.filter((m) => m._id !== id);

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { chatApi } from '../../api';
 import type { MessagePage } from '../../api/chat';
+import { NETWORK_ERROR_MESSAGE } from '../../core/ApiClient';
 import { useAuth } from '../../core/AuthProvider';
 import { announceConversationRead } from '../../core/conversationReading';
 import { useSocket, useSocketEvent } from '../../core/SocketProvider';
@@ -145,7 +146,12 @@ export function useConversationMessages(conversationId: string, recipientId: str
         emitMessage(conversationId, { ...stored, recipientId });
       } catch (error) {
         console.log('Error sending message:', error);
-        change((messages) => markFailed(messages, tempId));
+        // A refusal says why (a word not allowed, a deleted account); a lost connection doesn't.
+        const reason =
+          error instanceof Error && error.message !== NETWORK_ERROR_MESSAGE
+            ? error.message
+            : undefined;
+        change((messages) => markFailed(messages, tempId, reason));
       }
     },
   );

@@ -8,6 +8,7 @@ import { capitalizeFirst, formatClockRange } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
 import { countOf, formatRating } from '../../widgets/display';
 import type { IconName } from '../../widgets/icons';
+import { JoinButton } from '../../widgets/MeetingPlan';
 import { PressableCard } from '../../widgets/PressableCard';
 import type { DashboardStats } from './dashboardData';
 import { DateBadge } from './DateBadge';
@@ -97,30 +98,35 @@ export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll: () 
   );
 }
 
-export function SessionRow({ meeting }: { meeting: Meeting }) {
+export function SessionRow({ meeting, now }: { meeting: Meeting; now: number }) {
   const status = meeting.status ?? '';
   const confirmed = status === 'confirmed';
   return (
-    <View style={styles.row}>
-      <DateBadge date={meeting.date} />
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {meeting.subject ?? ''}
-        </Text>
-        <Text style={styles.rowLine}>{`👤 ${meeting.userName || 'Student'}`}</Text>
-        {meeting.timeSlot ? (
-          <Text style={styles.rowLine}>
-            {`⏰ ${formatClockRange(meeting.timeSlot.startTime, meeting.timeSlot.endTime)}`}
+    <View>
+      <View style={styles.row}>
+        <DateBadge date={meeting.date} />
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {meeting.subject ?? ''}
           </Text>
+          <Text style={styles.rowLine}>{`👤 ${meeting.userName || 'Student'}`}</Text>
+          {meeting.timeSlot ? (
+            <Text style={styles.rowLine}>
+              {`⏰ ${formatClockRange(meeting.timeSlot.startTime, meeting.timeSlot.endTime)}`}
+            </Text>
+          ) : null}
+        </View>
+        {status ? (
+          <View style={[styles.pill, confirmed ? styles.successPill : styles.warningPill]}>
+            <Text
+              style={[styles.pillText, { color: confirmed ? Palette.success : Palette.warning }]}
+            >
+              {capitalizeFirst(status)}
+            </Text>
+          </View>
         ) : null}
       </View>
-      {status ? (
-        <View style={[styles.pill, confirmed ? styles.successPill : styles.warningPill]}>
-          <Text style={[styles.pillText, { color: confirmed ? Palette.success : Palette.warning }]}>
-            {capitalizeFirst(status)}
-          </Text>
-        </View>
-      ) : null}
+      <JoinButton meeting={meeting} now={now} />
     </View>
   );
 }

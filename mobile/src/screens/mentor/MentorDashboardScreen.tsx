@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authApi, blogsApi, meetingsApi, notificationsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
 import { useLatestGuard } from '../../core/useLoad';
+import { useNow } from '../../core/useNow';
 import { useLatestRef } from '../../core/useLatestRef';
 import { useUnreadNotifications } from '../../core/UnreadNotifications';
 import { useMoves } from '../../navigation/moves';
@@ -44,6 +45,7 @@ export default function MentorDashboardScreen() {
   const roleRef = useLatestRef(user?.role);
   const dataRef = useLatestRef(data);
   const { setCount } = unread;
+  const now = useNow();
 
   // Three reads together, each used on its own; then, for a mentor, the counters from "/auth/me".
   const load = useCallback(
@@ -165,7 +167,7 @@ export default function MentorDashboardScreen() {
 
         <SectionTitle title="📅 Upcoming Sessions" onSeeAll={schedule} />
         {meetings.value.map((meeting, index) => (
-          <SessionRow key={meeting._id ?? `meeting-${index}`} meeting={meeting} />
+          <SessionRow key={meeting._id ?? `meeting-${index}`} meeting={meeting} now={now} />
         ))}
         {meetings.value.length === 0 && !meetings.loaded ? (
           <PartFailed text="Couldn't load your sessions" onRetry={() => void load(false)} />

@@ -10,6 +10,7 @@ import {
   MeetingCardSection,
   MeetingDetailLine,
 } from '../../widgets/MeetingCardFrame';
+import { MeetingPlan, type MeetingPlanProps } from '../../widgets/MeetingPlan';
 import { DateBadge } from './DateBadge';
 
 // The schedule's own status colours.
@@ -41,8 +42,16 @@ function Chip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** A booked session as the mentor sees it; read-only. */
-export function ScheduleCard({ meeting }: { meeting: Meeting }) {
+/** A booked session as the mentor sees it, with its new time, "Join" and calendar actions. */
+export function ScheduleCard({
+  meeting,
+  plan,
+  busy = false,
+}: {
+  meeting: Meeting;
+  plan?: Omit<MeetingPlanProps, 'meeting' | 'busy'>;
+  busy?: boolean;
+}) {
   const type = meeting.meetingType ?? '';
   const duration = typeof meeting.duration === 'number' ? meeting.duration : null;
   return (
@@ -69,6 +78,7 @@ export function ScheduleCard({ meeting }: { meeting: Meeting }) {
           {duration ? <Chip icon="hourglass-outline" text={`${duration} min`} /> : null}
         </MeetingCardSection>
       ) : null}
+      {plan ? <MeetingPlan meeting={meeting} busy={busy} {...plan} /> : null}
     </MeetingCardFrame>
   );
 }

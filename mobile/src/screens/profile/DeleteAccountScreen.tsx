@@ -116,7 +116,8 @@ export default function DeleteAccountScreen() {
       ) : (
         <>
           <Text style={styles.note}>
-            Sign in to delete your account. You will be asked for your password once more.
+            Sign in, then open Profile → Delete account. You will be asked for your password once
+            more.
           </Text>
           <Button
             label="Sign in"

@@ -12,9 +12,10 @@ import {
   MeetingCardSection,
   MeetingDetailLine,
 } from '../../widgets/MeetingCardFrame';
+import { MeetingPlan, type MeetingPlanProps } from '../../widgets/MeetingPlan';
 import { RatedStars } from './RatedStars';
 
-const CANCELLABLE = ['pending', 'confirmed'];
+const CANCELLABLE = ['pending', 'confirmed', 'rescheduled'];
 
 const TYPE_ICONS: Record<string, IconName> = {
   video: 'videocam-outline',
@@ -39,10 +40,18 @@ export type MeetingCardProps = {
   onFeedback?: (meeting: Meeting) => void;
   /** The cancel or the rating of this meeting is under way. */
   busy?: boolean;
+  /** The new time, where to join and the calendar; left out, the card shows none of it. */
+  plan?: Omit<MeetingPlanProps, 'meeting' | 'busy'>;
 };
 
 /** One of the user's meetings; a detail the record lacks is simply left out. */
-export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: MeetingCardProps) {
+export function MeetingCard({
+  meeting,
+  onCancel,
+  onFeedback,
+  busy = false,
+  plan,
+}: MeetingCardProps) {
   const status = meeting.status ?? '';
   const rating = ratingOf(meeting);
   const withMentor = meeting.meetingWith === 'mentor';
@@ -86,6 +95,7 @@ export function MeetingCard({ meeting, onCancel, onFeedback, busy = false }: Mee
         ) : null}
       </MeetingCardSection>
 
+      {plan ? <MeetingPlan meeting={meeting} busy={busy} {...plan} /> : null}
       {CANCELLABLE.includes(status) && onCancel ? (
         <Button
           label="Cancel Meeting"

@@ -10,6 +10,7 @@ import { Palette, Spacing } from '../../theme/palette';
 import { BackHeader } from '../../widgets/BackHeader';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadedList, listLoadOf } from '../../widgets/LoadedList';
+import { useMeetingPlanActions } from '../meetings/useMeetingPlanActions';
 import { MeetingCard } from './MeetingCard';
 
 const loadMeetings = () => meetingsApi.getMyMeetings(100);
@@ -25,6 +26,7 @@ export default function MyMeetingsScreen() {
 
   const change = (meetingId: string, changes: Partial<Meeting>) =>
     mutate((meetings) => meetings?.map((m) => (m._id === meetingId ? { ...m, ...changes } : m)));
+  const plan = useMeetingPlanActions((updated) => updated._id && change(updated._id, updated));
 
   const cancel = useKeyedAction(async (meetingId: string) => {
     try {
@@ -77,7 +79,11 @@ export default function MyMeetingsScreen() {
             meeting={meeting}
             onCancel={confirmCancel}
             onFeedback={askRating}
-            busy={!!meeting._id && (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id))}
+            plan={plan}
+            busy={
+              !!meeting._id &&
+              (cancel.isBusy(meeting._id) || rate.isBusy(meeting._id) || plan.isBusy(meeting._id))
+            }
           />
         )}
         empty={

@@ -10,6 +10,8 @@ type MenuTarget =
         | 'MyMeetings'
         | 'ChangePassword'
         | 'Notifications'
+        | 'NotificationSettings'
+        | 'CalendarFeed'
         | 'DownloadData';
     }
   /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
@@ -38,6 +40,18 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'notifications-outline',
         color: 'success',
         route: 'Notifications',
+      },
+      {
+        label: 'Notification settings',
+        icon: 'options-outline',
+        color: 'primary',
+        route: 'NotificationSettings',
+      },
+      {
+        label: 'Calendar feed',
+        icon: 'calendar-number-outline',
+        color: 'info',
+        route: 'CalendarFeed',
       },
     ],
   },

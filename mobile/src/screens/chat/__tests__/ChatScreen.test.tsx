@@ -230,6 +230,18 @@ describe('sending', () => {
     expect(screen.getAllByText('Are you there?')).toHaveLength(1);
   });
 
+  test('a refused send says why and keeps the text', async () => {
+    const why =
+      "Message has language that isn't allowed on Kovanti. Please reword it and try again.";
+    api.sendMessage.mockRejectedValueOnce(new Error(why));
+    await openConversation();
+    await screen.findByText('Hello Sam');
+    await send('Something the filter stops');
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    expect(screen.getByText('Something the filter stops')).toBeTruthy();
+  });
+
   test('a failed send can be removed', async () => {
     api.sendMessage.mockRejectedValueOnce(
       new Error('Network error. Please check your connection.'),

@@ -136,17 +136,22 @@ describe('CommunityScreen', () => {
     expect(screen.getByRole('button', { name: 'Like, 4 likes' })).toBeTruthy();
   });
 
-  it('shows what the user did elsewhere: a new post reloads, a comment count changes in place', async () => {
+  it('shows what the user did elsewhere: a new post reloads, an edit or a count changes in place, a deleted post goes', async () => {
     mockedGetPosts.mockResolvedValueOnce([post('a')]);
     show();
     await screen.findByText('Post a');
     act(() => announcePost({ kind: 'changed', postId: 'a', patch: { commentsCount: 1 } }));
     expect(screen.getByRole('button', { name: 'Comments, 1 comment' })).toBeTruthy();
+    act(() => announcePost({ kind: 'changed', postId: 'a', patch: { content: 'Post a, edited' } }));
+    expect(screen.getByText('Post a, edited')).toBeTruthy();
 
     mockedGetPosts.mockResolvedValueOnce([post('new', { content: 'My question' }), post('a')]);
     act(() => announcePost({ kind: 'created', category: 'question' }));
     expect(await screen.findByText('My question')).toBeTruthy();
     expect(mockedGetPosts).toHaveBeenLastCalledWith(1, 'all');
+    act(() => announcePost({ kind: 'deleted', postId: 'new' }));
+    expect(screen.queryByText('My question')).toBeNull();
+    expect(screen.getByText('Post a')).toBeTruthy();
 
     // Under a chip that would not hold it, the feed goes back to all posts.
     mockedGetPosts.mockResolvedValue([]);

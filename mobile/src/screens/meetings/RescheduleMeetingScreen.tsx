@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { meetingsApi } from '../../api';
+import { useAuth } from '../../core/AuthProvider';
+import { useAction } from '../../core/useAction';
+import { useLoad } from '../../core/useLoad';
+import type { Meeting } from '../../model';
+import { useMoves } from '../../navigation/moves';
+import type { ScreenProps } from '../../navigation/routes';
+import { showAlert } from '../../platform/dialog';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { formatDate } from '../../utils';
+import { formatMeetingTimes } from '../../utils/meetingText';
+import { sideOf } from '../../utils/meetingWindow';
+import { BackHeader, Button, ChipGroup, DatePicker } from '../../widgets';
+import { BottomBar } from '../discovery/BottomBar';
+import { DetailStateView } from '../discovery/DetailStateView';
+import { DateButton } from '../discovery/booking/DateButton';
+import { calendarDayOf, DAY_MS, endTimeOf, TIME_SLOTS } from '../discovery/booking/bookingForm';
+import { DetailRow, sectionStyles } from '../discovery/mentor/ProfileSections';
+
+const SLOT_OPTIONS = TIME_SLOTS.map((slot) => ({ value: slot, label: slot }));
+
+const dayText = (date: Date) => {
+  const { year, month, day } = calendarDayOf(date);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+};
+
+export default function RescheduleMeetingScreen({ route }: ScreenProps<'RescheduleMeeting'>) {
+  const moves = useMoves();
+  const meetingId = route.params?.meetingId;
+  const load = useLoad(
+    async () => {
+      const meetings = await meetingsApi.getMyMeetings(100);
+      return meetings.find((m) => m._id === meetingId) ?? null;
+    },
+    [meetingId],
+    { logLabel: 'Error fetching the meeting:', enabled: !!meetingId },
+  );
+  const meeting = load.data;
+  if (!meeting) {
+    const state =
+      meetingId && load.status === 'loading'
+        ? ({ kind: 'loading' } as const)
+        : meetingId && load.status === 'failed'
+          ? ({
+              kind: 'failed',
+              message: load.error?.message,
+              retry: () => void load.reload(),
+            } as const)
+          : ({ kind: 'missing' } as const);
+    return <DetailStateView state={state} missingTitle="Meeting not found" onBack={moves.goBack} />;
+  }
+  return <ProposalForm meeting={meeting} />;
+}
+
+function ProposalForm({ meeting }: { meeting: Meeting }) {
+  const moves = useMoves();
+  const [date, setDate] = useState(() => new Date(Date.now() + DAY_MS));
+  const [startTime, setStartTime] = useState(meeting.timeSlot?.startTime ?? '10:00');
+  const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
+  const duration = typeof meeting.duration === 'number' ? meeting.duration : 30;
+  const endTime = endTimeOf(startTime, duration);
+  const { user } = useAuth();
+  const other =
+    sideOf(meeting, user?.id || user?._id) === 'student'
+      ? meeting.meetingPersonName || 'your mentor'
+      : meeting.userName || 'the student';
+
+  const sending = useAction(async () => {
+    if (!meeting._id) return;
+    try {
+      await meetingsApi.proposeNewTime(meeting._id, dayText(date), startTime);
+      showAlert(
+        'New time proposed',
+        `We'll ask ${other} to accept it. Until then the session stays at its current time.`,
+        [{ text: 'OK', onPress: moves.goBack }],
+      );
+    } catch (error) {
+      showAlert('Error', (error instanceof Error && error.message) || 'Failed to propose the time');
+    }
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <BackHeader
+          look="band"
+          backLabel="Back"
+          title="Propose New Time"
+          subtitle={meeting.subject ?? undefined}
+          onBack={moves.goBack}
+        />
+        <View style={styles.form}>
+          <View style={[sectionStyles.card, styles.summary]}>
+            <DetailRow label="Now" value={formatDate(meeting.date)} />
+            <DetailRow
+              label="Time"
+              value={formatMeetingTimes(
+                meeting.timeSlot?.startTime,
+                meeting.timeSlot?.endTime,
+                null,
+              )}
+            />
+          </View>
+
+          <Text style={styles.label}>New Date</Text>
+          <DateButton
+            text={formatDate(date)}
+            onPress={() => setPickerMinimum(new Date(Date.now()))}
+          />
+
+          <Text style={styles.label}>New Time Slot</Text>
+          <ChipGroup
+            label="New Time Slot"
+            look="tinted"
+            options={SLOT_OPTIONS}
+            value={startTime}
+            onChange={setStartTime}
+            style={styles.bleed}
+          />
+
+          <View style={[sectionStyles.card, styles.summary]}>
+            <DetailRow label="New date" value={formatDate(date)} />
+            <DetailRow label="New time" value={`${startTime} - ${endTime}`} />
+            <DetailRow label="Duration" value={`${duration} minutes`} />
+          </View>
+        </View>
+      </ScrollView>
+      <BottomBar>
+        <Button
+          label="Send Proposal"
+          variant="gradient"
+          icon="send"
+          busy={sending.busy}
+          busyLabel="Sending..."
+          onPress={() => void sending.run()}
+          style={styles.send}
+        />
+      </BottomBar>
+      <DatePicker
+        visible={pickerMinimum !== null}
+        value={date}
+        minimumDate={pickerMinimum ?? undefined}
+        onChange={(picked) => {
+          setPickerMinimum(null);
+          setDate(picked);
+        }}
+        onCancel={() => setPickerMinimum(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  content: { paddingBottom: Spacing.xxl },
+  form: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xl },
+  label: {
+    color: Palette.textSecondary,
+    fontSize: FontSize.sm,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  bleed: { marginHorizontal: -Spacing.lg },
+  summary: { marginTop: Spacing.lg, paddingVertical: Spacing.md },
+  send: { flex: 1 },
+});
