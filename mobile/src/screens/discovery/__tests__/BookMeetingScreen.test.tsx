@@ -104,6 +104,7 @@ describe('BookMeetingScreen', () => {
       duration: 30,
       meetingType: 'video',
       amount: 0,
+      timeZone: 'Asia/Kolkata',
     });
   });
 

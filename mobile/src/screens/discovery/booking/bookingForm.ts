@@ -1,5 +1,7 @@
 import { BOOKING_SLOT_TIMES, clockMinutes, clockText } from '@kovanti/protocol';
 
+import { deviceTimeZone } from '../../../utils/timeZone';
+
 import type { BookingBody, Mentor, MeetingDuration, MeetingType, User } from '../../../model';
 
 export const DAY_MS = 86_400_000;
@@ -82,5 +84,7 @@ export function bookingBody(form: BookingForm, user: User | null, mentor: Mentor
     duration: form.duration,
     meetingType: form.meetingType,
     amount: 0,
+    // So that the mentor is shown the student's clock beside their own.
+    timeZone: deviceTimeZone(),
   };
 }
