@@ -9,12 +9,16 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { demoAccounts } from './support/accounts.ts';
 import { launchChromium } from './support/chromium.ts';
+import { audit, type LighthouseScores, startAuditBrowser } from './support/lighthouse.ts';
+import { expectStudentTabs, signIn } from './support/screens.ts';
 import { e2eRoot } from './support/paths.ts';
 import { startServer } from './support/server.ts';
 import { buildWebApp } from './support/webBuild.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 /** A blank Expo app as its template makes it, inside the repository so it finds the packages. */
 function buildBlankApp(): string {
@@ -124,7 +128,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 buildWebApp();
 const blankDir = buildBlankApp();
-const ours = await startServer();
+const ours = await startServer({ demoContent: true });
 const blank = await serveStatic(blankDir);
 const browser = await launchChromium();
 try {
@@ -149,6 +153,45 @@ try {
   );
 } finally {
   await browser.close();
-  await ours.stop();
   blank.server.close();
+}
+
+/** Lighthouse's mobile preset on the sign-in screen (a first visit) and the signed-in home. */
+async function lighthouseRuns(): Promise<void> {
+  const auditBrowser = await startAuditBrowser();
+  try {
+    const signInRuns: LighthouseScores[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      signInRuns.push(await audit(`${ours.baseUrl}/`, auditBrowser.port));
+    }
+    const page = await auditBrowser.context.newPage();
+    await page.goto(ours.baseUrl);
+    await signIn(page, demoAccounts.student, demoAccounts.password);
+    await expectStudentTabs(page);
+    await page.close();
+    const homeRuns: LighthouseScores[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      homeRuns.push(await audit(`${ours.baseUrl}/home`, auditBrowser.port, { keepStorage: true }));
+    }
+    console.log(`\nLighthouse 12.2.3, mobile preset (median of ${LIGHTHOUSE_RUNS} runs)`);
+    const line = (name: string, runs: LighthouseScores[]) => {
+      const m = (pick: (s: LighthouseScores) => number) => median(runs.map(pick));
+      console.log(
+        `${name.padEnd(18)} performance ${m((s) => s.performance)}  accessibility ${m((s) => s.accessibility)}  ` +
+          `best practices ${m((s) => s.bestPractices)}  SEO ${m((s) => s.seo)}  ` +
+          `LCP ${(m((s) => s.lcpMs) / 1000).toFixed(1)} s  TBT ${m((s) => s.tbtMs).toFixed(0)} ms`,
+      );
+    };
+    line('sign-in', signInRuns);
+    line('signed-in home', homeRuns);
+    console.log('aims: sign-in performance >= 95, home >= 90, the other three at 100');
+  } finally {
+    await auditBrowser.close();
+  }
+}
+
+try {
+  await lighthouseRuns();
+} finally {
+  await ours.stop();
 }

@@ -55,6 +55,10 @@ const config: ExpoConfig = {
     backgroundColor: BACKGROUND,
     favicon: './assets/favicon.png',
   },
+  experiments: {
+    // Code shared by screens loads with the first screen that needs it, not with the page.
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     // The token store never asks for Face ID, so iOS need not explain it.
     ['expo-secure-store', { faceIDPermission: false }],

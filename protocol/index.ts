@@ -224,3 +224,25 @@ export function addDays(day: string, days: number): string {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
+
+/** What can be reported; `user` is a person. */
+export const REPORT_TARGET_TYPES = ['post', 'comment', 'blog', 'message', 'user'] as const;
+export type ReportTargetType = (typeof REPORT_TARGET_TYPES)[number];
+
+/** The reasons a report gives, as the app shows them. */
+export const REPORT_REASONS = [
+  'Spam',
+  'Harassment or bullying',
+  'Sexual content',
+  'Hate or violence',
+  'Self-harm',
+  'Misleading',
+  'Something else',
+] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+export const REPORT_DETAILS_MAX = 500;
+
+/** What a moderator can do to a reported item or account. */
+export const MODERATION_ACTIONS = ['hide', 'restore', 'dismiss', 'suspend', 'unsuspend'] as const;
+export type ModerationAction = (typeof MODERATION_ACTIONS)[number];

@@ -33,9 +33,10 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
   await expectMentorTabs(page);
   await waitForText(page, 'Welcome back 🎓');
   await waitForText(page, 'Which college for CS?');
-  await waitForText(page, '👤 Tara Menon');
+  // The name sits in its own direction isolate beside the icon.
+  await waitForText(page, '👤 \u2068Tara Menon\u2069');
   await waitForText(page, '⏰ 10:00 - 10:30');
-  await button(page, 'Notifications, 1').waitFor();
+  await button(page, 'Notifications, 1 unread').waitFor();
   await waitForText(page, 'Choosing a stream after Class 10');
   await waitForText(page, 'Published');
   await saveScreenshot(page, 'mentor-dashboard');
@@ -47,7 +48,7 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
   await waitForText(page, '30 min');
   await button(page, 'Go back').click();
 
-  await button(page, 'Notifications, 1').click();
+  await button(page, 'Notifications, 1 unread').click();
   await waitForText(page, 'New session booked');
   await waitForText(page, /Tara Menon booked "Which college for CS\?"/);
   await button(page, 'Mark all read').click();
@@ -57,5 +58,5 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
   await button(page, 'Go back').click();
   await waitForText(page, 'Welcome back 🎓');
   await button(page, 'Notifications').waitFor();
-  assert.equal(await button(page, 'Notifications, 1').count(), 0);
+  assert.equal(await button(page, 'Notifications, 1 unread').count(), 0);
 });

@@ -28,7 +28,8 @@ export function findChromium(): string | null {
   return null;
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** How every journey and benchmark starts Chromium. */
+export function chromiumLaunchOptions(extraArgs: string[] = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const args = [
@@ -38,8 +39,13 @@ export async function launchChromium(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    ...extraArgs,
   ];
   // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
   const chromiumSandbox = process.getuid?.() !== 0;
-  return chromium.launch({ executablePath, headless: true, args, chromiumSandbox });
+  return { executablePath, headless: true, args, chromiumSandbox };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }

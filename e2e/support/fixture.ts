@@ -50,7 +50,7 @@ export interface Journey<Backend extends RunningServer = RunningServer> {
  * checked for accessibility on each screen it shows; a journey fails on a serious finding.
  */
 export function useJourney<Backend extends RunningServer = RunningServer>(
-  startBackend: () => Promise<Backend> = startServer as () => Promise<Backend>,
+  startBackend: () => Promise<Backend> = startServer as () => Promise<RunningServer> as () => Promise<Backend>,
 ): Journey<Backend> {
   let server: Backend | undefined;
   let browser: Browser | undefined;

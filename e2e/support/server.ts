@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { demoAccounts } from './accounts.ts';
 import {
@@ -21,6 +23,12 @@ export interface RunningServer {
    */
   editDatabase<T>(edit: (query: DatabaseQuery) => Promise<T>): Promise<T>;
   stop(): Promise<void>;
+}
+
+/** One server of `startServer`. */
+export interface LocalServer extends RunningServer {
+  /** `npm run admin -- ARGS` against this server's database while it runs; answers its output. */
+  admin(...args: string[]): Promise<string>;
 }
 
 /** One backend process. */
@@ -65,7 +73,7 @@ export async function startServer(
    * further settings (an SMTP server, say).
    */
   options: { demoContent?: boolean; env?: NodeJS.ProcessEnv } = {},
-): Promise<RunningServer> {
+): Promise<LocalServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kovanti-e2e-'));
   let database: TestDatabase | null = null;
   if (process.env.DATABASE_URL) database = await createDatabase(process.env.DATABASE_URL);
@@ -103,9 +111,19 @@ export async function startServer(
         instance = await startInstance(env, { port });
       }
     },
+    admin: (...args) => runAdmin(env, args),
     async stop() {
       await instance.stop();
       await cleanUp();
     },
   };
+}
+
+async function runAdmin(env: NodeJS.ProcessEnv, args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'src/cli/admin.ts', ...args],
+    { cwd: path.join(repoRoot, 'server'), env: { ...process.env, ...env } },
+  );
+  return stdout;
 }

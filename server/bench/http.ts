@@ -47,6 +47,11 @@ async function load(
   if (call.token) headers.authorization = `Bearer ${call.token}`;
   if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
   const { each } = call;
+  // The first refused answer, to say why in the error.
+  let refused: string | undefined;
+  const onResponse = (status: number, body: string) => {
+    if (status >= 300 && !refused) refused = `${status} ${body.slice(0, 200)}`;
+  };
   const result = await autocannon({
     url: baseUrl,
     connections,
@@ -56,6 +61,7 @@ async function load(
         method: call.method ?? 'GET',
         path: call.path,
         headers,
+        onResponse,
         ...(each && {
           setupRequest: (request: autocannon.Request) => {
             const { body, token } = each();
@@ -70,7 +76,9 @@ async function load(
     ],
   });
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${call.path}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    throw new Error(
+      `${call.path}: ${result.non2xx} non-2xx answers (first: ${refused ?? 'none'}), ${result.errors} errors`,
+    );
   }
   return {
     rps: result.requests.average,

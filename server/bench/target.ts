@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { and, eq, ne, sql } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { signAccessToken } from '../src/auth/tokens.js';
 import { queryRows } from '../src/chat/rows.js';
 import Fastify from 'fastify';
@@ -53,6 +53,8 @@ const config = {
   ...(process.env.KOVANTI_HASH_THREADS && {
     hashThreads: Number(process.env.KOVANTI_HASH_THREADS),
   }),
+  // The paths measured create messages, bookings and posts far past any person's pace.
+  creationLimits: false,
   loginRateLimit: {
     ...isolated.loginRateLimit,
     perAddressAndClient: unlimited,
@@ -90,13 +92,6 @@ const [mentorEntry] = await server.deps.db
   .select({ id: mentors.id })
   .from(mentors)
   .where(eq(mentors.userId, mentor.user._id));
-// Bookings go to other mentors, so the demo mentor's upcoming sessions stay as seeded.
-const otherMentors = await server.deps.db
-  .select({ id: mentors.id })
-  .from(mentors)
-  .where(and(ne(mentors.id, mentorEntry.id), eq(mentors.isActive, true)))
-  .orderBy(mentors.id)
-  .limit(8);
 const opened = await call('/chat/conversations', {
   token: student.token,
   body: { mentorId: mentorEntry.id },
@@ -108,21 +103,28 @@ const people: BenchPeople = {
   conversationId: opened.conversation._id,
 };
 
-/** One bench student per other mentor. */
-async function addBookers(): Promise<Booker[]> {
-  const rows = await queryRows<{ id: string }>(
+/** Bench students, each with a bench mentor of its own: no seeded session ever clashes. */
+async function addBookers(pairs = 8): Promise<Booker[]> {
+  const students = await queryRows<{ id: string }>(
     server.deps.db,
     sql`insert into users (email, password_hash, name, role)
         select 'booker-' || i || '@bench.local', 'not-used', 'Booking Student ' || i, 'student'
-        from generate_series(1, ${otherMentors.length}::int) i returning id`,
+        from generate_series(1, ${pairs}::int) i returning id`,
+  );
+  const booked = await queryRows<{ id: string }>(
+    server.deps.db,
+    sql`insert into mentors (name, designation, company, category, bio)
+        select 'Booked Mentor ' || i, 'Software Engineer', 'Infosys', 'Career Guidance',
+          'Takes the bench''s bookings.'
+        from generate_series(1, ${pairs}::int) i returning id`,
   );
   return Promise.all(
-    rows.map(async (r, i) => ({
+    students.map(async (r, i) => ({
       token: await signAccessToken(
         { id: r.id, role: 'student', tokenVersion: 0 },
         server.deps.jwtKey,
       ),
-      mentorId: otherMentors[i].id,
+      mentorId: booked[i].id,
     })),
   );
 }

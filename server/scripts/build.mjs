@@ -13,6 +13,7 @@ await build({
     main: 'src/main.ts',
     backup: 'src/cli/backup.ts',
     restore: 'src/cli/restore.ts',
+    admin: 'src/cli/admin.ts',
     // Loaded by its file name, beside the code that starts the hashing threads.
     passwordWorker: 'src/auth/passwordWorker.ts',
   },

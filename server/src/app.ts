@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
 import { registerApiDocs } from './http/apiDocs.js';
+import { createCreationLimiter, limitCreations } from './http/creationLimits.js';
 import { errorHandler } from './http/errorHandler.js';
 import { guardInput } from './http/inputGuard.js';
 import { registerHttpSecurity } from './http/security.js';
@@ -45,6 +46,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
   await app.register(authPlugin, { deps });
+  if (deps.config.creationLimits) {
+    limitCreations(
+      app,
+      createCreationLimiter(deps.db, (task) => deps.background.run(task)),
+    );
+  }
   await app.register(
     async (api) => {
       for (const plugin of routePlugins) await api.register(plugin, { deps });

@@ -32,10 +32,14 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Sign-in attempts allowed in one window (see `LoginLimits`). */
   loginRateLimit: LoginLimits;
+  /** Count creations (accounts, posts, messages, …) against their limits; off for load tests. */
+  creationLimits: boolean;
   /** Events one realtime connection may send (a token bucket). */
   socketEvents: EventBudget;
   /** Bytes the in-memory cache of public lists may take. */
   cacheBytes: number;
+  /** Distinct reporters that hide an item until a moderator reviews it; 0 never hides. */
+  autoHideReports: number;
   /** Threads that hash and check passwords. */
   hashThreads: number;
   /** SMTP server for e-mail notices (`smtp://user:pass@host:587`); none: no e-mail. */
@@ -46,6 +50,8 @@ export interface AppConfig {
   mailRetryMs: number;
   /** Words refused in what people post and send, besides the built-in list. */
   blockedWords: string[];
+  /** Words let through although they contain a refused one (names, places). */
+  allowedWords: string[];
   /** Longest a client may take to send a whole request (headers and body). */
   requestTimeoutMs: number;
   /** Check every answer against its documented shape (tests). */
@@ -101,9 +107,12 @@ const envSchema = z.object({
     .refine((v) => !v || /^smtps?:\/\//i.test(v), 'use an smtp:// or smtps:// address'),
   KOVANTI_MAIL_FROM: z.string().trim().min(3).default('Kovanti <no-reply@kovanti.app>'),
   KOVANTI_MAIL_RETRY_MS: z.coerce.number().int().min(10).default(60_000),
+  KOVANTI_CREATION_LIMITS: flag.default(true),
   KOVANTI_SOCKET_EVENTS_PER_SECOND: z.coerce.number().min(0.1).default(20),
   KOVANTI_BLOCKED_WORDS: z.string().optional(),
+  KOVANTI_ALLOWED_WORDS: z.string().optional(),
   KOVANTI_CACHE_MB: z.coerce.number().min(0.01).default(64),
+  KOVANTI_AUTO_HIDE_REPORTS: z.coerce.number().int().min(0).default(3),
   // An eighth of the cores (one thread each keeps up with about 40 sign-ins a second): however
   // many people sign in at once, the other requests keep nearly all of the machine.
   KOVANTI_HASH_THREADS: z.coerce
@@ -115,6 +124,13 @@ const envSchema = z.object({
   KOVANTI_BOOKING_MAX_PER_MENTOR: z.coerce.number().int().min(1).default(3),
   KOVANTI_BOOKING_MAX_UPCOMING: z.coerce.number().int().min(1).default(10),
 });
+
+/** A comma-separated setting as its words. */
+const wordList = (setting: string | undefined) =>
+  (setting ?? '')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean);
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): AppConfig {
   const parsed = envSchema.safeParse(env);
@@ -154,20 +170,20 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       perClient: e.KOVANTI_LOGIN_MAX_PER_CLIENT,
       windowMs: e.KOVANTI_LOGIN_WINDOW_MS,
     },
+    creationLimits: e.KOVANTI_CREATION_LIMITS,
     // Three seconds' worth at once: opening a few chats and typing never comes near it.
     socketEvents: {
       perSecond: e.KOVANTI_SOCKET_EVENTS_PER_SECOND,
       burst: Math.max(10, Math.ceil(e.KOVANTI_SOCKET_EVENTS_PER_SECOND * 3)),
     },
     cacheBytes: Math.round(e.KOVANTI_CACHE_MB * 1024 * 1024),
+    autoHideReports: e.KOVANTI_AUTO_HIDE_REPORTS,
     hashThreads: e.KOVANTI_HASH_THREADS,
     smtpUrl: e.KOVANTI_SMTP_URL || undefined,
     mailFrom: e.KOVANTI_MAIL_FROM,
     mailRetryMs: e.KOVANTI_MAIL_RETRY_MS,
-    blockedWords: (e.KOVANTI_BLOCKED_WORDS ?? '')
-      .split(',')
-      .map((w) => w.trim())
-      .filter(Boolean),
+    blockedWords: wordList(e.KOVANTI_BLOCKED_WORDS),
+    allowedWords: wordList(e.KOVANTI_ALLOWED_WORDS),
     requestTimeoutMs: e.KOVANTI_REQUEST_TIMEOUT_MS,
     checkAnswers: false,
     booking: {

@@ -7,6 +7,7 @@ import { loadSigningKey } from './auth/secret.js';
 import { createListCache } from './cache/listCache.js';
 import { type AppConfig, productionWarning } from './config.js';
 import { openBackupChannel } from './backup/channel.js';
+import { setModeratorCommand } from './safety/moderators.js';
 import { openDatabase } from './db/client.js';
 import { createLogger } from './logger.js';
 import type { AppDeps } from './deps.js';
@@ -66,7 +67,11 @@ export async function startServer(
   };
   try {
     const dump = database.dump;
-    if (dump) steps.backups = await openBackupChannel(config.dataDir, dump, log);
+    if (dump) {
+      steps.backups = await openBackupChannel(config.dataDir, dump, log, {
+        'set-moderator': setModeratorCommand(database.db),
+      });
+    }
     const cache = await createListCache({
       pool: database.pool,
       maxBytes: config.cacheBytes,

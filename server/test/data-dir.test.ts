@@ -22,7 +22,8 @@ describe.skipIf(!!process.env.DATABASE_URL)('the embedded database directory', (
     return dir;
   }
   async function child(dir: string) {
-    const server = await startChildServer(dir);
+    // Six writers as fast as they go: far past any person's pace, so no creation limits.
+    const server = await startChildServer(dir, { KOVANTI_CREATION_LIMITS: '0' });
     cleanup.push(async () => {
       if (server.process.exitCode === null && server.process.signalCode === null) {
         server.process.kill('SIGCONT');

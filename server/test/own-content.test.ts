@@ -15,7 +15,7 @@ let author: RegisteredUser;
 let other: RegisteredUser;
 
 beforeAll(async () => {
-  server = await startTestServer({ blockedWords: ['Bakwaas'] });
+  server = await startTestServer({ blockedWords: ['Bakwaas'], allowedWords: ['Bakwaaspur'] });
   [author, other] = await Promise.all([
     registerUser(server.url, { role: 'mentor', name: 'Asha Author' }),
     registerUser(server.url, { name: 'Omar Other' }),
@@ -222,6 +222,11 @@ describe('what is posted is filtered', () => {
       'Post',
     ],
     [
+      'Hinglish abuse',
+      () => as(author).post('/community/posts', { content: 'kya gandu hai' }),
+      'Post',
+    ],
+    [
       'an extra word from the settings',
       () => as(author).post('/community/posts', { content: 'total BAKWAAS' }),
       'Post',
@@ -238,7 +243,8 @@ describe('what is posted is filtered', () => {
     expect(res.body.message).toMatch(new RegExp(`^${field} has language that isn't allowed`));
   });
 
-  it('filters comments, edits and messages too, and lets ordinary words through', async () => {
+  it('filters comments, edits and messages too, and lets ordinary words and names through', async () => {
+    await newPost('Harshit, Kshitij and Shital from Bakwaaspur cracked JEE in Phagun');
     const postId = await newPost('Is the Scunthorpe assessment hard?');
     const comment = await as(other).post(`/community/posts/${postId}/comments`, {
       content: 'fucking hard',

@@ -128,6 +128,35 @@ describe('rescheduling', () => {
     expect(accepted.body.meeting.meetingLink).toBe('https://meet.example.com/meera');
   });
 
+  it("lets the mentor set this session's address, which the calendar file carries", async () => {
+    const meeting = await book(13);
+    const path = `/meetings/${meeting._id}/join`;
+    const asMentor = api(server.url, mentor.token);
+    const cases: [string, unknown, number][] = [
+      ['nothing', {}, 400],
+      ['a script address', { meetingLink: 'javascript:alert(1)' }, 400],
+      ['a bare word', { meetingLink: 'meet' }, 400],
+    ];
+    for (const [what, body, status] of cases) {
+      expect([what, (await asMentor.put(path, body)).status]).toEqual([what, status]);
+    }
+    expect(
+      (await api(server.url, student.token).put(path, { meetingLink: 'https://x.example' })).status,
+    ).toBe(403);
+    const set = await asMentor.put(path, { meetingLink: 'https://meet.example.com/session-13' });
+    expect(set.status).toBe(200);
+    expect(set.body.meeting).toMatchObject({
+      meetingLink: 'https://meet.example.com/session-13',
+      sequence: 1,
+    });
+    const ics = await api(server.url, student.token).get(`/meetings/${meeting._id}/calendar.ics`);
+    expect(readCalendar(ics.body).events[0]).toMatchObject({
+      sequence: 1,
+      location: 'https://meet.example.com/session-13',
+      url: 'https://meet.example.com/session-13',
+    });
+  });
+
   it('a declined proposal keeps the session at its old time', async () => {
     const meeting = await book(5);
     const path = `/meetings/${meeting._id}/reschedule`;

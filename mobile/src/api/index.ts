@@ -11,6 +11,7 @@ import * as mentorsApi from './mentors';
 import * as notificationSettingsApi from './notificationSettings';
 import * as notificationsApi from './notifications';
 import * as offersApi from './offers';
+import * as safetyApi from './safety';
 
 export {
   admissionsApi,
@@ -26,6 +27,7 @@ export {
   notificationSettingsApi,
   notificationsApi,
   offersApi,
+  safetyApi,
 };
 export type { AvatarAnswer, SessionAnswer } from './auth';
 export type { PickedImage, AvatarFileInfo } from './avatarFile';

@@ -51,6 +51,15 @@ export async function answerNewTime(meetingId: string, accept: boolean): Promise
   return readMeeting(data);
 }
 
+/** The mentor sets this session's own call address or place; empty means their default. */
+export async function setJoinDetails(
+  meetingId: string,
+  details: { meetingLink?: string; meetingPlace?: string },
+): Promise<Meeting | null> {
+  const { data } = await apiClient.put(`/meetings/${pathParam(meetingId)}/join`, details);
+  return readMeeting(data);
+}
+
 /** The session as an iCalendar file (text/calendar). */
 export async function getMeetingCalendar(meetingId: string): Promise<string> {
   const { data } = await apiClient.get(`/meetings/${pathParam(meetingId)}/calendar.ics`);

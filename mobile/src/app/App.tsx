@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
-import { SocketProvider } from '../core/SocketProvider';
 import AppNavigator from '../navigation/AppNavigator';
 import { DialogHost } from '../platform/DialogHost';
 import { OfflineView } from './OfflineView';
@@ -12,14 +11,12 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <SocketProvider>
-          {/* Follows the app's dark interface style, so the content is light. */}
-          <StatusBar style="auto" />
-          <AppNavigator />
-          <DialogHost />
-          <OfflineView />
-          <UpdatedNotice />
-        </SocketProvider>
+        {/* Follows the app's dark interface style, so the content is light. */}
+        <StatusBar style="auto" />
+        <AppNavigator />
+        <DialogHost />
+        <OfflineView />
+        <UpdatedNotice />
       </AuthProvider>
     </SafeAreaProvider>
   );

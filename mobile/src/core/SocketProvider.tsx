@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { getMe } from '../api/auth';
 import type { ChatMessage } from '../model';
 import { useAuth } from './AuthProvider';
 import { SocketSession } from './socketSession';
@@ -67,6 +68,20 @@ export function SocketProvider({ children }: { children: ReactNode }) {
     session.connect(activeToken);
     return () => session.disconnect();
   }, [session, activeToken]);
+
+  // The backend itself closes the connections of an account whose sessions it ended (a
+  // suspension, signing out everywhere): one request then finds out and signs this page out.
+  const socket = snapshot.socket;
+  useEffect(() => {
+    if (!socket) return;
+    const onDisconnect = (reason: string) => {
+      if (reason === 'io server disconnect') void getMe().catch(() => {});
+    };
+    socket.on('disconnect', onDisconnect);
+    return () => {
+      socket.off('disconnect', onDisconnect);
+    };
+  }, [socket]);
 
   const value = useMemo<SocketContextValue>(
     () => ({

@@ -25,6 +25,8 @@ export type Blog = OpenRecord & {
   isPublished?: boolean | null;
   publishedAt?: Timestamp | null;
   createdAt?: Timestamp | null;
+  /** A moderator hid it; only its author is shown it. */
+  hidden?: boolean | null;
 };
 
 export type BlogBody = OpenRecord & {

@@ -14,6 +14,8 @@ export type Conversation = OpenRecord & {
   lastMessage?: (OpenRecord & { text?: string | null; timestamp?: Timestamp | null }) | null;
   unreadCount?: number | null;
   updatedAt?: Timestamp | null;
+  /** The signed-in person blocked the other: no composer until they unblock. */
+  blockedByMe?: boolean | null;
 };
 
 export type ChatMessage = OpenRecord & {
@@ -32,4 +34,6 @@ export type ChatMessage = OpenRecord & {
   failReason?: string | null;
   /** Added when the app relays its own message on the realtime channel. */
   recipientId?: string | null;
+  /** A moderator hid it; only its sender is shown it. */
+  hidden?: boolean | null;
 };

@@ -50,6 +50,8 @@ export type CommunityPost = OpenRecord &
     likesCount?: number | null;
     commentsCount?: number | null;
     isLiked?: boolean | null;
+    /** A moderator hid it; only its author is shown it. */
+    hidden?: boolean | null;
   };
 
 export type CommentReply = OpenRecord & {
@@ -65,6 +67,7 @@ export type PostComment = OpenRecord &
     content?: string | null;
     createdAt?: Timestamp | null;
     replies?: CommentReply[] | null;
+    hidden?: boolean | null;
   };
 
 export type PostBody = OpenRecord & {

@@ -9,3 +9,4 @@ export * from './community';
 export * from './notification';
 export * from './offer';
 export * from './requests';
+export * from './safety';

@@ -37,6 +37,8 @@ export type User = OpenRecord & {
   experience?: string | number | null;
   fcmToken?: string | null;
   mentorProfile?: MentorProfile | null;
+  /** May read reports and act on them: the profile shows "Moderation". */
+  isModerator?: boolean | null;
 };
 
 export type LoginBody = OpenRecord & { email?: string; password?: string };

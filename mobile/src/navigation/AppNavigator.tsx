@@ -7,8 +7,7 @@ import { Palette } from '../theme/palette';
 import LoadingSpinner from '../widgets/LoadingSpinner';
 import AuthStack from './AuthStack';
 import { linking } from './linking';
-import MainTabs from './MainTabs';
-import MentorTabs from './MentorTabs';
+import { lazyScreen } from './lazyScreen';
 import { pageTitle } from './titles';
 
 type Flow = 'auth' | 'mentor' | 'main';
@@ -26,10 +25,12 @@ const navigationTheme: Theme = {
   },
 };
 
+// The signed-in shells (tabs, stacks, the realtime client) load with the first sign-in, so
+// the sign-in screen starts with none of their code.
 const FLOWS: Record<Flow, ComponentType> = {
   auth: AuthStack,
-  mentor: MentorTabs,
-  main: MainTabs,
+  mentor: lazyScreen(() => import('./MentorTabs')),
+  main: lazyScreen(() => import('./MainTabs')),
 };
 
 export default function AppNavigator() {

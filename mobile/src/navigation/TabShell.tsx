@@ -5,12 +5,16 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SocketProvider } from '../core/SocketProvider';
 import { UnreadNotificationsProvider } from '../core/UnreadNotifications';
 import { hideInactiveTabScreens } from '../platform/inactiveScreens';
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
+import { useBreakpoint } from '../theme/breakpoints';
+import type { Breakpoint } from '../theme/breakpoints';
 import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
 import DeleteAccountScreen from './deleteAccountScreen';
+import { renderMarkedRail } from './MarkedRail';
 import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
@@ -65,6 +69,8 @@ hideInactiveTabScreens();
 const BAR_HEIGHT = 64;
 const BAR_PADDING = 4;
 
+const BADGE_STYLE = { backgroundColor: Palette.badge, color: Palette.textWhite };
+
 function barOptions(bottomInset: number): BottomTabNavigationOptions {
   return {
     headerShown: false,
@@ -81,7 +87,31 @@ function barOptions(bottomInset: number): BottomTabNavigationOptions {
       boxShadow: `0px -2px 8px ${Palette.shadow}`,
     },
     tabBarLabelStyle: { fontSize: 11, lineHeight: 15, fontWeight: '600' },
-    tabBarBadgeStyle: { backgroundColor: Palette.badge, color: Palette.textWhite },
+    tabBarBadgeStyle: BADGE_STYLE,
+  };
+}
+
+/** On a tablet a rail of icons with their labels beneath; on a laptop labels beside them. */
+function railOptions(breakpoint: Exclude<Breakpoint, 'phone'>): BottomTabNavigationOptions {
+  const desktop = breakpoint === 'desktop';
+  return {
+    headerShown: false,
+    tabBarPosition: 'left',
+    tabBarVariant: 'material',
+    tabBarLabelPosition: desktop ? 'beside-icon' : 'below-icon',
+    tabBarActiveTintColor: Palette.tabActive,
+    tabBarInactiveTintColor: Palette.tabInactive,
+    tabBarActiveBackgroundColor: Palette.primaryFaded,
+    // On a laptop the rail fills the column under the app's mark, which draws the border.
+    tabBarStyle: desktop
+      ? { flex: 1, width: '100%', minWidth: 0, borderRightWidth: 0 }
+      : {
+          backgroundColor: Palette.card,
+          borderRightColor: Palette.divider,
+          borderRightWidth: StyleSheet.hairlineWidth,
+        },
+    tabBarLabelStyle: { fontSize: desktop ? 15 : 12, fontWeight: '600' },
+    tabBarBadgeStyle: BADGE_STYLE,
   };
 }
 
@@ -104,26 +134,39 @@ const NOT_FOUND_OPTIONS: BottomTabNavigationOptions = {
   tabBarItemStyle: { display: 'none' },
 };
 
-/** A role's tab shell: the tab bar, with the unread-notification count its screens share. */
+/**
+ * A role's tab shell: the tab bar, with the realtime connection and the unread-notification
+ * count its screens share. Both exist only while someone is signed in.
+ */
 export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
   return (
-    <UnreadNotificationsProvider>
-      <TabBar tabs={tabs} />
-    </UnreadNotificationsProvider>
+    <SocketProvider>
+      <UnreadNotificationsProvider>
+        <TabBar tabs={tabs} />
+      </UnreadNotificationsProvider>
+    </SocketProvider>
   );
 }
 
-/** A bottom tab bar whose tabs each keep their own stack; the chat tab carries the unread badge. */
+/**
+ * The tab bar (a rail at the side on wider windows) whose tabs each keep their own stack; the
+ * chat tab carries the unread badge.
+ */
 function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
   const unread = useUnreadTotal();
   const { bottom } = useSafeAreaInsets();
-  const screenOptions = useMemo(() => barOptions(bottom), [bottom]);
+  const breakpoint = useBreakpoint();
+  const screenOptions = useMemo(
+    () => (breakpoint === 'phone' ? barOptions(bottom) : railOptions(breakpoint)),
+    [bottom, breakpoint],
+  );
 
   return (
     <Tab.Navigator
       initialRouteName={tabs[0]}
       screenOptions={screenOptions}
       backBehavior={TAB_BACK_BEHAVIOR}
+      tabBar={breakpoint === 'desktop' ? renderMarkedRail : undefined}
     >
       {tabs.map((tab) => (
         <Tab.Screen

@@ -47,6 +47,9 @@ export type AppStackParamList = {
   MyBlogsList: undefined;
   /** With `blogId`, the composer edits that article (draft or published) of the mentor's. */
   CreateBlog: { blogId?: string } | undefined;
+  BlockedAccounts: undefined;
+  Moderation: undefined;
+  ModerationLog: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -80,6 +83,9 @@ export const TAB_STACKS = {
     'CalendarFeed',
     'RescheduleMeeting',
     'Support',
+    'BlockedAccounts',
+    'Moderation',
+    'ModerationLog',
     'DownloadData',
   ],
   DashboardTab: ['DashboardMain', 'MentorSchedule', 'Notifications', 'RescheduleMeeting'],

@@ -39,4 +39,7 @@ export const screens: ScreenRegistry = {
   MentorSchedule: lazyScreen(() => import('../screens/mentor/MentorScheduleScreen')),
   MyBlogsList: lazyScreen(() => import('../screens/blog/MyBlogsScreen')),
   CreateBlog: lazyScreen(() => import('../screens/blog/CreateBlogScreen')),
+  BlockedAccounts: lazyScreen(() => import('../screens/safety/BlockedAccountsScreen')),
+  Moderation: lazyScreen(() => import('../screens/safety/ModerationScreen')),
+  ModerationLog: lazyScreen(() => import('../screens/safety/ModerationLogScreen')),
 };

@@ -1,3 +1,4 @@
+import { REPORT_DETAILS_MAX, type ReportReason } from '@kovanti/protocol';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
@@ -13,6 +14,7 @@ import {
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { Backdrop } from '../widgets/Backdrop';
 import { RatingStarsInput } from './RatingStarsInput';
+import { ReportReasonsInput } from './ReportReasonsInput';
 import { currentDialog, dismissDialog, subscribeToDialogs, type QueuedDialog } from './dialogStore';
 import type { DialogButtonStyle } from './dialogTypes';
 import { useEnterKey } from './useEnterKey';
@@ -25,9 +27,9 @@ const SCRIM = 'rgba(0, 0, 0, 0.6)';
 interface HostButton {
   text: string;
   style?: DialogButtonStyle;
-  /** Stays disabled until a rating is chosen. */
-  needsRating?: boolean;
-  press: (value: string, rating: number) => void;
+  /** Stays disabled until a rating (or a reason) is chosen. */
+  needsChoice?: boolean;
+  press: (value: string, rating: number, reason: ReportReason | '') => void;
 }
 
 function kindButtons(dialog: QueuedDialog): HostButton[] {
@@ -42,8 +44,17 @@ function kindButtons(dialog: QueuedDialog): HostButton[] {
       return dialog.buttons.map((b) => ({
         text: b.text,
         style: b.style,
-        needsRating: b.style !== 'cancel',
+        needsChoice: b.style !== 'cancel',
         press: (value, rating) => b.onPress?.({ rating, comment: value.trim() }),
+      }));
+    case 'report':
+      return dialog.buttons.map((b) => ({
+        text: b.text,
+        style: b.style,
+        needsChoice: b.style !== 'cancel',
+        press: (value, _rating, reason) => {
+          if (reason) b.onPress?.({ reason, details: value.trim() });
+        },
       }));
     default:
       return dialog.buttons.map((b) => ({
@@ -63,6 +74,34 @@ function hostButtons(dialog: QueuedDialog): HostButton[] {
   ];
 }
 
+/** The free text a rating or a report may add. */
+function OptionalNote({
+  value,
+  onChange,
+  label,
+  placeholder,
+  maxLength,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  placeholder: string;
+  maxLength: number;
+}) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={Palette.textLight}
+      aria-label={label}
+      multiline
+      maxLength={maxLength}
+    />
+  );
+}
+
 /** Shows the queued in-app dialogs one at a time; mounted once at the app root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeToDialogs, currentDialog, currentDialog);
@@ -77,7 +116,9 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
     dialog.kind === 'prompt' ? (dialog.options.defaultValue ?? '') : '',
   );
   const [rating, setRating] = useState(0);
-  const unavailable = (button: HostButton) => !!button.needsRating && rating === 0;
+  const [reason, setReason] = useState<ReportReason | ''>('');
+  const chosen = dialog.kind === 'report' ? reason !== '' : rating > 0;
+  const unavailable = (button: HostButton) => !!button.needsChoice && !chosen;
   const buttons = hostButtons(dialog);
   // A tap beside the card answers as the cancel button. Escape and the Android back
   // button do too, and on an alert with one button (an "OK") they press that one.
@@ -91,7 +132,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
     if (!button || unavailable(button)) return;
     // Close before running the button, so a dialog it opens is not stuck behind this one;
     // a second press of the same dialog (a tap racing Enter) finds it gone and does nothing.
-    if (dismissDialog(dialog.id)) button.press(value, rating);
+    if (dismissDialog(dialog.id)) button.press(value, rating, reason);
   };
 
   useEnterKey(() => press(defaultButton));
@@ -145,15 +186,24 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           {dialog.kind === 'rating' ? (
             <>
               <RatingStarsInput value={rating} onChange={setRating} />
-              <TextInput
-                style={styles.input}
+              <OptionalNote
                 value={value}
-                onChangeText={setValue}
+                onChange={setValue}
+                label="Comment (optional)"
                 placeholder="Add a comment (optional)"
-                placeholderTextColor={Palette.textLight}
-                aria-label="Comment (optional)"
-                multiline
                 maxLength={2000}
+              />
+            </>
+          ) : null}
+          {dialog.kind === 'report' ? (
+            <>
+              <ReportReasonsInput value={reason} onChange={setReason} />
+              <OptionalNote
+                value={value}
+                onChange={setValue}
+                label="Details (optional)"
+                placeholder="Add details (optional)"
+                maxLength={REPORT_DETAILS_MAX}
               />
             </>
           ) : null}

@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { enqueuePrompt, enqueueRatingPrompt } from './dialogStore';
+import { enqueuePrompt, enqueueRatingPrompt, enqueueReportPrompt } from './dialogStore';
 import {
   promptButtonsOrDefault,
   type DialogButton,
@@ -15,6 +15,8 @@ export type {
   PromptOptions,
   RatingAnswer,
   RatingButton,
+  ReportAnswer,
+  ReportButton,
 } from './dialogTypes';
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
@@ -59,4 +61,9 @@ export function showPrompt(
 /** Stars and an optional comment; no platform alert can ask for that, so the in-app host does. */
 export function showRatingPrompt(...args: Parameters<typeof enqueueRatingPrompt>): void {
   enqueueRatingPrompt(...args);
+}
+
+/** A reason and optional details; no platform alert can ask for that, so the in-app host does. */
+export function showReportPrompt(...args: Parameters<typeof enqueueReportPrompt>): void {
+  enqueueReportPrompt(...args);
 }

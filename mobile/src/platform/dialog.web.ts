@@ -1,4 +1,9 @@
-import { enqueueDialog, enqueuePrompt, enqueueRatingPrompt } from './dialogStore';
+import {
+  enqueueDialog,
+  enqueuePrompt,
+  enqueueRatingPrompt,
+  enqueueReportPrompt,
+} from './dialogStore';
 import { alertButtonsOrDefault, type DialogButton } from './dialogTypes';
 
 export type {
@@ -8,6 +13,8 @@ export type {
   PromptOptions,
   RatingAnswer,
   RatingButton,
+  ReportAnswer,
+  ReportButton,
 } from './dialogTypes';
 
 // react-native-web's Alert does nothing, so every dialog goes through the in-app host.
@@ -22,4 +29,9 @@ export function showPrompt(...args: Parameters<typeof enqueuePrompt>): void {
 /** Stars and an optional comment; no platform alert can ask for that, so the in-app host does. */
 export function showRatingPrompt(...args: Parameters<typeof enqueueRatingPrompt>): void {
   enqueueRatingPrompt(...args);
+}
+
+/** A reason and optional details; no platform alert can ask for that, so the in-app host does. */
+export function showReportPrompt(...args: Parameters<typeof enqueueReportPrompt>): void {
+  enqueueReportPrompt(...args);
 }

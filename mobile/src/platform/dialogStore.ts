@@ -1,5 +1,11 @@
 import { promptButtonsOrDefault } from './dialogTypes';
-import type { DialogButton, PromptButton, PromptOptions, RatingButton } from './dialogTypes';
+import type {
+  DialogButton,
+  PromptButton,
+  PromptOptions,
+  RatingButton,
+  ReportButton,
+} from './dialogTypes';
 
 /** A dialog waiting for, or shown by, the in-app host. */
 export type QueuedDialog =
@@ -12,7 +18,8 @@ export type QueuedDialog =
       buttons: PromptButton[];
       options: PromptOptions;
     }
-  | { id: number; kind: 'rating'; title: string; message?: string; buttons: RatingButton[] };
+  | { id: number; kind: 'rating'; title: string; message?: string; buttons: RatingButton[] }
+  | { id: number; kind: 'report'; title: string; message?: string; buttons: ReportButton[] };
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export type DialogRequest = WithoutId<QueuedDialog>;
@@ -58,6 +65,15 @@ export function enqueueRatingPrompt(
   buttons: RatingButton[],
 ): number {
   return enqueueDialog({ kind: 'rating', title, message, buttons });
+}
+
+/** Queues a choice of reason with optional details, for reporting an item or a person. */
+export function enqueueReportPrompt(
+  title: string,
+  message: string | undefined,
+  buttons: ReportButton[],
+): number {
+  return enqueueDialog({ kind: 'report', title, message, buttons });
 }
 
 /** The dialog on screen now, if any. */

@@ -1,3 +1,5 @@
+import type { ReportReason } from '@kovanti/protocol';
+
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface DialogButton {
@@ -23,6 +25,19 @@ export interface RatingButton {
   style?: DialogButtonStyle;
   /** A button that is not the cancel button needs a chosen rating before it can be pressed. */
   onPress?: (answer: RatingAnswer) => void;
+}
+
+/** What the report prompt asks for: one reason and details that may be empty. */
+export interface ReportAnswer {
+  reason: ReportReason;
+  details: string;
+}
+
+export interface ReportButton {
+  text: string;
+  style?: DialogButtonStyle;
+  /** A button that is not the cancel button needs a chosen reason before it can be pressed. */
+  onPress?: (answer: ReportAnswer) => void;
 }
 
 export interface PromptOptions {

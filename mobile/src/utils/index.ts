@@ -1,7 +1,7 @@
 export { formatDate, formatTime, getRelativeTime, formatTimeAgo } from './date';
 export type { DateInput } from './date';
 export { formatPrice, formatIndianNumber, groupIndianDigits } from './number';
-export { truncateText, getInitials, getFirstName } from './text';
+export { truncateText, getInitials, getFirstName, isolateDirection } from './text';
 export { formatBadgeCount, formatCount } from './count';
 export { cleanTags } from './tags';
 export { getStatusColor, getCategoryLabel, formatCategoryKey } from './labels';

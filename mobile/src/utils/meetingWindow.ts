@@ -32,3 +32,8 @@ export function canJoinNow(meeting: Meeting, now: number): boolean {
 export function sideOf(meeting: Meeting, userId: string | null | undefined): 'student' | 'mentor' {
   return userId && meeting.user === userId ? 'student' : 'mentor';
 }
+
+/** The signed-in user is the mentor of this meeting (a record naming its student says so). */
+export function isMentorOf(meeting: Meeting, userId: string | null | undefined): boolean {
+  return !!userId && typeof meeting.user === 'string' && meeting.user !== userId;
+}

@@ -22,3 +22,15 @@ export function getInitials(name: string | null | undefined): string {
 export function getFirstName(name: string | null | undefined, fallback: string): string {
   return (name ?? '').split(' ')[0] || fallback;
 }
+
+// First-strong isolate … pop directional isolate (Unicode bidi).
+const ISOLATE_START = '\u2068';
+const ISOLATE_END = '\u2069';
+
+/**
+ * Text from people (a name in Arabic or Hebrew beside an icon) laid out in its own direction
+ * without moving what stands around it.
+ */
+export function isolateDirection(text: string): string {
+  return `${ISOLATE_START}${text}${ISOLATE_END}`;
+}

@@ -14,7 +14,7 @@ export type IconButtonProps = {
   onPress: () => void;
   size?: number;
   color?: string;
-  /** A count shown on the icon ("9+" above 9); nothing at 0. */
+  /** A count of unread things shown on the icon ("9+" above 9); nothing at 0. */
   badge?: number;
   disabled?: boolean;
   testID?: string;
@@ -47,7 +47,7 @@ export function IconButton({
       aria-expanded={opensMenu?.expanded}
       disabled={disabled}
       role="button"
-      aria-label={badgeText ? `${label}, ${badgeText}` : label}
+      aria-label={badgeText ? `${label}, ${badgeText} unread` : label}
       aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}

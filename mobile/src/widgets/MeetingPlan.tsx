@@ -6,7 +6,7 @@ import { openUrl } from '../platform/openUrl';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { formatDate } from '../utils';
 import { formatMeetingTimes } from '../utils/meetingText';
-import { canJoinNow, hasEnded, sideOf } from '../utils/meetingWindow';
+import { canJoinNow, hasEnded, isMentorOf, sideOf } from '../utils/meetingWindow';
 import { Button } from './Button';
 import { MeetingDetailLine } from './MeetingCardFrame';
 
@@ -19,6 +19,8 @@ export type MeetingPlanProps = {
   onPropose?: (meeting: Meeting) => void;
   onAnswer?: (meeting: Meeting, accept: boolean) => void;
   onAddToCalendar?: (meeting: Meeting) => void;
+  /** The mentor sets this session's call address or place. */
+  onSetJoinDetails?: (meeting: Meeting) => void;
   busy?: boolean;
 };
 
@@ -32,6 +34,7 @@ export function MeetingPlan({
   onPropose,
   onAnswer,
   onAddToCalendar,
+  onSetJoinDetails,
   busy = false,
 }: MeetingPlanProps) {
   const now = useNow();
@@ -86,6 +89,16 @@ export function MeetingPlan({
           variant="outline"
           busy={busy}
           onPress={() => onAddToCalendar(meeting)}
+          style={styles.action}
+        />
+      ) : null}
+      {isMentorOf(meeting, viewerId) && status !== 'cancelled' && !ended && onSetJoinDetails ? (
+        <Button
+          label={meeting.meetingType === 'in-person' ? 'Set Place' : 'Set Call Address'}
+          icon={meeting.meetingType === 'in-person' ? 'location-outline' : 'link-outline'}
+          variant="ghost"
+          busy={busy}
+          onPress={() => onSetJoinDetails(meeting)}
           style={styles.action}
         />
       ) : null}

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
+import { useSlashFocus } from '../platform/useSlashFocus';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { IconButton } from './IconButton';
 
-/** A search box with a clear button that shows while there is text. */
+/** A search box with a clear button that shows while there is text; "/" on the web jumps into it. */
 export function SearchField({
   value,
   onChangeText,
@@ -19,10 +22,13 @@ export function SearchField({
   /** The field's accessible name. */
   label: string;
 }) {
+  const input = useRef<TextInputInstance>(null);
+  useSlashFocus(input);
   return (
     <View style={styles.box}>
       <Ionicons name="search" size={20} color={Palette.textSecondary} />
       <TextInput
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
@@ -34,6 +40,7 @@ export function SearchField({
         inputMode="search"
         autoCapitalize="none"
         autoCorrect={false}
+        aria-keyshortcuts="/"
         style={styles.input}
       />
       {value ? (

@@ -25,6 +25,7 @@ export function toUserRecord(row: UserRow, mentorProfile?: MentorStats) {
     company: row.company,
     experience: row.experience,
     ...(mentorProfile ? { mentorProfile } : {}),
+    ...(row.isModerator ? { isModerator: true as const } : {}),
     createdAt: row.createdAt.toISOString(),
     updatedAt: row.updatedAt.toISOString(),
   };

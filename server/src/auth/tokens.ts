@@ -6,6 +6,7 @@ import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
 import { endedTokens, mentors, users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
+import { SUSPENDED } from '../safety/suspension.js';
 
 export interface AuthUser {
   id: string;
@@ -139,11 +140,13 @@ export async function verifyAccessToken(
     const [checked] = await tokenCheck(deps.db).execute({ id: userId });
     if (!checked) return null;
     read = checked;
-    const { id, role, tokenVersion } = checked.user;
-    return { id, role, tokenVersion, ended: checked.ended };
+    const { id, role, tokenVersion, suspendedAt } = checked.user;
+    return { id, role, tokenVersion, ended: checked.ended, suspended: suspendedAt !== null };
   };
   // Cached per user; a password change drops the cache on every instance.
   const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();
+  // A suspension ends the tokens too; the page that held one is told why.
+  if (row?.suspended) throw unauthorized(SUSPENDED);
   if (!row || row.tokenVersion !== ver) throw unauthorized(SESSION_ENDED);
   if (row.ended.length > 0 && row.ended.includes(tokenDigest(token))) {
     throw unauthorized(SESSION_ENDED);

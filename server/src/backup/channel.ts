@@ -19,14 +19,40 @@ function backupSocketPath(dataDir: string): string {
   return path.join(path.resolve(dataDir), 'backup.sock');
 }
 
+/** Work the running server does for a command-line tool: answers what to print. */
+export type ChannelCommand = (input: unknown) => Promise<string>;
+
+/** A refusal of a command, printed as it is. */
+export class CommandRefusal extends Error {}
+
+function runCommand(
+  command: ChannelCommand,
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  log: FastifyBaseLogger,
+) {
+  request
+    .toArray()
+    .then((chunks) => command(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')))
+    .then(
+      (text) => response.writeHead(200).end(text),
+      (err: Error) => {
+        if (!(err instanceof CommandRefusal)) log.error({ err }, 'command failed');
+        response.writeHead(err instanceof CommandRefusal ? 400 : 500).end(err.message);
+      },
+    );
+}
+
 /**
- * Serves `GET /backup` on the data directory's socket with a copy made by `dump`. Answers the
- * function that closes it; without a usable socket path backups wait for the server to stop.
+ * Serves `GET /backup` on the data directory's socket with a copy made by `dump`, and
+ * `POST /command/<name>` for each of `commands`. Answers the function that closes it; without
+ * a usable socket path backups and commands wait for the server to stop.
  */
 export async function openBackupChannel(
   dataDir: string,
   dump: () => Promise<Blob>,
   log: FastifyBaseLogger,
+  commands: Record<string, ChannelCommand> = {},
 ): Promise<() => Promise<void>> {
   const socketPath = backupSocketPath(dataDir);
   const isFile = process.platform !== 'win32';
@@ -35,6 +61,14 @@ export async function openBackupChannel(
     return async () => {};
   }
   const server = http.createServer((request, response) => {
+    const command =
+      request.method === 'POST' && request.url?.startsWith('/command/')
+        ? Object.hasOwn(commands, request.url.slice(9)) && commands[request.url.slice(9)]
+        : undefined;
+    if (command) {
+      runCommand(command, request, response, log);
+      return;
+    }
     if (request.method !== 'GET' || request.url !== '/backup') {
       response.writeHead(404).end();
       return;
@@ -73,5 +107,34 @@ export function requestBackup(dataDir: string): Promise<http.IncomingMessage | n
       if (err.code === 'ENOENT' || err.code === 'ECONNREFUSED') resolve(null);
       else reject(err);
     });
+  });
+}
+
+/**
+ * Runs a command in the server running on `dataDir`. Answers null when none listens there.
+ */
+export function requestCommand(
+  dataDir: string,
+  name: string,
+  input: unknown,
+): Promise<{ ok: boolean; text: string } | null> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { socketPath: backupSocketPath(dataDir), path: `/command/${name}`, method: 'POST' },
+      (response) => {
+        response
+          .toArray()
+          .then(
+            (chunks) =>
+              resolve({ ok: response.statusCode === 200, text: Buffer.concat(chunks).toString() }),
+            reject,
+          );
+      },
+    );
+    request.once('error', (err: NodeJS.ErrnoException) => {
+      if (err.code === 'ENOENT' || err.code === 'ECONNREFUSED') resolve(null);
+      else reject(err);
+    });
+    request.end(JSON.stringify(input));
   });
 }

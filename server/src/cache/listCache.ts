@@ -5,7 +5,14 @@ import type pg from 'pg';
  * What is cached; every write to one of them invalidates its key. `accounts` holds the token
  * check of each signed-in user and is dropped whenever a password changes.
  */
-export type CacheKey = 'mentors' | 'blogs' | 'community' | 'offers' | 'courses' | 'accounts';
+export type CacheKey =
+  | 'mentors'
+  | 'blogs'
+  | 'community'
+  | 'offers'
+  | 'courses'
+  | 'accounts'
+  | 'safety';
 
 export interface CacheUsage {
   /** Bytes the cached lists take (their encoded size). */

@@ -34,6 +34,8 @@ export interface ConversationRecord {
   unreadCount: number;
   createdAt: string;
   updatedAt: string;
+  /** The caller blocked the other person: the conversation is closed until they unblock. */
+  blockedByMe?: true;
 }
 
 export const CONVERSATION_NOT_FOUND = 'Conversation not found';
@@ -56,6 +58,7 @@ interface ConversationRow {
   other_name: string;
   other_avatar: string | null;
   other_role: string;
+  blocked_by_me: boolean;
 }
 
 function toConversation(row: ConversationRow): ConversationRecord {
@@ -75,8 +78,12 @@ function toConversation(row: ConversationRow): ConversationRecord {
     unreadCount: Number(row.unread),
     createdAt: iso(row.created_at)!,
     updatedAt: iso(row.updated_at)!,
+    ...(row.blocked_by_me ? { blockedByMe: true as const } : {}),
   };
 }
+
+const blockedByMe = (userId: string) =>
+  sql`exists (select 1 from blocks b where b.blocker_id = ${userId} and b.blocked_id = o.id) as blocked_by_me`;
 
 // The caller is user_a or user_b of a conversation; each side reads its own columns.
 const SIDES = {
@@ -117,7 +124,8 @@ export async function listConversations(
     db,
     sql`select p.id, p.unread, p.last_message_text, p.last_message_at, p.created_at,
           p.updated_at, p.updated_at::text as activity,
-          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role
+          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
+          ${blockedByMe(userId)}
         from (${sidePage(userId, 'a', take, after)} union all ${sidePage(userId, 'b', take, after)}) p
         join users o on o.id = p.other_id
         order by p.updated_at desc, p.id desc
@@ -146,7 +154,8 @@ export async function findConversation(
           case when c.user_a = ${userId} then c.unread_a else c.unread_b end as unread,
           c.last_message_text, c.last_message_at, c.created_at, c.updated_at,
           c.updated_at::text as activity,
-          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role
+          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
+          ${blockedByMe(userId)}
         from conversations c
         join users o on o.id = case when c.user_a = ${userId} then c.user_b else c.user_a end
         where c.id = ${conversationId} and (c.user_a = ${userId} or c.user_b = ${userId})`,

@@ -20,6 +20,7 @@ interface MessageRow {
   sender_id: string;
   sender_name: string;
   sender_avatar: string | null;
+  hidden_at?: Date | string | null;
 }
 
 function toMessage(row: MessageRow): ChatMessageRecord {
@@ -30,6 +31,7 @@ function toMessage(row: MessageRow): ChatMessageRecord {
     sender: { _id: row.sender_id, name: row.sender_name, avatar: row.sender_avatar ?? undefined },
     createdAt: iso(row.created_at)!,
     ...(row.client_id ? { clientId: row.client_id } : {}),
+    ...(row.hidden_at ? { hidden: true as const } : {}),
   };
 }
 
@@ -65,10 +67,11 @@ export async function latestMessages(
   }
   const rows = await queryRows<MessageRow>(
     db,
-    sql`select m.id, m.conversation_id, m.text, m.client_id, m.created_at,
+    sql`select m.id, m.conversation_id, m.text, m.client_id, m.created_at, m.hidden_at,
           u.id as sender_id, u.name as sender_name, u.avatar as sender_avatar
         from chat_messages m join users u on u.id = m.sender_id
         where m.conversation_id = ${conversationId}
+          and (m.hidden_at is null or m.sender_id = ${userId})
           ${beforeSeq === undefined ? sql`` : sql`and m.seq < ${beforeSeq}`}
         order by m.seq desc limit ${limit + 1}`,
   );

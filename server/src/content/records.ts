@@ -11,6 +11,9 @@ import type { MentorStats } from '../mentors/stats.js';
 
 const iso = (d: Date | null | undefined) => (d ? d.toISOString() : undefined);
 
+/** Only an item's author is ever shown a hidden item, marked so. */
+const hiddenMark = (row: { hiddenAt?: Date | null }) => (row.hiddenAt ? { hidden: true } : {});
+
 export type MentorRow = InferSelectModel<typeof mentors>;
 
 /** `defaultZone` is the server's: the zone of a mentor who has not chosen one. */
@@ -72,6 +75,7 @@ export function toBlogRecord(row: BlogRow, { withContent }: { withContent: boole
     publishedAt: iso(row.publishedAt),
     createdAt: iso(row.createdAt),
     updatedAt: iso(row.updatedAt),
+    ...hiddenMark(row),
   };
 }
 
@@ -92,7 +96,10 @@ function authorKeys(a: AuthorFields) {
   };
 }
 
-export type PostRow = InferSelectModel<typeof communityPosts> & AuthorFields;
+/** Lists select the columns they show; `hiddenAt` only where a hidden item may be shown. */
+type Shown<T> = Omit<T, 'hiddenAt' | 'hiddenAuto'> & { hiddenAt?: Date | null };
+
+export type PostRow = Shown<InferSelectModel<typeof communityPosts>> & AuthorFields;
 
 export function toPostRecord(row: PostRow, isLiked: boolean) {
   return {
@@ -106,10 +113,11 @@ export function toPostRecord(row: PostRow, isLiked: boolean) {
     isLiked,
     createdAt: iso(row.createdAt),
     updatedAt: iso(row.updatedAt),
+    ...hiddenMark(row),
   };
 }
 
-export type CommentRow = InferSelectModel<typeof postComments> & AuthorFields;
+export type CommentRow = Shown<InferSelectModel<typeof postComments>> & AuthorFields;
 
 export function toCommentRecord(row: CommentRow, replies: CommentRow[] = []) {
   return {
@@ -122,8 +130,10 @@ export function toCommentRecord(row: CommentRow, replies: CommentRow[] = []) {
       content: r.content,
       ...authorKeys(r),
       createdAt: iso(r.createdAt),
+      ...hiddenMark(r),
     })),
     createdAt: iso(row.createdAt),
+    ...hiddenMark(row),
   };
 }
 

@@ -6,6 +6,7 @@ import {
   parseRawPattern,
 } from 'obscenity';
 import { badRequest } from '../errors.js';
+import { HINGLISH_ABUSE, INNOCENT_WORDS } from './wordLists.js';
 
 export interface WordFilter {
   /** Refuses with a 400 naming the first field (by its label) whose text is not allowed. */
@@ -24,19 +25,31 @@ const asPattern = (word: string) =>
     );
 
 /**
- * The library's English list (which sees through spacing, repeated letters, look-alike and
- * leet characters) plus the server's own extra words.
+ * The library's English list (which sees through repeated letters, look-alike and leet
+ * characters), Hinglish abuse and the server's own extra words; names and words that merely
+ * contain a listed word (and the server's own allowed words) pass.
  */
-export function createWordFilter(extraWords: readonly string[]): WordFilter {
+export function createWordFilter(
+  extraWords: readonly string[],
+  allowedWords: readonly string[] = [],
+): WordFilter {
   const dataset = new DataSet<{ originalWord?: string }>().addAll(englishDataset);
-  for (const word of extraWords) {
+  for (const word of [...HINGLISH_ABUSE, ...extraWords]) {
     const letters = asPattern(word);
     if (!letters) continue;
     dataset.addPhrase((phrase) =>
       phrase.setMetadata({ originalWord: word }).addPattern(parseRawPattern(letters)),
     );
   }
-  const matcher = new RegExpMatcher({ ...dataset.build(), ...englishRecommendedTransformers });
+  const built = dataset.build();
+  const matcher = new RegExpMatcher({
+    ...built,
+    whitelistedTerms: [
+      ...(built.whitelistedTerms ?? []),
+      ...[...INNOCENT_WORDS, ...allowedWords].map((w) => w.trim().toLowerCase()).filter(Boolean),
+    ],
+    ...englishRecommendedTransformers,
+  });
   return {
     check(fields) {
       for (const [label, text] of Object.entries(fields)) {
@@ -50,14 +63,15 @@ export function createWordFilter(extraWords: readonly string[]): WordFilter {
   };
 }
 
-const filters = new WeakMap<readonly string[], WordFilter>();
+type WordSettings = { blockedWords: readonly string[]; allowedWords: readonly string[] };
+const filters = new WeakMap<WordSettings, WordFilter>();
 
-/** One filter per configured word list, built on first use (building takes a few ms). */
-export function wordFilterFor(config: { blockedWords: readonly string[] }): WordFilter {
-  let filter = filters.get(config.blockedWords);
+/** One filter per server's settings, built on first use (building takes a few ms). */
+export function wordFilterFor(config: WordSettings): WordFilter {
+  let filter = filters.get(config);
   if (!filter) {
-    filter = createWordFilter(config.blockedWords);
-    filters.set(config.blockedWords, filter);
+    filter = createWordFilter(config.blockedWords, config.allowedWords);
+    filters.set(config, filter);
   }
   return filter;
 }

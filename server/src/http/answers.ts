@@ -42,6 +42,7 @@ export const userRecord = z.object({
   company: z.string(),
   experience: z.string(),
   mentorProfile: mentorStats.optional(),
+  isModerator: z.literal(true).optional().describe('may read reports and act on them'),
   createdAt: time,
   updatedAt: time,
 });
@@ -78,6 +79,11 @@ export const mentorRecord = z.object({
   createdAt: optionalTime,
 });
 
+const hiddenFlag = z
+  .literal(true)
+  .optional()
+  .describe('set on an item a moderator hid; only its author is shown it');
+
 export const blogRecord = z.object({
   _id: z.string(),
   title: z.string(),
@@ -96,6 +102,7 @@ export const blogRecord = z.object({
   publishedAt: optionalTime,
   createdAt: optionalTime,
   updatedAt: optionalTime,
+  hidden: hiddenFlag,
 });
 
 const authorKeys = {
@@ -116,6 +123,7 @@ export const postRecord = z.object({
   isLiked: z.boolean(),
   createdAt: optionalTime,
   updatedAt: optionalTime,
+  hidden: hiddenFlag,
 });
 
 export const commentRecord = z.object({
@@ -124,9 +132,16 @@ export const commentRecord = z.object({
   content: z.string(),
   ...authorKeys,
   replies: z.array(
-    z.object({ _id: z.string(), content: z.string(), ...authorKeys, createdAt: optionalTime }),
+    z.object({
+      _id: z.string(),
+      content: z.string(),
+      ...authorKeys,
+      createdAt: optionalTime,
+      hidden: hiddenFlag,
+    }),
   ),
   createdAt: optionalTime,
+  hidden: hiddenFlag,
 });
 
 export const offerRecord = z.object({
@@ -182,6 +197,7 @@ export const messageRecord = z.object({
   createdAt: time,
   /** The sender's own key for the message, when it sent one. */
   clientId: z.string().optional(),
+  hidden: hiddenFlag,
 });
 
 export const conversationRecord = z.object({
@@ -191,6 +207,7 @@ export const conversationRecord = z.object({
   unreadCount: z.number().int(),
   createdAt: time,
   updatedAt: time,
+  blockedByMe: z.literal(true).optional().describe('the caller blocked the other person'),
 });
 
 export const meetingRecord = z.object({

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 import { HttpError } from '../errors.js';
+import { TooManyCreations } from './creationLimits.js';
 
 export const INTERNAL_ERROR_MESSAGE = 'Something went wrong on our side';
 
@@ -35,6 +36,7 @@ export function errorHandler(
   if (error instanceof ZodError) {
     return reply.status(400).send({ message: describeZodError(error) });
   }
+  if (error instanceof TooManyCreations) reply.header('Retry-After', error.retryAfterSeconds);
   if (error instanceof HttpError) {
     return reply.status(error.statusCode).send({ message: error.message });
   }

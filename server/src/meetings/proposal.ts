@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { MeetingStatus } from '@kovanti/protocol';
+import { httpAddress } from '../mentors/listing.js';
 import type { MeetingRow } from './records.js';
 import { effectiveStatus } from './rules.js';
 
@@ -19,6 +20,16 @@ export const answerSchema = z.object({
 });
 
 export type Side = 'student' | 'mentor';
+
+/** This session's own way to meet; empty falls back to the mentor's default. */
+export const joinSchema = z
+  .object({
+    meetingLink: httpAddress.optional(),
+    meetingPlace: z.string().trim().max(300, 'The place must be at most 300 characters').optional(),
+  })
+  .refine((v) => v.meetingLink !== undefined || v.meetingPlace !== undefined, {
+    message: 'Send meetingLink or meetingPlace',
+  });
 
 /** Which of the two people of the meeting the user is. */
 export const sideOf = (row: MeetingRow, userId: string): Side =>

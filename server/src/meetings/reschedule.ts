@@ -255,3 +255,29 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
   }
   return recordWithDefaults(deps, updated, now, me.id);
 }
+
+/** The mentor sets this session's call address or place; calendars pick the change up. */
+export async function setJoinDetails(
+  deps: Deps,
+  me: AuthUser,
+  meetingId: string,
+  body: { meetingLink?: string; meetingPlace?: string },
+) {
+  const row = await loadOwnMeeting(deps, me, meetingId);
+  if (row.mentorUserId !== me.id) throw forbidden('Only the mentor sets where to meet');
+  const now = new Date();
+  if (row.status === 'cancelled' || row.endsAt <= now) {
+    throw badRequest('This session has ended or was cancelled');
+  }
+  const [changed] = await deps.db
+    .update(meetings)
+    .set({
+      ...(body.meetingLink !== undefined && { meetingLink: body.meetingLink || null }),
+      ...(body.meetingPlace !== undefined && { meetingPlace: body.meetingPlace || null }),
+      sequence: sql`${meetings.sequence} + 1`,
+      updatedAt: now,
+    })
+    .where(eq(meetings.id, row.id))
+    .returning();
+  return recordWithDefaults(deps, changed, now, me.id);
+}

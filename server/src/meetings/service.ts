@@ -18,6 +18,7 @@ import {
 } from './rules.js';
 import { checkSlotFree, lockBookingParties } from './slots.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
+import { assertNotBlocked } from '../safety/blocks.js';
 
 type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
 
@@ -88,6 +89,7 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
   if (body.user && body.user !== me.id) throw forbidden('You can only book sessions for yourself');
   const mentor = await findMentor(deps, mentorId);
   if (mentor.userId === me.id) throw badRequest('You cannot book a session with yourself');
+  if (mentor.userId) await assertNotBlocked(deps.db, me.id, mentor.userId);
 
   const mentorZone = mentor.timeZone ?? deps.config.timezone;
   const now = new Date();

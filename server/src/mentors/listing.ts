@@ -55,7 +55,8 @@ export function windowsProblem(windows: readonly Window[]): string | undefined {
   return undefined;
 }
 
-const httpAddress = z
+/** A video-call address: http or https with a host, or empty for none. */
+export const httpAddress = z
   .string()
   .trim()
   .max(500, 'The video-call address must be at most 500 characters')

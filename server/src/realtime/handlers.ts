@@ -12,6 +12,8 @@ export function registerClientEvents(
   socket: RealtimeSocket,
   access: ConversationAccess,
   log: FastifyBaseLogger,
+  /** Why `me` may not reach `other` (a block either way), or null. */
+  refusalBetween: (me: string, other: string) => Promise<string | null>,
 ): void {
   const me = socket.data.user.id;
   const partnerIn = access(me);
@@ -53,6 +55,9 @@ export function registerClientEvents(
       if (!isId(conversationId)) return reply(ack, false, NOT_FOUND);
       const answer = await partnerIn(conversationId);
       if (answer.partner === null) return reply(ack, false, answer.reason);
+      // Nobody is told of typing across a block, either way.
+      const refusal = await refusalBetween(me, answer.partner);
+      if (refusal) return reply(ack, false, refusal);
       io.to(userRoom(answer.partner)).emit('userTyping', {
         conversationId,
         userId: me,

@@ -11,6 +11,7 @@ import { createClusterAdapter } from './adapter.js';
 import { createConversationAccess } from './conversation-access.js';
 import { limitEvents } from './event-budget.js';
 import { registerClientEvents } from './handlers.js';
+import { cachedRefusal } from '../safety/blocks.js';
 import { guardedPool } from './guarded-pool.js';
 import { createPresence } from './presence.js';
 import { userRoom } from './rooms.js';
@@ -102,7 +103,7 @@ export async function attachRealtime({
   const access = createConversationAccess(db);
   io.on('connection', (socket) => {
     limitEvents(socket, deps.config.socketEvents);
-    registerClientEvents(io, socket, access, log);
+    registerClientEvents(io, socket, access, log, (me, other) => cachedRefusal(deps, me, other));
     // In the user's room before presence is decided, so no announcement about a partner can
     // slip between the look-up of who is online and the joining.
     void socket.join(userRoom(socket.data.user.id));

@@ -16,6 +16,7 @@ import { SLOWDOWN_MS, createLoginLimiter } from '../auth/loginLimits.js';
 import { passwordChangedMail } from '../mail/accountMails.js';
 import { mailQueued } from '../mail/notify.js';
 import { queueMails } from '../mail/outbox.js';
+import { SUSPENDED } from '../safety/suspension.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
@@ -34,7 +35,15 @@ import {
   successWith,
   userRecord,
 } from '../http/answers.js';
-import { HttpError, badRequest, conflict, notFound, tooMany, unauthorized } from '../errors.js';
+import {
+  HttpError,
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  tooMany,
+  unauthorized,
+} from '../errors.js';
 import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
 
@@ -217,6 +226,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     if (!row) await verifyAgainstDummy(password);
     if (!row || !ok) throw unauthorized(INVALID_LOGIN);
     await admission.succeeded();
+    if (row.suspendedAt) throw forbidden(SUSPENDED);
     return { token: await issueToken(row), user: await userRecordWithProfile(row) };
   });
 

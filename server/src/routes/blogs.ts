@@ -10,6 +10,7 @@ import { BLOG_CATEGORIES, blogLikes, blogs, users } from '../db/schema/index.js'
 import type { AppDeps } from '../deps.js';
 import { forbidden, notFound } from '../errors.js';
 import { documentRoutes } from '../http/apiDocs.js';
+import { sharedPageFits, visibleTo } from '../safety/blocks.js';
 import { authorOnlyErrors, blogRecord, successAnswer, successWith } from '../http/answers.js';
 import { wordFilterFor } from '../content/wordFilter.js';
 import { booleanParam, limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
@@ -128,26 +129,34 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   }
 
   // Public lists only ever hold published articles, whatever `isPublished` asks for.
-  app.get('/blogs', async (request, reply) => {
+  const blogShown = { author: blogs.authorId, hiddenAt: blogs.hiddenAt };
+
+  app.get('/blogs', { preHandler: app.authenticateOptional }, async (request, reply) => {
     const q = listQuery.parse(request.query);
     const category = q.category && q.category !== 'all' ? q.category : undefined;
-    return sendCached(
-      reply,
-      deps,
-      'blogs',
-      `list|${q.limit}|${q.page}|${category ?? ''}`,
-      async () => {
-        const rows = await db
-          .select()
-          .from(blogs)
-          .where(
-            and(eq(blogs.isPublished, true), category ? eq(blogs.category, category) : undefined),
-          )
-          .orderBy(desc(blogs.publishedAt), desc(blogs.createdAt))
-          .limit(q.limit)
-          .offset((q.page - 1) * q.limit);
-        return { success: true, blogs: rows.map((r) => toBlogRecord(r, { withContent: false })) };
-      },
+    const loadList = async (viewerId?: string, blockedIds?: string[]) => {
+      const rows = await db
+        .select()
+        .from(blogs)
+        .where(
+          and(
+            eq(blogs.isPublished, true),
+            category ? eq(blogs.category, category) : undefined,
+            visibleTo(blogShown, viewerId, blockedIds),
+          ),
+        )
+        .orderBy(desc(blogs.publishedAt), desc(blogs.createdAt))
+        .limit(q.limit)
+        .offset((q.page - 1) * q.limit);
+      return { success: true, blogs: rows.map((r) => toBlogRecord(r, { withContent: false })) };
+    };
+    // One shared list, but for readers who blocked someone or have a hidden article of their own.
+    const viewer = request.user
+      ? await sharedPageFits(deps, request.user.id, 'blogs')
+      : { fits: true, blockedIds: [] };
+    if (!viewer.fits) return loadList(request.user?.id, viewer.blockedIds);
+    return sendCached(reply, deps, 'blogs', `list|${q.limit}|${q.page}|${category ?? ''}`, () =>
+      loadList(),
     );
   });
 
@@ -181,7 +190,8 @@ export const blogRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
         .from(blogs)
         .where(or(eq(blogs.id, key), eq(blogs.slug, key)))
         .limit(1);
-      if (!found || (!found.isPublished && found.authorId !== request.user?.id)) {
+      const ownArticle = !!found && found.authorId === request.user?.id;
+      if (!found || ((!found.isPublished || found.hiddenAt) && !ownArticle)) {
         throw notFound('Article not found');
       }
       if (!found.isPublished)

@@ -13,6 +13,8 @@ import {
 import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messages.js';
 import { wordFilterFor } from '../content/wordFilter.js';
 import type { AppDeps } from '../deps.js';
+import { forbidden } from '../errors.js';
+import { CANNOT_REACH, assertConversationOpen, blockBetween } from '../safety/blocks.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
@@ -63,7 +65,7 @@ const docs = {
   },
   'POST /chat/conversations': {
     summary: 'Opens (or finds) the conversation with another person',
-    errors: { 404: 'No account has this id.' },
+    errors: { 403: 'The other person blocked the caller.', 404: 'No account has this id.' },
     body: openBody,
     response: { 200: z.object({ conversation: conversationRecord }) },
   },
@@ -76,7 +78,10 @@ const docs = {
   },
   'POST /chat/conversations/:conversationId/messages': {
     summary: 'Sends a message; a repeat with the same clientId answers the stored one',
-    errors: { 404: "The conversation does not exist or is not the signed-in person's." },
+    errors: {
+      403: 'One of the two blocked the other; the message says what the caller may do.',
+      404: "The conversation does not exist or is not the signed-in person's.",
+    },
     params: idParams,
     body: sendBody,
     // A send repeated with its clientId answers the message stored the first time, also 201.
@@ -113,6 +118,8 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const me = currentUser(request);
     const { mentorId } = openBody.parse(request.body ?? {});
     const otherUserId = await findMentorUserId(db, mentorId);
+    // The blocker may still open the conversation, to read it; the blocked side may not.
+    if ((await blockBetween(db, me.id, otherUserId)) === 'byOther') throw forbidden(CANNOT_REACH);
     const { conversation, created } = await openConversation(db, me.id, otherUserId);
     if (created) {
       events.emit('conversation:created', {
@@ -142,6 +149,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const { conversationId } = idParams.parse(request.params);
     const { text, clientId } = sendBody.parse(request.body ?? {});
     wordFilterFor(deps.config).check({ Message: text });
+    await assertConversationOpen(db, conversationId, me.id);
     const { message, recipientId, created } = await storeMessage(
       db,
       conversationId,

@@ -31,6 +31,7 @@ import {
 } from '../http/answers.js';
 import { limitParam, pageParam, sendCached, tagsSchema } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
+import { blockedBy, sharedPageFits, visibleTo } from '../safety/blocks.js';
 
 const listQuery = z.object({
   page: pageParam,
@@ -140,6 +141,7 @@ const postColumns = {
   commentsCount: communityPosts.commentsCount,
   createdAt: communityPosts.createdAt,
   updatedAt: communityPosts.updatedAt,
+  hiddenAt: communityPosts.hiddenAt,
   authorName: users.name,
   authorAvatar: users.avatar,
   authorRole: users.role,
@@ -152,6 +154,7 @@ const commentColumns = {
   authorId: postComments.authorId,
   content: postComments.content,
   createdAt: postComments.createdAt,
+  hiddenAt: postComments.hiddenAt,
   authorName: users.name,
   authorAvatar: users.avatar,
   authorRole: users.role,
@@ -181,12 +184,16 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     return post.authorId;
   }
 
-  async function findPost(postId: string): Promise<PostRow> {
+  const postShown = { author: communityPosts.authorId, hiddenAt: communityPosts.hiddenAt };
+  const commentShown = { author: postComments.authorId, hiddenAt: postComments.hiddenAt };
+
+  /** The post as `viewerId` may see it: a hidden one only for its author. */
+  async function findPost(postId: string, viewerId?: string): Promise<PostRow> {
     const [row] = await db
       .select(postColumns)
       .from(communityPosts)
       .innerJoin(users, eq(users.id, communityPosts.authorId))
-      .where(eq(communityPosts.id, postId));
+      .where(and(eq(communityPosts.id, postId), visibleTo(postShown, viewerId)));
     if (!row) throw notFound('Post not found');
     return row;
   }
@@ -195,12 +202,17 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     const q = listQuery.parse(request.query);
     const category = q.category && q.category !== 'all' ? q.category : undefined;
     const variant = `${q.page}|${q.limit}|${category ?? ''}`;
-    const loadPage = async () => {
+    const loadPage = async (viewerId?: string, blockedIds?: string[]) => {
       const rows = await db
         .select(postColumns)
         .from(communityPosts)
         .innerJoin(users, eq(users.id, communityPosts.authorId))
-        .where(category ? eq(communityPosts.category, category) : undefined)
+        .where(
+          and(
+            category ? eq(communityPosts.category, category) : undefined,
+            visibleTo(postShown, viewerId, blockedIds),
+          ),
+        )
         .orderBy(desc(communityPosts.createdAt), desc(communityPosts.id))
         .limit(q.limit)
         .offset((q.page - 1) * q.limit);
@@ -213,8 +225,12 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
         envelope(await loadPage()),
       );
     }
-    // The page itself is shared by everyone; only the caller's likes are looked up per request.
-    const posts = await deps.cache.get('community', `page|${variant}`, loadPage);
+    // The page itself is shared by everyone but those who blocked someone or have a hidden
+    // post of their own; only the caller's likes are looked up per request.
+    const { fits, blockedIds } = await sharedPageFits(deps, me.id, 'community_posts');
+    const posts = fits
+      ? await deps.cache.get('community', `page|${variant}`, () => loadPage())
+      : await loadPage(me.id, blockedIds);
     const liked = await deps.cache.get('community', `likes|${me.id}|${variant}`, () =>
       likedPostIds(
         db,
@@ -222,6 +238,11 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
         posts.map((p) => p._id),
       ),
     );
+    // Liking none of the shared page, the reader gets the guests' answer: kept encoded and
+    // compressed. A page filtered for this reader is theirs alone.
+    if (fits && liked.size === 0) {
+      return sendCached(reply, deps, 'community', `guest|${variant}`, async () => envelope(posts));
+    }
     return envelope(posts.map((p) => (liked.has(p._id) ? { ...p, isLiked: true } : p)));
   });
 
@@ -242,47 +263,60 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     '/community/posts/:postId',
     { preHandler: app.authenticateOptional },
     async (request) => {
-      const row = await findPost(request.params.postId);
+      const row = await findPost(request.params.postId, request.user?.id);
       const liked = await likedPostIds(db, request.user?.id, [row.id]);
       return { success: true, post: toPostRecord(row, liked.has(row.id)) };
     },
   );
 
-  app.get<{ Params: { postId: string } }>('/community/posts/:postId/comments', async (request) => {
-    const q = commentsQuery.parse(request.query);
-    const [post] = await db
-      .select({ id: communityPosts.id })
-      .from(communityPosts)
-      .where(eq(communityPosts.id, request.params.postId));
-    if (!post) throw notFound('Post not found');
-    const top = await db
-      .select(commentColumns)
-      .from(postComments)
-      .innerJoin(users, eq(users.id, postComments.authorId))
-      .where(and(eq(postComments.postId, post.id), isNull(postComments.parentId)))
-      .orderBy(desc(postComments.createdAt), desc(postComments.id))
-      .limit(q.limit)
-      .offset((q.page - 1) * q.limit);
-    const replies: CommentRow[] = top.length
-      ? await db
-          .select(commentColumns)
-          .from(postComments)
-          .innerJoin(users, eq(users.id, postComments.authorId))
-          .where(
-            inArray(
-              postComments.parentId,
-              top.map((c) => c.id),
-            ),
-          )
-          .orderBy(postComments.createdAt, postComments.id)
-      : [];
-    const byParent = new Map<string, CommentRow[]>();
-    for (const r of replies) byParent.set(r.parentId!, [...(byParent.get(r.parentId!) ?? []), r]);
-    return {
-      success: true,
-      comments: top.map((c) => toCommentRecord(c, byParent.get(c.id))),
-    };
-  });
+  app.get<{ Params: { postId: string } }>(
+    '/community/posts/:postId/comments',
+    { preHandler: app.authenticateOptional },
+    async (request) => {
+      const q = commentsQuery.parse(request.query);
+      const viewerId = request.user?.id;
+      const [post] = await db
+        .select({ id: communityPosts.id })
+        .from(communityPosts)
+        .where(and(eq(communityPosts.id, request.params.postId), visibleTo(postShown, viewerId)));
+      if (!post) throw notFound('Post not found');
+      const shown = visibleTo(
+        commentShown,
+        viewerId,
+        viewerId ? await blockedBy(deps, viewerId) : [],
+      );
+      const top = await db
+        .select(commentColumns)
+        .from(postComments)
+        .innerJoin(users, eq(users.id, postComments.authorId))
+        .where(and(eq(postComments.postId, post.id), isNull(postComments.parentId), shown))
+        .orderBy(desc(postComments.createdAt), desc(postComments.id))
+        .limit(q.limit)
+        .offset((q.page - 1) * q.limit);
+      const replies: CommentRow[] = top.length
+        ? await db
+            .select(commentColumns)
+            .from(postComments)
+            .innerJoin(users, eq(users.id, postComments.authorId))
+            .where(
+              and(
+                inArray(
+                  postComments.parentId,
+                  top.map((c) => c.id),
+                ),
+                shown,
+              ),
+            )
+            .orderBy(postComments.createdAt, postComments.id)
+        : [];
+      const byParent = new Map<string, CommentRow[]>();
+      for (const r of replies) byParent.set(r.parentId!, [...(byParent.get(r.parentId!) ?? []), r]);
+      return {
+        success: true,
+        comments: top.map((c) => toCommentRecord(c, byParent.get(c.id))),
+      };
+    },
+  );
 
   app.post<{ Params: { postId: string } }>(
     '/community/posts/:postId/comments',

@@ -12,6 +12,8 @@ import { notificationSettingsRoutes } from './notificationSettings.js';
 import { notificationRoutes } from './notifications.js';
 import { mentorRoutes } from './mentors.js';
 import { requestRoutes } from './requests.js';
+import { moderationRoutes } from './moderation.js';
+import { safetyRoutes } from './safety.js';
 import { rescheduleRoutes } from './reschedule.js';
 
 /** Every route plugin, registered under "/api" in this order. */
@@ -29,4 +31,6 @@ export const routePlugins: FastifyPluginAsync<{ deps: AppDeps }>[] = [
   calendarRoutes,
   notificationSettingsRoutes,
   notificationRoutes,
+  safetyRoutes,
+  moderationRoutes,
 ];

@@ -4,8 +4,8 @@ import { currentUser } from '../auth/plugin.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { meetingRecord, successWith } from '../http/answers.js';
-import { answerSchema, proposalSchema } from '../meetings/proposal.js';
-import { answerProposal, proposeNewTime } from '../meetings/reschedule.js';
+import { answerSchema, joinSchema, proposalSchema } from '../meetings/proposal.js';
+import { answerProposal, proposeNewTime, setJoinDetails } from '../meetings/reschedule.js';
 
 const idParams = z.object({ meetingId: z.string().min(1) });
 const meetingAnswer = successWith({ meeting: meetingRecord });
@@ -38,6 +38,18 @@ const docs = {
       409: 'The time was taken meanwhile, or the proposal changed.',
     },
   },
+  'PUT /meetings/:meetingId/join': {
+    summary: "Set this session's call address or place (the mentor)",
+    description: "An empty value falls back to the mentor's default from their listing.",
+    params: idParams,
+    body: joinSchema,
+    response: { 200: meetingAnswer },
+    errors: {
+      400: 'Not an http(s) address, nothing sent, or a session that ended or was cancelled.',
+      403: 'Only the mentor sets where to meet.',
+      404: 'No such meeting of yours.',
+    },
+  },
 };
 
 export const rescheduleRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
@@ -58,6 +70,15 @@ export const rescheduleRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (ap
     return {
       success: true,
       meeting: await answerProposal(deps, currentUser(request), meetingId, accept),
+    };
+  });
+
+  app.put('/meetings/:meetingId/join', async (request) => {
+    const { meetingId } = idParams.parse(request.params);
+    const body = joinSchema.parse(request.body ?? {});
+    return {
+      success: true,
+      meeting: await setJoinDetails(deps, currentUser(request), meetingId, body),
     };
   });
 };

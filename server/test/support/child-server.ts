@@ -12,9 +12,13 @@ export interface ChildServer {
 }
 
 /** The server as `npm start` runs it, in a process of its own, on the embedded database. */
-export async function startChildServer(dataDir: string): Promise<ChildServer> {
+export async function startChildServer(
+  dataDir: string,
+  settings: Record<string, string> = {},
+): Promise<ChildServer> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...settings,
     PORT: '0',
     HOST: '127.0.0.1',
     KOVANTI_DATA_DIR: dataDir,

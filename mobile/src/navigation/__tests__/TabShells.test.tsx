@@ -6,7 +6,6 @@ import { Pressable, Text, View } from 'react-native';
 import { getConversationPage, getUnreadTotal } from '../../api/chat';
 import { AuthContext } from '../../core/AuthProvider';
 import { fakeAuth } from '../../core/authTesting';
-import { SocketProvider } from '../../core/SocketProvider';
 import { latestSocket, openedSockets } from '../../core/socketTesting';
 import MainTabs from '../MainTabs';
 import MentorTabs from '../MentorTabs';
@@ -88,12 +87,11 @@ const navigation = createNavigationContainerRef<ParamListBase>();
 function renderShell(role: 'student' | 'mentor') {
   const Shell = role === 'mentor' ? MentorTabs : MainTabs;
   return render(
+    // The shell opens its own realtime connection.
     <AuthContext.Provider value={authValue(role)}>
-      <SocketProvider>
-        <NavigationContainer ref={navigation}>
-          <Shell />
-        </NavigationContainer>
-      </SocketProvider>
+      <NavigationContainer ref={navigation}>
+        <Shell />
+      </NavigationContainer>
     </AuthContext.Provider>,
   );
 }

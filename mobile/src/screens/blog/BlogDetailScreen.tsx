@@ -16,7 +16,9 @@ import { LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
 import { readingTimeLabel } from '../../widgets/BlogCard';
 import { countOf } from '../../widgets/display';
 import { HashTagList } from '../../widgets/HashTagList';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
 import { ItemMenu } from '../../widgets/ItemMenu';
+import { useSafetyActions } from '../safety/itemActions';
 import { ArticleActions } from './ArticleActions';
 import { ArticleBody } from './ArticleBody';
 import { ArticleHero } from './ArticleHero';
@@ -65,6 +67,10 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
   const { reload } = article;
   useEffect(() => onBlogsChanged(() => void reload()), [reload]);
   const ownActions = useOwnArticleActions(blog, blogId, leave);
+  const safetyActions = useSafetyActions({
+    target: blog?._id ? { targetType: 'blog', targetId: blog._id } : null,
+    author: blog?.author ? { id: blog.author, name: blog.authorName } : null,
+  });
 
   if (!blogId || (article.status === 'ready' && !blog)) {
     return (
@@ -95,13 +101,14 @@ export default function BlogDetailScreen({ route }: ScreenProps<'BlogDetail'>) {
           ) : null}
           <View style={styles.dateAndMenu}>
             <Text style={styles.meta}>{date}</Text>
-            <ItemMenu label="Article options" actions={ownActions} />
+            <ItemMenu label="Article options" actions={[...ownActions, ...safetyActions]} />
           </View>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {blog.title}
         </Text>
         <AuthorRow blog={blog} />
+        <HiddenNotice hidden={blog.hidden} />
         <HashTagList tags={blog.tags} />
         <View style={styles.body}>
           <ArticleBody content={blog.content} />

@@ -6,6 +6,7 @@ import { BLOG_LIST_FILTERS, type BlogListFilter } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { Palette, Spacing } from '../../theme/palette';
 import { BlogCard, ChipGroup, EmptyState, GradientHeader } from '../../widgets';
+import { GridCell, useCardGrid } from '../../widgets/grid';
 import { LoadedList } from '../../widgets/LoadedList';
 import { useArticleList } from './useArticleList';
 
@@ -13,6 +14,7 @@ export default function BlogScreen() {
   const moves = useMoves();
   const [category, setCategory] = useState<BlogListFilter>('all');
   const list = useArticleList(() => getPublishedBlogs(category), category);
+  const grid = useCardGrid();
 
   return (
     <View style={styles.screen}>
@@ -25,6 +27,7 @@ export default function BlogScreen() {
         style={styles.chips}
       />
       <LoadedList
+        {...grid.list}
         load={list}
         empty={
           <EmptyState
@@ -35,12 +38,14 @@ export default function BlogScreen() {
         }
         keyExtractor={(blog, index) => blog._id ?? `blog-${index}`}
         renderItem={({ item }) => (
-          <BlogCard
-            blog={item}
-            onPress={() => {
-              if (item._id) moves.openScreen('BlogDetail', { blogId: item._id });
-            }}
-          />
+          <GridCell columns={grid.columns}>
+            <BlogCard
+              blog={item}
+              onPress={() => {
+                if (item._id) moves.openScreen('BlogDetail', { blogId: item._id });
+              }}
+            />
+          </GridCell>
         )}
         contentContainerStyle={styles.list}
       />

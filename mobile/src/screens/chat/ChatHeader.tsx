@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,11 +18,14 @@ export function ChatHeader({
   online,
   typing,
   onBack,
+  menu,
 }: {
   partner: ChatParticipant | null | undefined;
   online: boolean;
   typing: boolean;
   onBack: () => void;
+  /** The conversation's "⋯" menu: block, report. */
+  menu?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const status = partnerStatus(typing, online);
@@ -40,6 +44,7 @@ export function ChatHeader({
           {status}
         </Text>
       </View>
+      {menu}
     </View>
   );
 }

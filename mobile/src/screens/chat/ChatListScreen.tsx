@@ -18,7 +18,15 @@ import { filterConversations } from './conversationList';
 import { ConversationRow } from './ConversationRow';
 import { useConversationList } from './useConversationList';
 
-export default function ChatListScreen() {
+export type ChatListProps = {
+  /** The conversation open beside the list (two panes), marked in it. */
+  selectedId?: string;
+  /** Opens a conversation; by default on top of the list. */
+  onOpen?: (conversation: Conversation) => void;
+};
+
+/** The person's conversations, searchable, newest first. */
+export function ChatList({ selectedId, onOpen }: ChatListProps) {
   const list = useConversationList();
   const { isUserOnline } = useSocket();
   const moves = useMoves();
@@ -37,6 +45,7 @@ export default function ChatListScreen() {
   const rows = filterConversations(list.items, search);
   const open = (conversation: Conversation) => {
     if (!conversation._id) return;
+    if (onOpen) return onOpen(conversation);
     moves.openScreen('Chat', {
       conversationId: conversation._id,
       otherUser: conversation.otherUser ?? undefined,
@@ -73,6 +82,7 @@ export default function ChatListScreen() {
           <ConversationRow
             conversation={item}
             online={isUserOnline(item.otherUser?._id)}
+            selected={!!selectedId && item._id === selectedId}
             onOpen={open}
           />
         )}
@@ -96,6 +106,10 @@ export default function ChatListScreen() {
       />
     </View>
   );
+}
+
+export default function ChatListScreen() {
+  return <ChatList />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
@@ -9,8 +10,12 @@ import { useLoad } from '../../core/useLoad';
 import type { ChatParticipant } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
-import { Palette } from '../../theme/palette';
-import { LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
+import { useAction } from '../../core/useAction';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { Button, LoadFailedView, LoadingSpinner, NotFoundView } from '../../widgets';
+import { useItemMenu } from '../../widgets/ItemMenu';
+import { changeBlock, useSafetyActions } from '../safety/itemActions';
+import { useBlockedNow } from '../safety/useBlockedNow';
 import { SendBar } from '../../widgets/SendBar';
 import { ChatHeader } from './ChatHeader';
 import { ownIds } from './messageList';
@@ -52,9 +57,25 @@ function ConversationView({
   useOpenConversation(conversationId);
   useConversationRoom(conversationId);
 
+  const blocked = useBlockedByMe(conversationId, partner?._id);
+  const menu = useItemMenu({
+    label: 'Conversation options',
+    actions: useSafetyActions({
+      target: partner?._id ? { targetType: 'user', targetId: partner._id } : null,
+      author: { id: partner?._id, name: partner?.name },
+      blocked,
+    }),
+  });
+
   const online = isUserOnline(partner?._id);
   const header = (
-    <ChatHeader partner={partner} online={online} typing={typing} onBack={moves.goBack} />
+    <ChatHeader
+      partner={partner}
+      online={online}
+      typing={typing}
+      onBack={moves.goBack}
+      menu={menu.element}
+    />
   );
 
   if (conversation.status === 'loading' && conversation.messages.length === 0) {
@@ -100,19 +121,57 @@ function ConversationView({
         onResend={conversation.resend}
         onRemove={conversation.remove}
       />
-      {typing ? <TypingRow name={partner?.name} /> : null}
-      <SendBar
-        text={text}
-        onChangeText={changeText}
-        onSend={send}
-        busy={conversation.sending}
-        placeholder="Type a message..."
-        fieldLabel="Message"
-        sendLabel="Send message"
-        maxLength={MAX_MESSAGE_LENGTH}
-        {...sendOnEnter(send)}
-      />
+      {typing && !blocked ? <TypingRow name={partner?.name} /> : null}
+      {blocked ? (
+        <BlockedBar partner={partner} />
+      ) : (
+        <SendBar
+          text={text}
+          onChangeText={changeText}
+          onSend={send}
+          busy={conversation.sending}
+          placeholder="Type a message..."
+          fieldLabel="Message"
+          sendLabel="Send message"
+          maxLength={MAX_MESSAGE_LENGTH}
+          {...sendOnEnter(send)}
+        />
+      )}
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * Whether the signed-in person blocked the partner: from the conversation, then from every
+ * block or unblock made while it is open.
+ */
+function useBlockedByMe(conversationId: string, partnerId: string | null | undefined) {
+  const record = useLoad(() => chatApi.getConversation(conversationId), [conversationId], {
+    logLabel: 'Error fetching conversation:',
+  });
+  return useBlockedNow(partnerId, record.data?.blockedByMe === true);
+}
+
+/** In place of the composer while the partner is blocked. */
+function BlockedBar({ partner }: { partner: ChatParticipant | null | undefined }) {
+  const insets = useSafeAreaInsets();
+  const unblocking = useAction(() =>
+    partner?._id
+      ? changeBlock(partner._id, partner.name || 'this account', false)
+      : Promise.resolve(false),
+  );
+  return (
+    <View style={[styles.blocked, { paddingBottom: insets.bottom + Spacing.md }]}>
+      <Text style={styles.blockedText} accessibilityLiveRegion="polite">
+        You blocked this account.
+      </Text>
+      <Button
+        label="Unblock"
+        variant="outline"
+        busy={unblocking.busy}
+        onPress={() => void unblocking.run()}
+      />
+    </View>
   );
 }
 
@@ -163,4 +222,14 @@ export default function ChatScreen({ route }: ScreenProps<'Chat'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
+  blocked: {
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingTop: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.divider,
+    backgroundColor: Palette.card,
+  },
+  blockedText: { color: Palette.textSecondary, fontSize: FontSize.md, fontWeight: '600' },
 });

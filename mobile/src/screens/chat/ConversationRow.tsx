@@ -12,10 +12,13 @@ export const NO_MESSAGE_YET = 'Start a conversation...';
 export function ConversationRow({
   conversation,
   online,
+  selected = false,
   onOpen,
 }: {
   conversation: Conversation;
   online: boolean;
+  /** Open beside the list. */
+  selected?: boolean;
   onOpen: (conversation: Conversation) => void;
 }) {
   const name = conversationName(conversation);
@@ -29,7 +32,7 @@ export function ConversationRow({
     // Named by what it shows, in order; the count says what it counts.
     <PressableCard
       onPress={() => onOpen(conversation)}
-      style={[styles.row, unread > 0 && styles.unreadRow]}
+      style={[styles.row, unread > 0 && styles.unreadRow, selected && styles.selectedRow]}
     >
       <PartnerAvatar person={conversation.otherUser} online={online} tellsOnline />
       <View style={styles.middle}>
@@ -81,6 +84,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.border,
   },
+  selectedRow: { borderColor: Palette.primary, backgroundColor: Palette.cardElevated },
   unreadRow: { backgroundColor: Palette.primaryFaded, borderColor: 'rgba(16, 185, 129, 0.35)' },
   middle: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

@@ -4,6 +4,9 @@ import type { ChatMessage } from '../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatTimeAgo, resolveImageUrl } from '../../utils';
 import { Avatar, Button } from '../../widgets';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import { useItemMenu } from '../../widgets/ItemMenu';
+import { useSafetyActions } from '../safety/itemActions';
 
 const AVATAR_SIZE = 30;
 
@@ -30,6 +33,15 @@ export function MessageBubble({
   onRemove,
 }: BubbleProps) {
   const failed = own && message.sendFailed === true;
+  const menu = useItemMenu({
+    label: 'Message options',
+    actions: useSafetyActions({
+      target:
+        !own && message._id && !message.isTemp
+          ? { targetType: 'message', targetId: message._id }
+          : null,
+    }),
+  });
   const time = `${formatTimeAgo(message.createdAt)}${own && message.isTemp ? SENDING_MARK : ''}`;
   return (
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
@@ -53,6 +65,7 @@ export function MessageBubble({
           <Text style={own ? styles.textOwn : styles.textOther}>{message.text}</Text>
           <Text style={own ? styles.timeOwn : styles.timeOther}>{time}</Text>
         </View>
+        {own ? <HiddenNotice hidden={message.hidden} /> : null}
         {failed && message.failReason ? (
           <Text style={[styles.failedText, styles.failReason]}>{message.failReason}</Text>
         ) : null}
@@ -76,6 +89,7 @@ export function MessageBubble({
           </View>
         ) : null}
       </View>
+      {menu.element}
     </View>
   );
 }

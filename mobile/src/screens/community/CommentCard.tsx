@@ -1,24 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PostComment } from '../../model';
-import { useItemMenu, type ItemMenuAction } from '../../widgets/ItemMenu';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { NO_ACTIONS, useCommentMenu } from './postMenu';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { AuthorAvatar } from './AuthorAvatar';
 import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
-
-const NO_ACTIONS: readonly ItemMenuAction[] = [];
 
 export function CommentCard({
   comment,
   menuActions = NO_ACTIONS,
 }: {
   comment: PostComment;
-  /** The comment's menu ("⋯" and a long press); none without actions. */
+  /** The comment's own actions in its menu ("⋯" and a long press), before "Report" and "Block". */
   menuActions?: readonly ItemMenuAction[];
 }) {
   const name = authorNameOf(comment);
-  const menu = useItemMenu({ label: 'Comment options', actions: menuActions });
+  const menu = useCommentMenu(comment, menuActions);
   const replies = Array.isArray(comment.replies) ? comment.replies : [];
   return (
     <View style={styles.card}>
@@ -32,7 +32,8 @@ export function CommentCard({
         />
         {menu.element}
       </View>
-      <Text style={styles.content} onLongPress={menuActions.length > 0 ? menu.open : undefined}>
+      <HiddenNotice hidden={comment.hidden} />
+      <Text style={styles.content} onLongPress={menu.open}>
         {comment.content}
       </Text>
       {replies.map((reply, index) => (

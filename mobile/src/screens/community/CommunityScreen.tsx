@@ -20,6 +20,7 @@ import { ComposeFab } from '../../widgets/ComposeFab';
 import { PostCard } from './PostCard';
 import { FEED_CHIPS } from './postCategories';
 import { onPostEvent } from './postEvents';
+import { onBlockChange } from '../safety/safetyEvents';
 import { useOwnPostActions } from './ownPostMenu';
 import { usePostLike } from './usePostLike';
 
@@ -94,6 +95,9 @@ export default function CommunityScreen() {
       }),
     [categoryRef, mutate, refresh],
   );
+
+  // A person blocked from a card (or anywhere) leaves the feed at once.
+  useEffect(() => onBlockChange(() => void refresh()), [refresh]);
 
   const openPost = useCallback(
     (postId: string) => {

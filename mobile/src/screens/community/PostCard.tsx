@@ -14,7 +14,9 @@ import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { feedCategoryColor } from './postCategories';
 import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
-import { useItemMenu, type ItemMenuAction } from '../../widgets/ItemMenu';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { NO_ACTIONS, usePostMenu } from './postMenu';
 
 const CARD_TAGS = 3;
 
@@ -37,7 +39,7 @@ type Props = {
   onOpen: (postId: string) => void;
   onLike: (postId: string) => void;
   liking: boolean;
-  /** The post's menu ("⋯" and a long press on the card); none without actions. */
+  /** The post's own actions in its menu ("⋯" and a long press), before "Report" and "Block". */
   menuActions?: readonly ItemMenuAction[];
 };
 
@@ -45,15 +47,13 @@ type Props = {
  * A post in the feed. The body opens the thread and is named by what it shows; the actions
  * sit beside it, not inside it.
  */
-const NO_ACTIONS: readonly ItemMenuAction[] = [];
-
 function PostCardView({ post, onOpen, onLike, liking, menuActions = NO_ACTIONS }: Props) {
   const name = authorNameOf(post);
   const mentor = isMentorAuthor(post);
   const postId = post._id ?? '';
   const comments = countOf(post.commentsCount);
   const open = () => onOpen(postId);
-  const menu = useItemMenu({ label: 'Post options', actions: menuActions });
+  const menu = usePostMenu(post, menuActions);
   return (
     <View style={styles.card}>
       <PressableCard onPress={open} onLongPress={menu.open} style={styles.body}>
@@ -62,6 +62,7 @@ function PostCardView({ post, onOpen, onLike, liking, menuActions = NO_ACTIONS }
           <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
           <CategoryLabel category={post.category} />
         </View>
+        <HiddenNotice hidden={post.hidden} />
         <Text style={styles.content} numberOfLines={4}>
           {post.content}
         </Text>

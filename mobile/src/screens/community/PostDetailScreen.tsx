@@ -14,6 +14,7 @@ import { Button, IconButton, LoadFailedView, LoadingSpinner, NotFoundView } from
 import { countOf } from '../../widgets/display';
 import { SendBar } from '../../widgets/SendBar';
 import { CommentCard } from './CommentCard';
+import { onBlockChange } from '../safety/safetyEvents';
 import { useOwnCommentActions, useOwnPostActions } from './ownPostMenu';
 import { announcePost, onPostEvent } from './postEvents';
 import { PostSection } from './PostSection';
@@ -86,6 +87,9 @@ export default function PostDetailScreen({ route }: ScreenProps<'PostDetail'>) {
       void comments.reload();
     }
   });
+
+  const { reload: reloadComments } = comments;
+  useEffect(() => onBlockChange(() => void reloadComments()), [reloadComments]);
 
   const moves = useMoves();
   const leave = moves.goBack;

@@ -10,7 +10,9 @@ import { AuthorLine } from './AuthorLine';
 import { authorNameOf, authorPhotoOf, isMentorAuthor } from './postAuthor';
 import { PostLikeButton } from './PostLikeButton';
 import { HashTagList } from '../../widgets/HashTagList';
-import { useItemMenu, type ItemMenuAction } from '../../widgets/ItemMenu';
+import { HiddenNotice } from '../../widgets/HiddenNotice';
+import type { ItemMenuAction } from '../../widgets/ItemMenu';
+import { usePostMenu } from './postMenu';
 
 /** The post in full at the top of its thread. */
 export function PostSection({
@@ -22,11 +24,11 @@ export function PostSection({
   post: CommunityPost;
   onLike: () => void;
   liking: boolean;
-  /** The post's menu ("⋯" and a long press on its text). */
+  /** The post's own actions in its menu ("⋯" and a long press), before "Report" and "Block". */
   menuActions: readonly ItemMenuAction[];
 }) {
   const name = authorNameOf(post);
-  const menu = useItemMenu({ label: 'Post options', actions: menuActions });
+  const menu = usePostMenu(post, menuActions);
   const mentor = isMentorAuthor(post);
   return (
     <View style={styles.section}>
@@ -35,7 +37,8 @@ export function PostSection({
         <AuthorLine name={name} mentor={mentor} createdAt={post.createdAt} />
         {menu.element}
       </View>
-      <Text style={styles.content} onLongPress={menuActions.length > 0 ? menu.open : undefined}>
+      <HiddenNotice hidden={post.hidden} />
+      <Text style={styles.content} onLongPress={menu.open}>
         {post.content}
       </Text>
       <HashTagList tags={post.tags} />

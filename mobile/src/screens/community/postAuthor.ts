@@ -16,6 +16,11 @@ export function authorPhotoOf(record: Authored): string | undefined {
   return resolveImageUrl(record.author?.avatar || record.authorAvatar);
 }
 
+/** The author as the item menu needs them, for "Report" and "Block". */
+export function authorOf(record: Authored): { id: string | null; name: string } {
+  return { id: record.author?._id ?? null, name: authorNameOf(record) };
+}
+
 export function isMentorAuthor(record: Authored): boolean {
   return record.authorRole === 'mentor';
 }

@@ -22,6 +22,7 @@ import {
 } from './mentor/ProfileSections';
 import { useMentorParam } from './mentor/useMentorParam';
 import { useStartChat } from './mentor/useStartChat';
+import { usePersonMenu } from '../safety/usePersonMenu';
 
 const CONNECT_LINKS = [
   { key: 'linkedIn', label: 'LinkedIn', icon: 'logo-linkedin', color: '#0A66C2' },
@@ -43,6 +44,10 @@ export default function MentorDetailScreen({ route }: ScreenProps<'MentorDetail'
 function MentorProfile({ mentor }: { mentor: Mentor }) {
   const moves = useMoves();
   const chat = useStartChat(mentor);
+  const menu = usePersonMenu(
+    { id: typeof mentor.user === 'string' ? mentor.user : null, name: mentor.name },
+    'Mentor options',
+  );
   const specialization = cleanTags(mentor.specialization);
   const subjects = cleanTags(mentor.subjects);
   const links = CONNECT_LINKS.filter(({ key }) => typeof mentor[key] === 'string' && mentor[key]);
@@ -55,7 +60,7 @@ function MentorProfile({ mentor }: { mentor: Mentor }) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MentorHero mentor={mentor} onBack={moves.goBack} />
+        <MentorHero mentor={mentor} onBack={moves.goBack} menu={menu.element} />
 
         {mentor.bio ? (
           <ProfileSection title="About">

@@ -16,6 +16,7 @@ import {
   MentorCard,
   SearchField,
 } from '../../widgets';
+import { GridCell, useCardGrid } from '../../widgets/grid';
 import { mentorSearchTerm } from './mentor/mentorSearch';
 
 export default function MentorsScreen() {
@@ -29,6 +30,7 @@ export default function MentorsScreen() {
     { logLabel: 'Error fetching mentors:' },
   );
   const mentors = load.data ?? [];
+  const grid = useCardGrid();
 
   const openMentor = (mentor: Mentor) =>
     moves.openScreen('MentorDetail', { mentor, mentorId: mentor._id ?? undefined });
@@ -41,9 +43,14 @@ export default function MentorsScreen() {
   } else {
     body = (
       <FlatList
+        {...grid.list}
         data={mentors}
         keyExtractor={(mentor, index) => mentor._id ?? `mentor-${index}`}
-        renderItem={({ item }) => <MentorCard mentor={item} onPress={() => openMentor(item)} />}
+        renderItem={({ item }) => (
+          <GridCell columns={grid.columns}>
+            <MentorCard mentor={item} onPress={() => openMentor(item)} />
+          </GridCell>
+        )}
         contentContainerStyle={mentors.length ? styles.list : styles.emptyList}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={

@@ -62,8 +62,13 @@ export default function RescheduleMeetingScreen({ route }: ScreenProps<'Reschedu
 
 function ProposalForm({ meeting }: { meeting: Meeting }) {
   const moves = useMoves();
-  // Days are the mentor's, from their tomorrow on, as a booking's are.
-  const [date, setDate] = useState(() => firstBookableDay(Date.now(), meeting.mentorTimeZone));
+  // The session's own day to start from (moving it within the day is the usual wish), but
+  // never before the mentor's tomorrow: days are the mentor's, as a booking's are.
+  const [date, setDate] = useState(() => {
+    const first = firstBookableDay(Date.now(), meeting.mentorTimeZone);
+    const current = meeting.date ? new Date(meeting.date) : null;
+    return current && !Number.isNaN(current.getTime()) && current > first ? current : first;
+  });
   const [startTime, setStartTime] = useState(meeting.timeSlot?.startTime ?? '10:00');
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
   const duration = typeof meeting.duration === 'number' ? meeting.duration : 30;

@@ -4,7 +4,7 @@ import { useKeyedAction } from '../../core/useAction';
 import type { Meeting } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import { saveCalendarFile } from '../../platform/calendarFile';
-import { showAlert } from '../../platform/dialog';
+import { showAlert, showPrompt } from '../../platform/dialog';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -42,6 +42,44 @@ export function useMeetingPlanActions(replace: (meeting: Meeting) => void) {
     }
   });
 
+  const setJoin = useKeyedAction(
+    async (meetingId: string, details: { meetingLink?: string; meetingPlace?: string }) => {
+      try {
+        const updated = await meetingsApi.setJoinDetails(meetingId, details);
+        if (updated) replace(updated);
+      } catch (caught) {
+        showAlert('Error', messageOf(caught) || 'Failed to save where to meet');
+      }
+    },
+  );
+
+  const askJoinDetails = (meeting: Meeting) => {
+    const meetingId = meeting._id;
+    if (!meetingId) return;
+    const inPerson = meeting.meetingType === 'in-person';
+    showPrompt(
+      inPerson ? 'Place' : 'Call address',
+      inPerson
+        ? 'Where you meet for this session. Leave it empty to use your default place.'
+        : 'The video or audio call address (http or https) for this session. Leave it empty to use your default.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Save',
+          onPress: (value) =>
+            void setJoin.run(
+              meetingId,
+              inPerson ? { meetingPlace: value } : { meetingLink: value },
+            ),
+        },
+      ],
+      {
+        defaultValue: (inPerson ? meeting.meetingPlace : meeting.meetingLink) ?? '',
+        placeholder: inPerson ? 'e.g. Cafe on FC Road, Pune' : 'https://',
+      },
+    );
+  };
+
   const withId = (run: (meetingId: string) => void) => (meeting: Meeting) => {
     if (meeting._id) run(meeting._id);
   };
@@ -53,6 +91,8 @@ export function useMeetingPlanActions(replace: (meeting: Meeting) => void) {
     },
     onAddToCalendar: withId((id) => void addToCalendar.run(id)),
     onPropose: withId((meetingId) => moves.openScreen('RescheduleMeeting', { meetingId })),
-    isBusy: (meetingId: string) => answer.isBusy(meetingId) || addToCalendar.isBusy(meetingId),
+    onSetJoinDetails: askJoinDetails,
+    isBusy: (meetingId: string) =>
+      answer.isBusy(meetingId) || addToCalendar.isBusy(meetingId) || setJoin.isBusy(meetingId),
   };
 }

@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Blog, Meeting } from '../../model';
+import { useBreakpoint } from '../../theme/breakpoints';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils/count';
 import { bothClocksLine, ownClockTimes } from '../../utils/meetingClock';
+import { isolateDirection } from '../../utils/text';
 import { capitalizeFirst, formatClockRange } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
 import { countOf, formatRating } from '../../widgets/display';
@@ -29,6 +31,8 @@ const TILES: readonly { label: string; icon: IconName; value: (s: DashboardStats
 ];
 
 export function StatTiles({ stats }: { stats: DashboardStats }) {
+  // Two by two in a phone's column; one row of four where the window is wide.
+  const inOneRow = useBreakpoint() === 'desktop';
   return (
     <View style={styles.tiles}>
       {TILES.map((tile, index) => {
@@ -37,7 +41,7 @@ export function StatTiles({ stats }: { stats: DashboardStats }) {
         return (
           <View
             key={tile.label}
-            style={styles.tile}
+            style={[styles.tile, inOneRow && styles.tileInRow]}
             role="group"
             accessible
             accessibilityLabel={`${tile.label}: ${value}`}
@@ -112,7 +116,9 @@ export function SessionRow({ meeting, now }: { meeting: Meeting; now: number }) 
           <Text style={styles.rowTitle} numberOfLines={1}>
             {meeting.subject ?? ''}
           </Text>
-          <Text style={styles.rowLine}>{`👤 ${meeting.userName || 'Student'}`}</Text>
+          <Text style={styles.rowLine}>
+            {`👤 ${isolateDirection(meeting.userName || 'Student')}`}
+          </Text>
           {meeting.timeSlot ? (
             <Text style={styles.rowLine}>
               {`⏰ ${formatClockRange(times.startTime, times.endTime)}`}
@@ -201,6 +207,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.border,
     backgroundColor: Palette.card,
   },
+  tileInRow: { flexBasis: '22%' },
   tileIcon: {
     width: 40,
     height: 40,

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { useAction } from '../../core/useAction';
 import { useMoves } from '../../navigation/moves';
 import { DELETE_ACCOUNT_ROUTE } from '../../navigation/titles';
 import { showAlert } from '../../platform/dialog';
@@ -12,9 +13,10 @@ import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { resolveImageUrl } from '../../utils';
 import { Avatar } from '../../widgets/Avatar';
 import type { IconName } from '../../widgets/icons';
-import { profileMenuFor, type MenuRow } from './profileMenu';
+import { MODERATION_SECTION, profileMenuFor, type MenuRow } from './profileMenu';
 
 export const APP_VERSION_LINE = 'Kovanti v1.0.0';
+const SIGN_OUT_EVERYWHERE = 'Sign out of all devices';
 
 function HeaderChip({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -44,7 +46,7 @@ function MenuRowView({ row, last, onPress }: { row: MenuRow; last: boolean; onPr
 }
 
 export default function ProfileScreen() {
-  const { user, logout } = useAuth();
+  const { user, logout, logoutEverywhere } = useAuth();
   const moves = useMoves();
   const { top } = useSafeAreaInsets();
 
@@ -61,6 +63,20 @@ export default function ProfileScreen() {
       { text: 'Logout', style: 'destructive', onPress: () => void logout() },
     ]);
 
+  const signOutEverywhere = useAction(async () => {
+    const result = await logoutEverywhere();
+    if (!result.success) showAlert('Error', result.message);
+  });
+  const confirmSignOutEverywhere = () =>
+    showAlert(
+      SIGN_OUT_EVERYWHERE,
+      'You will be signed out on every phone and browser, this one included.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign out', style: 'destructive', onPress: () => void signOutEverywhere.run() },
+      ],
+    );
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LinearGradient
@@ -70,7 +86,7 @@ export default function ProfileScreen() {
         <View style={styles.avatarRing}>
           <Avatar uri={resolveImageUrl(user?.avatar)} name={user?.name} size={96} />
         </View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
           {user?.name || 'Student'}
         </Text>
         <Text style={styles.email}>{user?.email ?? ''}</Text>
@@ -82,7 +98,10 @@ export default function ProfileScreen() {
         </View>
       </LinearGradient>
 
-      {profileMenuFor(user?.role).map((section) => (
+      {(user?.isModerator
+        ? [...profileMenuFor(user?.role), MODERATION_SECTION]
+        : profileMenuFor(user?.role)
+      ).map((section) => (
         <View key={section.title} style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
             {section.title}
@@ -110,6 +129,17 @@ export default function ProfileScreen() {
         <Text style={styles.logoutText}>Logout</Text>
       </Pressable>
 
+      <Pressable
+        onPress={confirmSignOutEverywhere}
+        disabled={signOutEverywhere.busy}
+        accessibilityRole="button"
+        accessibilityLabel={SIGN_OUT_EVERYWHERE}
+        accessibilityState={{ disabled: signOutEverywhere.busy, busy: signOutEverywhere.busy }}
+        style={({ pressed }) => [styles.everywhere, pressed && styles.pressed]}
+      >
+        <Text style={styles.everywhereText}>{SIGN_OUT_EVERYWHERE}</Text>
+      </Pressable>
+
       <Text style={styles.version}>{APP_VERSION_LINE}</Text>
     </ScrollView>
   );
@@ -132,7 +162,14 @@ const styles = StyleSheet.create({
     borderColor: Palette.primary,
     marginBottom: Spacing.md,
   },
-  name: { color: Palette.textPrimary, fontSize: FontSize.xxl, fontWeight: '700' },
+  // Within the header's width: a long unbroken name wraps, and ends in an ellipsis.
+  name: {
+    maxWidth: '100%',
+    color: Palette.textPrimary,
+    fontSize: FontSize.xxl,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   email: { marginTop: Spacing.xs, color: Palette.textSecondary, fontSize: FontSize.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm },
   chip: {
@@ -193,6 +230,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.errorLight,
   },
   logoutText: { color: Palette.error, fontSize: FontSize.lg, fontWeight: '700' },
+  everywhere: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginTop: Spacing.md,
+    marginHorizontal: Spacing.lg,
+  },
+  everywhereText: { color: Palette.error, fontSize: FontSize.md, fontWeight: '600' },
   version: {
     marginTop: Spacing.xl,
     textAlign: 'center',

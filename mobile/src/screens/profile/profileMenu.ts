@@ -12,7 +12,9 @@ type MenuTarget =
         | 'Notifications'
         | 'NotificationSettings'
         | 'CalendarFeed'
-        | 'DownloadData';
+        | 'DownloadData'
+        | 'BlockedAccounts'
+        | 'Moderation';
     }
   /** The account-deletion page, which lives beside the tabs (it has a web address of its own). */
   | { route: 'DeleteAccount' }
@@ -52,6 +54,12 @@ export const PROFILE_MENU: readonly MenuSection[] = [
         icon: 'calendar-number-outline',
         color: 'info',
         route: 'CalendarFeed',
+      },
+      {
+        label: 'Blocked accounts',
+        icon: 'ban-outline',
+        color: 'error',
+        route: 'BlockedAccounts',
       },
     ],
   },
@@ -111,3 +119,11 @@ export function profileMenuFor(role: string | null | undefined): readonly MenuSe
       : section,
   );
 }
+
+/** Shown to moderators only, below the rest. */
+export const MODERATION_SECTION: MenuSection = {
+  title: 'Community safety',
+  rows: [
+    { label: 'Moderation', icon: 'shield-half-outline', color: 'warning', route: 'Moderation' },
+  ],
+};

@@ -89,6 +89,14 @@ describe('MeetingPlan', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Propose New Time' }));
     expect(actions.onPropose).toHaveBeenCalledWith(inPerson);
 
+    expect(screen.queryByRole('button', { name: 'Set Place' })).toBeNull();
+    const onSetJoinDetails = jest.fn();
+    rerender(
+      <MeetingPlan meeting={inPerson} viewerId="mentor-1" onSetJoinDetails={onSetJoinDetails} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Set Place' }));
+    expect(onSetJoinDetails).toHaveBeenCalledWith(inPerson);
+
     rerender(
       <MeetingPlan
         meeting={{ ...inPerson, status: 'cancelled' }}

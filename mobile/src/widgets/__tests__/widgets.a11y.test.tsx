@@ -111,7 +111,7 @@ describe(`widget accessibility on ${platform}`, () => {
         <LoadingSpinner />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'Notifications, 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Create Account' })).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Loading chats...' })).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();

@@ -8,7 +8,7 @@ import {
   text,
   timestamp,
 } from 'drizzle-orm/pg-core';
-import { addressCheck, createdAt, idColumn, updatedAt } from './common.js';
+import { addressCheck, createdAt, idColumn, updatedAt, moderationColumns } from './common.js';
 import { users } from './users.js';
 
 export { BLOG_CATEGORIES } from '@kovanti/protocol';
@@ -31,6 +31,7 @@ export const blogs = pgTable(
     isPublished: boolean('is_published').notNull().default(false),
     publishedAt: timestamp('published_at', { withTimezone: true, mode: 'date' }),
     createdAt: createdAt(),
+    ...moderationColumns(),
     updatedAt: updatedAt(),
   },
   (t) => [

@@ -1,5 +1,5 @@
 import { bigint, index, integer, pgTable, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { createdAt, idColumn, updatedAt, moderationColumns } from './common.js';
 import { users } from './users.js';
 
 /**
@@ -48,6 +48,7 @@ export const chatMessages = pgTable(
     /** The sender's own key for the message, so a send repeated after a lost answer stores once. */
     clientId: text('client_id'),
     createdAt: createdAt(),
+    ...moderationColumns(),
   },
   (t) => [
     index('chat_messages_conversation_idx').on(t.conversationId, t.seq),

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { type AnyPgColumn, check, customType, text, timestamp } from 'drizzle-orm/pg-core';
+import { type AnyPgColumn, boolean, check, customType, text, timestamp } from 'drizzle-orm/pg-core';
 
 /** Text primary key holding a random uuid, so a malformed id in a path simply finds nothing. */
 export const idColumn = () =>
@@ -39,3 +39,12 @@ export function addressCheck(name: string, column: AnyPgColumn, { routeNames = f
     routeNames ? sql`${address} or ${column} ~ '^/?[A-Za-z][A-Za-z0-9_-]*$'` : address,
   );
 }
+
+/**
+ * Set on content a moderator (or enough distinct reports) hid: gone for everyone but its
+ * author. `hiddenAuto` marks a hide by reports alone, which a dismissal lifts.
+ */
+export const moderationColumns = () => ({
+  hiddenAt: timestamp('hidden_at', { withTimezone: true, mode: 'date' }),
+  hiddenAuto: boolean('hidden_auto').notNull().default(false),
+});

@@ -1,5 +1,5 @@
 import { index, integer, jsonb, pgTable, primaryKey, text } from 'drizzle-orm/pg-core';
-import { createdAt, idColumn, updatedAt } from './common.js';
+import { createdAt, idColumn, updatedAt, moderationColumns } from './common.js';
 import { users } from './users.js';
 
 export {
@@ -20,6 +20,7 @@ export const communityPosts = pgTable(
     likesCount: integer('likes_count').notNull().default(0),
     commentsCount: integer('comments_count').notNull().default(0),
     createdAt: createdAt(),
+    ...moderationColumns(),
     updatedAt: updatedAt(),
   },
   (t) => [
@@ -56,6 +57,7 @@ export const postComments = pgTable(
       .references(() => users.id, { onDelete: 'cascade' }),
     content: text('content').notNull(),
     createdAt: createdAt(),
+    ...moderationColumns(),
   },
   (t) => [
     index('post_comments_post_idx').on(t.postId, t.createdAt),

@@ -12,5 +12,6 @@ export * from './meetings.js';
 export * from './notifications.js';
 export * from './socketio.js';
 export * from './loginAttempts.js';
+export * from './safety.js';
 export * from './mail.js';
 export * from './sessions.js';

@@ -28,6 +28,11 @@ export const users = pgTable(
     fcmToken: text('fcm_token'),
     /** Raised on a password change; tokens carrying an older value are refused. */
     tokenVersion: integer('token_version').notNull().default(0),
+    /** May read reports and act on them (`npm run admin -- grant-moderator`). */
+    isModerator: boolean('is_moderator').notNull().default(false),
+    /** Set while a moderator has suspended the account: sign-in is refused. */
+    suspendedAt: timestamp('suspended_at', { withTimezone: true, mode: 'date' }),
+    suspensionReason: text('suspension_reason'),
     /** Whether meeting notices also go out by e-mail (security notices always do). */
     emailNotices: boolean('email_notices').notNull().default(true),
     /** Set when the account was deleted: the row stays, emptied, so messages sent keep a sender. */

@@ -40,6 +40,15 @@ function choose(label: string) {
     .mockImplementationOnce((options, pick) => pick(options.options.indexOf(label)));
 }
 
+/** Opens a menu and answers the entries its action sheet lists (then dismisses it). */
+function menuOf(control: Parameters<typeof fireEvent.press>[0]): string[] {
+  const sheet = jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementationOnce((_options, pick) => pick(-1));
+  fireEvent.press(control);
+  return sheet.mock.lastCall?.[0].options ?? [];
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -48,16 +57,17 @@ beforeEach(() => {
 });
 
 describe('own posts and comments in the thread', () => {
-  it('offers Delete on the own comment only, and deleting it updates the count', async () => {
+  it('offers Delete on the own comment, Report on the other, and deleting updates the count', async () => {
     (deleteComment as jest.Mock).mockResolvedValue(1);
     const events = jest.fn();
     const stop = onPostEvent(events);
     const { alert } = renderScreen(PostDetailScreen, { params: { postId: 'p1' } });
     await screen.findByText('Mine to delete');
-    expect(screen.getAllByRole('button', { name: 'Comment options' })).toHaveLength(1);
+    const [own, others] = screen.getAllByRole('button', { name: 'Comment options' });
+    expect(menuOf(others)).toEqual(['Report', 'Block', 'Cancel']);
 
     choose('Delete');
-    fireEvent.press(screen.getByRole('button', { name: 'Comment options' }));
+    fireEvent.press(own);
     expect(deleteComment).not.toHaveBeenCalled();
     await act(async () => alertButton(alert, 'Delete').onPress?.());
     expect(deleteComment).toHaveBeenCalledWith('p1', 'c1');
@@ -87,11 +97,15 @@ describe('own posts and comments in the thread', () => {
     expect(moves.goBack).toHaveBeenCalled();
   });
 
-  it("has no menu on someone else's post", async () => {
+  it("offers only Report and Block on someone else's post", async () => {
     (getPost as jest.Mock).mockResolvedValue({ ...post, author: ravi });
     renderScreen(PostDetailScreen, { params: { postId: 'p1' } });
     await screen.findByText('JEE or NEET?');
-    expect(screen.queryByRole('button', { name: 'Post options' })).toBeNull();
+    expect(menuOf(screen.getByRole('button', { name: 'Post options' }))).toEqual([
+      'Report',
+      'Block',
+      'Cancel',
+    ]);
   });
 });
 
@@ -120,10 +134,14 @@ describe("the author's own article in the reader", () => {
     stop();
   });
 
-  it("offers no menu on another author's article", async () => {
+  it("offers only Report and Block on another author's article", async () => {
     (getBlog as jest.Mock).mockResolvedValue({ ...article, author: 'u2' });
     renderScreen(BlogDetailScreen, { params: { blogId: 'b1' } });
     await screen.findByText('Cracking JEE');
-    expect(screen.queryByRole('button', { name: 'Article options' })).toBeNull();
+    expect(menuOf(screen.getByRole('button', { name: 'Article options' }))).toEqual([
+      'Report',
+      'Block',
+      'Cancel',
+    ]);
   });
 });

@@ -88,8 +88,8 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    [9, 'Notifications, 9'],
-    [10, 'Notifications, 9+'],
+    [9, 'Notifications, 9 unread'],
+    [10, 'Notifications, 9+ unread'],
     [0, 'Notifications'],
   ])('puts an unread count of %i on the bell', async (unread, label) => {
     answer({ unread });
@@ -195,7 +195,7 @@ describe('HomeScreen', () => {
     expect(moves.switchTab).toHaveBeenLastCalledWith('CommunityTab');
     fireEvent.press(seeAllArticles);
     expect(moves.openScreen).toHaveBeenLastCalledWith('BlogsList');
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 2 unread' }));
     expect(moves.openScreen).toHaveBeenLastCalledWith('Notifications');
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,16 @@ import { countOf, formatRating } from '../../../widgets/display';
 import { designationLine } from '../../../widgets/MentorCard';
 
 /** The profile's top: picture, name, job and the four figures. */
-export function MentorHero({ mentor, onBack }: { mentor: Mentor; onBack: () => void }) {
+export function MentorHero({
+  mentor,
+  onBack,
+  menu,
+}: {
+  mentor: Mentor;
+  onBack: () => void;
+  /** The profile's "⋯" menu: block, report. */
+  menu?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const designation = designationLine(mentor);
   const figures = [
@@ -27,6 +36,7 @@ export function MentorHero({ mentor, onBack }: { mentor: Mentor; onBack: () => v
     >
       <View style={styles.topRow}>
         <IconButton icon="arrow-back" label="Back" onPress={onBack} />
+        {menu}
       </View>
       <Avatar uri={resolveImageUrl(mentor.photo)} name={mentor.name} size={96} />
       <Text style={styles.name} accessibilityRole="header">
@@ -56,7 +66,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: Radius.xl,
     borderBottomRightRadius: Radius.xl,
   },
-  topRow: { alignSelf: 'stretch', flexDirection: 'row' },
+  topRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
   name: {
     color: Palette.textWhite,
     fontSize: FontSize.xxl,

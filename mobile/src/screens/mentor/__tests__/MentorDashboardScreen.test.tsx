@@ -75,7 +75,7 @@ describe('MentorDashboardScreen', () => {
     expect(screen.queryByText('Session 4')).toBeNull();
     expect(screen.getAllByText('⏰ 14:00 - 14:30')).toHaveLength(3);
     expect(screen.getByText('Confirmed')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Notifications, 9+' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications, 9+ unread' })).toBeTruthy();
     expect(screen.getByText('Kavya Menon')).toBeTruthy();
   });
 
