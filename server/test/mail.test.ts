@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mailOutbox } from '../src/db/schema/index.js';
+import { pruneOutbox } from '../src/mail/sender.js';
 import {
   type RegisteredUser,
   type TestServer,
@@ -278,5 +279,30 @@ describe.skipIf(!process.env.DATABASE_URL)('two instances on one PostgreSQL', ()
     } finally {
       await cluster.close();
     }
+  });
+});
+
+describe('the outbox', () => {
+  it('drops sent and given-up mails after 30 days, and keeps what still waits', async () => {
+    const someone = await registerUser(server.url, { name: 'Old Omar' });
+    const day = 86_400_000;
+    const now = new Date();
+    const base = {
+      userId: someone.user._id,
+      toAddress: someone.email,
+      textBody: 'Hello',
+      htmlBody: '<p>Hello</p>',
+      // Far in the future: the sender leaves these alone meanwhile.
+      nextAttemptAt: new Date(now.getTime() + 365 * day),
+    };
+    await server.deps.db.insert(mailOutbox).values([
+      { ...base, subject: 'old sent', sentAt: new Date(now.getTime() - 31 * day) },
+      { ...base, subject: 'old failed', failedAt: new Date(now.getTime() - 31 * day) },
+      { ...base, subject: 'recent sent', sentAt: new Date(now.getTime() - 2 * day) },
+      { ...base, subject: 'waiting' },
+    ]);
+    expect(await pruneOutbox(server.deps, now)).toBe(2);
+    const left = await outboxOf(someone.user._id);
+    expect(left.map((m) => m.subject).sort()).toEqual(['recent sent', 'waiting']);
   });
 });
