@@ -126,6 +126,7 @@ test('a deleted account can no longer sign in and its partner sees "Deleted user
   await partner.getByTestId('chat-tab').click();
   await tap(partner, 'Deleted user');
   await waitForText(partner, 'Thank you for the advice on colleges!');
+  await waitForText(partner, 'This account was deleted.');
   await saveScreenshot(partner, 'deleted-partner');
 });
 

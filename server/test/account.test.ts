@@ -95,7 +95,10 @@ describe('deleting the account', () => {
     const conversation = list.body.conversations.find(
       (c: { _id: string }) => c._id === h.conversationId,
     );
-    expect(conversation.otherUser).toMatchObject({ name: 'Deleted user' });
+    expect(conversation).toMatchObject({
+      partnerDeleted: true,
+      otherUser: { name: 'Deleted user' },
+    });
     expect(conversation.otherUser.avatar).toBeUndefined();
     const thread = await as(h.mentor).get(h.messages);
     expect(thread.body.messages.map((m: { sender: { name: string } }) => m.sender.name)).toEqual([
@@ -162,6 +165,14 @@ describe('deleting the account', () => {
 describe('downloading my data', () => {
   it('is a JSON file of what the account holds, for its owner only', async () => {
     const h = await pairWithHistory();
+    const spammer = await registerUser(server.url, { name: 'Spammy Sam' });
+    const report = await as(h.student).post('/reports', {
+      targetType: 'post',
+      targetId: h.mentorPostId,
+      reason: 'Spam',
+    });
+    expect(report.status).toBe(201);
+    expect((await as(h.student).post('/blocks', { userId: spammer.user._id })).status).toBe(200);
     expect((await as().get('/auth/account/export')).status).toBe(401);
     const res = await as(h.student).get('/auth/account/export');
     expect(res.status).toBe(200);
@@ -182,8 +193,12 @@ describe('downloading my data', () => {
     ]);
     expect(data.comments.map((c: { content: string }) => c.content)).toEqual(['Great, thanks!']);
     expect(data.notifications.length).toBeGreaterThan(0);
-    expect(data).toHaveProperty('reports');
-    expect(data).toHaveProperty('blocks');
+    expect(data.reports).toEqual([
+      expect.objectContaining({ targetType: 'post', targetId: h.mentorPostId, reason: 'Spam' }),
+    ]);
+    expect(data.blocks).toEqual([
+      expect.objectContaining({ userId: spammer.user._id, name: 'Spammy Sam' }),
+    ]);
 
     const mentorData = (await as(h.mentor).get('/auth/account/export')).body;
     expect(mentorData.mentorListing).toMatchObject({ _id: h.mentor.mentorId });

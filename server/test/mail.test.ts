@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mailOutbox } from '../src/db/schema/index.js';
+import { pruneOutbox } from '../src/mail/sender.js';
 import {
   type RegisteredUser,
   type TestServer,
@@ -9,7 +10,8 @@ import {
   registerUser,
   startTestServer,
 } from './helpers/server.js';
-import { bookingBody } from './support/booking.js';
+import { sendDueReminders } from '../src/meetings/reminders.js';
+import { bookingBody, moveMeeting } from './support/booking.js';
 import { startCluster } from './support/cluster.js';
 import { readCalendar } from './support/ics.js';
 import { type Mentor, registerMentor } from './support/people.js';
@@ -79,6 +81,54 @@ describe('e-mail notices', () => {
     expect(toMentor.subject).toBe('New session booked: Career guidance');
     expect(toMentor.text).toContain('Sam Student booked "Career guidance" with you');
     expect(toMentor.attachments.map((a) => a.filename)).toContain('invite.ics');
+  });
+
+  it('mails the reminder, a move and a cancellation, each with what calendars need', async () => {
+    const before = smtp.received.length;
+    const booked = await api(server.url, student.token).post(
+      '/meetings',
+      bookingBody(mentor, { timeSlot: { startTime: '12:00', endTime: '12:30' } }, 4),
+    );
+    const id = booked.body.meeting._id;
+    await smtp.waitFor(before + 2);
+
+    const day = booked.body.meeting.date.slice(0, 10);
+    await api(server.url, mentor.token).post(`/meetings/${id}/reschedule`, {
+      date: day,
+      startTime: '16:00',
+    });
+    const proposal = (await smtp.waitFor(before + 3)).at(-1)!;
+    expect(proposal.subject).toBe('New time proposed: Career guidance');
+    expect(proposal.attachments).toEqual([]);
+    await api(server.url, student.token).put(`/meetings/${id}/reschedule`, { accept: true });
+    const moved = (await smtp.waitFor(before + 5)).slice(-2);
+    expect(moved.map((m) => m.subject)).toEqual([
+      'Session rescheduled: Career guidance',
+      'Session rescheduled: Career guidance',
+    ]);
+    const invite = moved[0].attachments.find((a) => a.filename === 'invite.ics')!;
+    expect(readCalendar(invite.content.toString('utf8')).events[0]).toMatchObject({
+      uid: `${id}@kovanti.app`,
+      sequence: 1,
+    });
+
+    await moveMeeting(server, id, 30 * 60_000);
+    expect(await sendDueReminders(server.deps)).toBeGreaterThanOrEqual(1);
+    const reminders = (await smtp.waitFor(before + 7)).slice(-2);
+    expect(reminders.map((m) => m.subject)).toEqual([
+      'Starting in one hour: Career guidance',
+      'Starting in one hour: Career guidance',
+    ]);
+
+    await api(server.url, student.token).put(`/meetings/${id}/cancel`, { cancelReason: 'Exam' });
+    const [cancelled] = (await smtp.waitFor(before + 8)).slice(-1);
+    expect(cancelled.subject).toBe('Session cancelled: Career guidance');
+    expect(cancelled.text).toContain('Reason: Exam');
+    const callOff = readCalendar(
+      cancelled.attachments.find((a) => a.filename === 'invite.ics')!.content.toString('utf8'),
+    );
+    expect(callOff.method).toBe('CANCEL');
+    expect(callOff.events[0]).toMatchObject({ status: 'CANCELLED', sequence: 2 });
   });
 
   it('escapes what people typed in the HTML part', async () => {
@@ -229,5 +279,30 @@ describe.skipIf(!process.env.DATABASE_URL)('two instances on one PostgreSQL', ()
     } finally {
       await cluster.close();
     }
+  });
+});
+
+describe('the outbox', () => {
+  it('drops sent and given-up mails after 30 days, and keeps what still waits', async () => {
+    const someone = await registerUser(server.url, { name: 'Old Omar' });
+    const day = 86_400_000;
+    const now = new Date();
+    const base = {
+      userId: someone.user._id,
+      toAddress: someone.email,
+      textBody: 'Hello',
+      htmlBody: '<p>Hello</p>',
+      // Far in the future: the sender leaves these alone meanwhile.
+      nextAttemptAt: new Date(now.getTime() + 365 * day),
+    };
+    await server.deps.db.insert(mailOutbox).values([
+      { ...base, subject: 'old sent', sentAt: new Date(now.getTime() - 31 * day) },
+      { ...base, subject: 'old failed', failedAt: new Date(now.getTime() - 31 * day) },
+      { ...base, subject: 'recent sent', sentAt: new Date(now.getTime() - 2 * day) },
+      { ...base, subject: 'waiting' },
+    ]);
+    expect(await pruneOutbox(server.deps, now)).toBe(2);
+    const left = await outboxOf(someone.user._id);
+    expect(left.map((m) => m.subject).sort()).toEqual(['recent sent', 'waiting']);
   });
 });

@@ -26,6 +26,21 @@ export async function register(body: RegisterBody): Promise<SessionAnswer> {
   return readSession(data);
 }
 
+/**
+ * Ends `token` on the backend (its open realtime connections too). Sent with the token itself,
+ * so it still goes out once the app has already forgotten it.
+ */
+export async function endSession(token: string): Promise<void> {
+  await apiClient.post('/auth/logout', undefined, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
+
+/** Ends every session of the account, on every device, this one included. */
+export async function endAllSessions(): Promise<void> {
+  await apiClient.post('/auth/logout-all');
+}
+
 /** The signed-in account; for mentors it carries `mentorProfile`. */
 export async function getMe(): Promise<User | null> {
   const { data } = await apiClient.get('/auth/me');

@@ -14,7 +14,11 @@ export type ApiClient = {
   get<T = unknown>(path: string): Promise<ApiResponse<T>>;
   /** A body only where the backend asks for proof (deleting the account takes the password). */
   delete<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>;
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
   put<T = unknown>(
     path: string,
     body?: unknown | FormData,
@@ -130,7 +134,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   return {
     get: (path) => request('GET', path),
     delete: (path, body) => request('DELETE', path, body),
-    post: (path, body) => request('POST', path, body),
+    post: (path, body, requestOptions) => request('POST', path, body, requestOptions),
     put: (path, body, requestOptions) => request('PUT', path, body, requestOptions),
   };
 }

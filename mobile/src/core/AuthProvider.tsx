@@ -31,6 +31,8 @@ export type AuthContextValue = {
   login(email: string, password: string): Promise<AuthResult>;
   register(body: RegisterBody): Promise<AuthResult>;
   logout(): Promise<void>;
+  /** Ends every session of the account on the backend, then signs out here. */
+  logoutEverywhere(): Promise<AuthResult>;
   updateUser(fields: ProfileUpdate): Promise<AuthResult>;
   changePassword(currentPassword: string, newPassword: string): Promise<AuthResult>;
   setUser(user: User): void;
@@ -64,10 +66,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const changingPassword = useRef(false);
   const endedDuringChange = useRef<EndedSession | null>(null);
 
-  const logout = useCallback(async () => {
+  const forget = useCallback(async () => {
     setState({ user: null, token: null });
     await storage.clearAll();
   }, []);
+
+  // Signing out here never waits on the network; the backend hears of it when it can.
+  const logout = useCallback(async () => {
+    const token = tokenRef.current;
+    await forget();
+    if (token) authApi.endSession(token).catch(() => undefined);
+  }, [forget, tokenRef]);
+
+  const logoutEverywhere = useCallback(async (): Promise<AuthResult> => {
+    try {
+      await authApi.endAllSessions();
+    } catch (err) {
+      return {
+        success: false,
+        message: err instanceof Error ? err.message : GENERIC_ERROR_MESSAGE,
+      };
+    }
+    await forget();
+    return { success: true };
+  }, [forget]);
 
   // A 401 to a request with the current token ends the session once, whatever else is in flight.
   const endSession = useCallback(
@@ -79,10 +101,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
       endedToken.current = token;
-      void logout();
+      // The backend has already ended it: nothing to tell it.
+      void forget();
       showAlert(SESSION_ENDED_TITLE, message);
     },
-    [logout, tokenRef],
+    [forget, tokenRef],
   );
 
   useEffect(() => onSessionEnded(endSession), [endSession]);
@@ -221,11 +244,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       login,
       register,
       logout,
+      logoutEverywhere,
       updateUser,
       changePassword,
       setUser,
     }),
-    [state, loading, login, register, logout, updateUser, changePassword, setUser],
+    [
+      state,
+      loading,
+      login,
+      register,
+      logout,
+      logoutEverywhere,
+      updateUser,
+      changePassword,
+      setUser,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

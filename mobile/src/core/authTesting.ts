@@ -13,6 +13,7 @@ export function fakeAuth(user: User | null, token: string | null = user ? 'tok-1
     login: refuse,
     register: refuse,
     logout: () => Promise.resolve(),
+    logoutEverywhere: () => Promise.resolve({ success: true }),
     updateUser: refuse,
     changePassword: refuse,
     setUser: () => undefined,

@@ -16,6 +16,8 @@ export type Conversation = OpenRecord & {
   updatedAt?: Timestamp | null;
   /** The signed-in person blocked the other: no composer until they unblock. */
   blockedByMe?: boolean | null;
+  /** The other person deleted their account: their messages stay, nothing more can be sent. */
+  partnerDeleted?: boolean | null;
 };
 
 export type ChatMessage = OpenRecord & {

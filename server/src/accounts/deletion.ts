@@ -3,6 +3,7 @@ import type { AppDeps } from '../deps.js';
 import { removeComments } from '../content/comments.js';
 import {
   admissions,
+  blocks,
   blogLikes,
   blogs,
   communityPosts,
@@ -130,6 +131,8 @@ export async function deleteAccount(
     await tx.delete(contacts).where(eq(contacts.userId, userId));
     await tx.delete(admissions).where(eq(admissions.userId, userId));
     await tx.delete(endedTokens).where(eq(endedTokens.userId, userId));
+    // Blocks go both ways; reports made stay, so deleting an account never withdraws a report.
+    await tx.delete(blocks).where(or(eq(blocks.blockerId, userId), eq(blocks.blockedId, userId)));
     const [row] = await tx
       .update(users)
       .set({

@@ -1,13 +1,15 @@
-import { asc, eq, or, sql } from 'drizzle-orm';
+import { asc, desc, eq, or, sql } from 'drizzle-orm';
 import type { AppDeps } from '../deps.js';
 import { toBlogRecord, toMentorRecord } from '../content/records.js';
 import {
+  blocks,
   blogs,
   communityPosts,
   meetings,
   mentors,
   notifications,
   postComments,
+  reports,
   users,
 } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
@@ -27,45 +29,57 @@ export async function exportAccount(deps: AppDeps, userId: string) {
   const [user] = await db.select().from(users).where(eq(users.id, userId));
   if (!user) throw unauthorized();
   const now = new Date();
-  const [listing, sessions, messagesSent, posts, comments, articles, notes] = await Promise.all([
-    db.select().from(mentors).where(eq(mentors.userId, userId)),
-    db
-      .select()
-      .from(meetings)
-      .where(or(eq(meetings.studentId, userId), eq(meetings.mentorUserId, userId)))
-      .orderBy(asc(meetings.startsAt)),
-    queryRows<{
-      id: string;
-      conversation_id: string;
-      text: string;
-      created_at: Date | string;
-      recipient_name: string;
-    }>(
-      db,
-      sql`select m.id, m.conversation_id, m.text, m.created_at, r.name as recipient_name
+  const [listing, sessions, messagesSent, posts, comments, articles, notes, reported, blocked] =
+    await Promise.all([
+      db.select().from(mentors).where(eq(mentors.userId, userId)),
+      db
+        .select()
+        .from(meetings)
+        .where(or(eq(meetings.studentId, userId), eq(meetings.mentorUserId, userId)))
+        .orderBy(asc(meetings.startsAt)),
+      queryRows<{
+        id: string;
+        conversation_id: string;
+        text: string;
+        created_at: Date | string;
+        recipient_name: string;
+      }>(
+        db,
+        sql`select m.id, m.conversation_id, m.text, m.created_at, r.name as recipient_name
           from chat_messages m
           join conversations c on c.id = m.conversation_id
           join users r on r.id = case when c.user_a = ${userId} then c.user_b else c.user_a end
           where m.sender_id = ${userId}
           order by m.seq`,
-    ),
-    db
-      .select()
-      .from(communityPosts)
-      .where(eq(communityPosts.authorId, userId))
-      .orderBy(asc(communityPosts.createdAt)),
-    db
-      .select()
-      .from(postComments)
-      .where(eq(postComments.authorId, userId))
-      .orderBy(asc(postComments.createdAt)),
-    db.select().from(blogs).where(eq(blogs.authorId, userId)).orderBy(asc(blogs.createdAt)),
-    db
-      .select()
-      .from(notifications)
-      .where(eq(notifications.userId, userId))
-      .orderBy(asc(notifications.createdAt)),
-  ]);
+      ),
+      db
+        .select()
+        .from(communityPosts)
+        .where(eq(communityPosts.authorId, userId))
+        .orderBy(asc(communityPosts.createdAt)),
+      db
+        .select()
+        .from(postComments)
+        .where(eq(postComments.authorId, userId))
+        .orderBy(asc(postComments.createdAt)),
+      db.select().from(blogs).where(eq(blogs.authorId, userId)).orderBy(asc(blogs.createdAt)),
+      db
+        .select()
+        .from(notifications)
+        .where(eq(notifications.userId, userId))
+        .orderBy(asc(notifications.createdAt)),
+      db
+        .select()
+        .from(reports)
+        .where(eq(reports.reporterId, userId))
+        .orderBy(asc(reports.createdAt)),
+      db
+        .select({ userId: blocks.blockedId, name: users.name, createdAt: blocks.createdAt })
+        .from(blocks)
+        .innerJoin(users, eq(users.id, blocks.blockedId))
+        .where(eq(blocks.blockerId, userId))
+        .orderBy(desc(blocks.createdAt)),
+    ]);
   return {
     exportedAt: now.toISOString(),
     profile: toUserRecord(user),
@@ -97,8 +111,15 @@ export async function exportAccount(deps: AppDeps, userId: string) {
     })),
     articles: articles.map((b) => toBlogRecord(b, { withContent: true })),
     notifications: notes.map(toNotificationRecord),
-    // Filled once reports and blocks are kept.
-    reports: [] as unknown[],
-    blocks: [] as unknown[],
+    reports: reported.map((r) => ({
+      _id: r.id,
+      targetType: r.targetType,
+      targetId: r.targetId,
+      reason: r.reason,
+      details: r.details,
+      status: r.status,
+      createdAt: iso(r.createdAt),
+    })),
+    blocks: blocked.map((b) => ({ userId: b.userId, name: b.name, createdAt: iso(b.createdAt) })),
   };
 }

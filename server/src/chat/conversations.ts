@@ -36,6 +36,8 @@ export interface ConversationRecord {
   updatedAt: string;
   /** The caller blocked the other person: the conversation is closed until they unblock. */
   blockedByMe?: true;
+  /** The other person deleted their account: their messages stay, nothing more can be sent. */
+  partnerDeleted?: true;
 }
 
 export const CONVERSATION_NOT_FOUND = 'Conversation not found';
@@ -59,6 +61,7 @@ interface ConversationRow {
   other_avatar: string | null;
   other_role: string;
   blocked_by_me: boolean;
+  other_deleted: boolean;
 }
 
 function toConversation(row: ConversationRow): ConversationRecord {
@@ -79,6 +82,7 @@ function toConversation(row: ConversationRow): ConversationRecord {
     createdAt: iso(row.created_at)!,
     updatedAt: iso(row.updated_at)!,
     ...(row.blocked_by_me ? { blockedByMe: true as const } : {}),
+    ...(row.other_deleted ? { partnerDeleted: true as const } : {}),
   };
 }
 
@@ -125,7 +129,7 @@ export async function listConversations(
     sql`select p.id, p.unread, p.last_message_text, p.last_message_at, p.created_at,
           p.updated_at, p.updated_at::text as activity,
           o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
-          ${blockedByMe(userId)}
+          o.deleted_at is not null as other_deleted, ${blockedByMe(userId)}
         from (${sidePage(userId, 'a', take, after)} union all ${sidePage(userId, 'b', take, after)}) p
         join users o on o.id = p.other_id
         order by p.updated_at desc, p.id desc
@@ -155,7 +159,7 @@ export async function findConversation(
           c.last_message_text, c.last_message_at, c.created_at, c.updated_at,
           c.updated_at::text as activity,
           o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
-          ${blockedByMe(userId)}
+          o.deleted_at is not null as other_deleted, ${blockedByMe(userId)}
         from conversations c
         join users o on o.id = case when c.user_a = ${userId} then c.user_b else c.user_a end
         where c.id = ${conversationId} and (c.user_a = ${userId} or c.user_b = ${userId})`,

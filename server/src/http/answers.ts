@@ -208,6 +208,10 @@ export const conversationRecord = z.object({
   createdAt: time,
   updatedAt: time,
   blockedByMe: z.literal(true).optional().describe('the caller blocked the other person'),
+  partnerDeleted: z
+    .literal(true)
+    .optional()
+    .describe('the other person deleted their account; nothing more can be sent'),
 });
 
 export const meetingRecord = z.object({

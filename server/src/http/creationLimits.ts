@@ -28,7 +28,7 @@ export const CREATION_LIMITS = {
   post: { what: 'posts', perClient: 600, perAccount: 30 },
   comment: { what: 'comments', perClient: 2000, perAccount: 120 },
   article: { what: 'articles', perClient: 200, perAccount: 20 },
-  'help request': { what: 'help requests', perClient: 60, perAccount: 10 },
+  'help request': { what: 'help requests', perClient: 30, perAccount: 10 },
   'admission application': { what: 'applications', perClient: 60, perAccount: 10 },
   conversation: { what: 'new conversations', perClient: 600, perAccount: 30 },
   message: { what: 'messages', perClient: 20_000, perAccount: 1000 },

@@ -108,6 +108,19 @@ export async function sendDueMails(deps: Deps, transport: MailTransport): Promis
   return sent;
 }
 
+/** Sent and given-up mails are kept this long (to look into a complaint), then dropped. */
+const KEEP_DONE_MS = 30 * 24 * 60 * 60 * 1000;
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+export async function pruneOutbox(deps: Pick<AppDeps, 'db'>, now = new Date()): Promise<number> {
+  const before = new Date(now.getTime() - KEEP_DONE_MS);
+  const dropped = await deps.db
+    .delete(mailOutbox)
+    .where(sql`(${mailOutbox.sentAt} < ${before} or ${mailOutbox.failedAt} < ${before})`)
+    .returning({ id: mailOutbox.id });
+  return dropped.length;
+}
+
 export interface Mailer {
   stop(): Promise<void>;
 }
@@ -128,6 +141,7 @@ export function startMailer(
   const transport = options.transport ?? nodemailer.createTransport(smtpUrl);
   let running: Promise<unknown> | undefined;
   let again = false;
+  let prunedAt = 0;
   let stopped = false;
   const tick = () => {
     if (stopped) return;
@@ -136,6 +150,12 @@ export function startMailer(
       return;
     }
     running = (async () => {
+      if (Date.now() - prunedAt > PRUNE_EVERY_MS) {
+        prunedAt = Date.now();
+        await pruneOutbox(deps).catch((err) =>
+          deps.log.warn({ err }, 'e-mail outbox pruning failed'),
+        );
+      }
       do {
         again = false;
         const sent = await sendDueMails(deps, transport).catch((err) => {

@@ -75,8 +75,10 @@ const accountExport = z.object({
   comments: listOf(z.object({ _id: z.string(), post: z.string(), content: z.string() })),
   articles: listOf(blogRecord),
   notifications: listOf(notificationRecord),
-  reports: listOf(z.unknown()),
-  blocks: listOf(z.unknown()),
+  reports: listOf(
+    z.object({ _id: z.string(), targetType: z.string(), targetId: z.string(), reason: z.string() }),
+  ),
+  blocks: listOf(z.object({ userId: z.string(), name: z.string(), createdAt: z.string() })),
 });
 
 /** What each route takes and answers, for the API description. */

@@ -231,17 +231,43 @@ describe('account operations', () => {
     await expect(storedUser()).resolves.toEqual(mentor);
   });
 
-  test('logout empties the state and the store without a backend call', async () => {
+  test('logout empties the state and the store at once, and ends the token on the backend', async () => {
     await seedStore('tok-1', student);
     api.get.mockImplementation(() => ok({ user: student }));
     await start();
     jest.clearAllMocks();
+    // Offline: the backend never answers, and signing out here does not wait for it.
+    api.post.mockImplementation(() => new Promise(() => {}));
     await act(() => auth().logout());
     expect(auth().isAuthenticated).toBe(false);
     expect(secureValues.size).toBe(0);
     await expect(storedUser()).resolves.toBeNull();
-    expect(api.post).not.toHaveBeenCalled();
+    expect(api.post).toHaveBeenCalledWith('/auth/logout', undefined, {
+      headers: { Authorization: 'Bearer tok-1' },
+    });
     expect(api.put).not.toHaveBeenCalled();
+  });
+
+  test('signing out of all devices asks the backend first and stays signed in when it fails', async () => {
+    await seedStore('tok-1', student);
+    api.get.mockImplementation(() => ok({ user: student }));
+    await start();
+    api.post.mockRejectedValueOnce(new Error('Network error. Please check your connection.'));
+    await act(async () => {
+      await expect(auth().logoutEverywhere()).resolves.toEqual({
+        success: false,
+        message: 'Network error. Please check your connection.',
+      });
+    });
+    expect(auth().isAuthenticated).toBe(true);
+
+    api.post.mockImplementationOnce(() => ok({ success: true }));
+    await act(async () => {
+      await expect(auth().logoutEverywhere()).resolves.toEqual({ success: true });
+    });
+    expect(api.post).toHaveBeenLastCalledWith('/auth/logout-all');
+    expect(auth().isAuthenticated).toBe(false);
+    expect(secureValues.size).toBe(0);
   });
 });
 

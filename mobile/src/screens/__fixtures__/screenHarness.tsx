@@ -66,6 +66,7 @@ export function renderScreen(Screen: ComponentType<never>, options: HarnessOptio
     login: jest.fn(succeed),
     register: jest.fn(succeed),
     logout: jest.fn(async () => {}),
+    logoutEverywhere: jest.fn(succeed),
     updateUser: jest.fn(succeed),
     changePassword: jest.fn(succeed),
     setUser: jest.fn(),

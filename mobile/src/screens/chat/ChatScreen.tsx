@@ -57,7 +57,7 @@ function ConversationView({
   useOpenConversation(conversationId);
   useConversationRoom(conversationId);
 
-  const blocked = useBlockedByMe(conversationId, partner?._id);
+  const { blocked, partnerDeleted } = useConversationState(conversationId, partner?._id);
   const menu = useItemMenu({
     label: 'Conversation options',
     actions: useSafetyActions({
@@ -122,7 +122,9 @@ function ConversationView({
         onRemove={conversation.remove}
       />
       {typing && !blocked ? <TypingRow name={partner?.name} /> : null}
-      {blocked ? (
+      {partnerDeleted ? (
+        <DeletedPartnerBar />
+      ) : blocked ? (
         <BlockedBar partner={partner} />
       ) : (
         <SendBar
@@ -142,14 +144,27 @@ function ConversationView({
 }
 
 /**
- * Whether the signed-in person blocked the partner: from the conversation, then from every
- * block or unblock made while it is open.
+ * Whether the signed-in person blocked the partner (from the conversation, then from every
+ * block or unblock made while it is open), and whether the partner deleted their account.
  */
-function useBlockedByMe(conversationId: string, partnerId: string | null | undefined) {
+function useConversationState(conversationId: string, partnerId: string | null | undefined) {
   const record = useLoad(() => chatApi.getConversation(conversationId), [conversationId], {
     logLabel: 'Error fetching conversation:',
   });
-  return useBlockedNow(partnerId, record.data?.blockedByMe === true);
+  return {
+    blocked: useBlockedNow(partnerId, record.data?.blockedByMe === true),
+    partnerDeleted: record.data?.partnerDeleted === true,
+  };
+}
+
+/** In place of the composer once the partner deleted their account. */
+function DeletedPartnerBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.blocked, { paddingBottom: insets.bottom + Spacing.md }]}>
+      <Text style={styles.blockedText}>This account was deleted.</Text>
+    </View>
+  );
 }
 
 /** In place of the composer while the partner is blocked. */

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { useAction } from '../../core/useAction';
 import { useMoves } from '../../navigation/moves';
 import { DELETE_ACCOUNT_ROUTE } from '../../navigation/titles';
 import { showAlert } from '../../platform/dialog';
@@ -12,9 +13,10 @@ import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { resolveImageUrl } from '../../utils';
 import { Avatar } from '../../widgets/Avatar';
 import type { IconName } from '../../widgets/icons';
-import { MODERATION_SECTION, PROFILE_MENU, type MenuRow } from './profileMenu';
+import { MODERATION_SECTION, profileMenuFor, type MenuRow } from './profileMenu';
 
 export const APP_VERSION_LINE = 'Kovanti v1.0.0';
+const SIGN_OUT_EVERYWHERE = 'Sign out of all devices';
 
 function HeaderChip({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -44,7 +46,7 @@ function MenuRowView({ row, last, onPress }: { row: MenuRow; last: boolean; onPr
 }
 
 export default function ProfileScreen() {
-  const { user, logout } = useAuth();
+  const { user, logout, logoutEverywhere } = useAuth();
   const moves = useMoves();
   const { top } = useSafeAreaInsets();
 
@@ -60,6 +62,20 @@ export default function ProfileScreen() {
       { text: 'Cancel', style: 'cancel' },
       { text: 'Logout', style: 'destructive', onPress: () => void logout() },
     ]);
+
+  const signOutEverywhere = useAction(async () => {
+    const result = await logoutEverywhere();
+    if (!result.success) showAlert('Error', result.message);
+  });
+  const confirmSignOutEverywhere = () =>
+    showAlert(
+      SIGN_OUT_EVERYWHERE,
+      'You will be signed out on every phone and browser, this one included.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign out', style: 'destructive', onPress: () => void signOutEverywhere.run() },
+      ],
+    );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -82,7 +98,10 @@ export default function ProfileScreen() {
         </View>
       </LinearGradient>
 
-      {(user?.isModerator ? [...PROFILE_MENU, MODERATION_SECTION] : PROFILE_MENU).map((section) => (
+      {(user?.isModerator
+        ? [...profileMenuFor(user?.role), MODERATION_SECTION]
+        : profileMenuFor(user?.role)
+      ).map((section) => (
         <View key={section.title} style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
             {section.title}
@@ -108,6 +127,17 @@ export default function ProfileScreen() {
       >
         <Ionicons name="log-out-outline" size={20} color={Palette.error} />
         <Text style={styles.logoutText}>Logout</Text>
+      </Pressable>
+
+      <Pressable
+        onPress={confirmSignOutEverywhere}
+        disabled={signOutEverywhere.busy}
+        accessibilityRole="button"
+        accessibilityLabel={SIGN_OUT_EVERYWHERE}
+        accessibilityState={{ disabled: signOutEverywhere.busy, busy: signOutEverywhere.busy }}
+        style={({ pressed }) => [styles.everywhere, pressed && styles.pressed]}
+      >
+        <Text style={styles.everywhereText}>{SIGN_OUT_EVERYWHERE}</Text>
       </Pressable>
 
       <Text style={styles.version}>{APP_VERSION_LINE}</Text>
@@ -200,6 +230,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.errorLight,
   },
   logoutText: { color: Palette.error, fontSize: FontSize.lg, fontWeight: '700' },
+  everywhere: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginTop: Spacing.md,
+    marginHorizontal: Spacing.lg,
+  },
+  everywhereText: { color: Palette.error, fontSize: FontSize.md, fontWeight: '600' },
   version: {
     marginTop: Spacing.xl,
     textAlign: 'center',

@@ -26,6 +26,7 @@ export function renderWithAuth(
     login: jest.fn(succeed),
     register: jest.fn(succeed),
     logout: jest.fn(async () => {}),
+    logoutEverywhere: jest.fn(succeed),
     updateUser: jest.fn(succeed),
     changePassword: jest.fn(succeed),
     setUser: jest.fn(),

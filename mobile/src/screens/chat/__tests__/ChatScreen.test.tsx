@@ -379,6 +379,18 @@ describe('opened from an address', () => {
     expect(await screen.findByText('Hello Sam')).toBeTruthy();
   });
 
+  test('with a partner who deleted the account, shows the messages and no composer', async () => {
+    api.getConversation.mockResolvedValue({
+      _id: C1,
+      otherUser: { _id: 'gone', name: 'Deleted user' },
+      partnerDeleted: true,
+    });
+    renderChat('Chat', { conversationId: C1 });
+    expect(await screen.findByText('This account was deleted.')).toBeTruthy();
+    expect(await screen.findByText('Hello Sam')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+
   test.each([
     ["a conversation that is not the user's", { conversationId: 'nope' }],
     ['no conversation at all', undefined],

@@ -42,6 +42,7 @@ export function authValue(user: User | null): AuthContextValue {
     login: fail,
     register: fail,
     logout: () => Promise.resolve(),
+    logoutEverywhere: () => Promise.resolve({ success: true }),
     updateUser: fail,
     changePassword: fail,
     setUser: () => undefined,

@@ -64,6 +64,14 @@ describe('ProfileScreen', () => {
     expect(moves.openScreen).toHaveBeenCalledWith(...call);
   });
 
+  it('offers "Edit Mentor Profile" to mentors only', () => {
+    renderScreen(ProfileScreen, { user: asha });
+    expect(screen.queryByRole('button', { name: 'Edit Mentor Profile' })).toBeNull();
+    renderScreen(ProfileScreen, { user: { ...asha, role: 'mentor' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Mentor Profile' }));
+    expect(moves.openScreen).toHaveBeenCalledWith('EditMentorProfile');
+  });
+
   it('signs out only after the confirmation', () => {
     const { alert, auth } = renderScreen(ProfileScreen, { user: asha });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
@@ -77,5 +85,39 @@ describe('ProfileScreen', () => {
     expect(auth.logout).not.toHaveBeenCalled();
     alertButton(alert, 'Logout').onPress?.();
     expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out of all devices only after the confirmation, and says why it could not', async () => {
+    const logoutEverywhere = jest
+      .fn()
+      .mockResolvedValueOnce({
+        success: false,
+        message: 'Network error. Please check your connection.',
+      })
+      .mockResolvedValueOnce({ success: true });
+    const { alert } = renderScreen(ProfileScreen, { user: asha, auth: { logoutEverywhere } });
+    const button = screen.getByRole('button', { name: 'Sign out of all devices' });
+
+    fireEvent.press(button);
+    expect(alert).toHaveBeenLastCalledWith(
+      'Sign out of all devices',
+      'You will be signed out on every phone and browser, this one included.',
+      expect.any(Array),
+      expect.anything(),
+    );
+    alertButton(alert, 'Cancel').onPress?.();
+    expect(logoutEverywhere).not.toHaveBeenCalled();
+
+    await act(async () => alertButton(alert, 'Sign out').onPress?.());
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Network error. Please check your connection.');
+
+    fireEvent.press(button);
+    await act(async () => {
+      // A second tap while the first is on its way sends once.
+      const signOut = alertButton(alert, 'Sign out');
+      signOut.onPress?.();
+      signOut.onPress?.();
+    });
+    expect(logoutEverywhere).toHaveBeenCalledTimes(2);
   });
 });
