@@ -161,6 +161,70 @@ export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 export const ADMISSION_MODES = ['online', 'offline', 'both'] as const;
 export type AdmissionMode = (typeof ADMISSION_MODES)[number];
 
+/* Wall-clock arithmetic in a named IANA zone, with Intl alone (it knows every zone). */
+
+const wallClockFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function wallClockParts(instant: Date, timeZone: string) {
+  let formatter = wallClockFormatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallClockFormatters.set(timeZone, formatter);
+  }
+  const parts: Record<string, number> = {};
+  for (const p of formatter.formatToParts(instant)) {
+    if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  }
+  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number>;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar day (YYYY-MM-DD) that the instant falls on in the zone. */
+export function dayInZone(instant: Date, timeZone: string): string {
+  const w = wallClockParts(instant, timeZone);
+  return `${w.year}-${twoDigits(w.month)}-${twoDigits(w.day)}`;
+}
+
+/** The zone's clock (HH:MM) at the instant. */
+export function clockInZone(instant: Date, timeZone: string): string {
+  const w = wallClockParts(instant, timeZone);
+  return `${twoDigits(w.hour)}:${twoDigits(w.minute)}`;
+}
+
+/** Offset of the zone from UTC at that instant, in milliseconds. */
+function zoneOffsetAt(instant: Date, timeZone: string): number {
+  const w = wallClockParts(instant, timeZone);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+  return asUtc - Math.floor(instant.getTime() / 1000) * 1000;
+}
+
+/** The instant at which the zone's clocks show `time` (HH:MM) on `day` (YYYY-MM-DD). */
+export function zonedInstant(day: string, time: string, timeZone: string): Date {
+  const [y, mo, d] = day.split('-').map(Number);
+  const [h, mi] = time.split(':').map(Number);
+  const naive = Date.UTC(y, mo - 1, d, h, mi);
+  // Two passes settle the offset also next to a daylight-saving change.
+  let guess = naive - zoneOffsetAt(new Date(naive), timeZone);
+  guess = naive - zoneOffsetAt(new Date(guess), timeZone);
+  return new Date(guess);
+}
+
+/** The calendar day `days` after `day` (both YYYY-MM-DD). */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
 /** What can be reported; `user` is a person. */
 export const REPORT_TARGET_TYPES = ['post', 'comment', 'blog', 'message', 'user'] as const;
 export type ReportTargetType = (typeof REPORT_TARGET_TYPES)[number];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { backend, registerAccount } from '../support/accounts.ts';
+import { setDeviceZone } from '../support/deviceClock.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import { bookMeeting } from '../support/meetings.ts';
 import { button, expectMentorTabs, signIn, waitForText } from '../support/screens.ts';
@@ -25,7 +26,9 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
     mentor.token,
   );
 
+  // A mentor in India: the session shows on the clock it was booked on.
   const page = await journey.openApp();
+  await setDeviceZone(page, 'Asia/Kolkata');
   await signIn(page, mentor.email, mentor.password);
   await expectMentorTabs(page);
   await waitForText(page, 'Welcome back 🎓');

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { after, test } from 'node:test';
 
 import { type Account, backend, registerAccount } from '../support/accounts.ts';
-import { setDeviceClock } from '../support/deviceClock.ts';
+import { setDeviceClock, setDeviceZone } from '../support/deviceClock.ts';
 import { saveScreenshot, useJourney } from '../support/fixture.ts';
 import { calendarEvents } from '../support/icalendar.ts';
 import { startMailbox } from '../support/mailbox.ts';
@@ -84,7 +84,9 @@ test('a student proposes a new time and the mentor accepts it', async () => {
   const student = await registerAccount(journey.baseUrl, 'student', 'Kabir Das');
   const meetingId = await bookMeeting(journey.baseUrl, student, mentor, 'Which entrance exam?');
 
+  // Both in India, where the session was booked at 10:00.
   const studentPage = await journey.openApp();
+  await setDeviceZone(studentPage, 'Asia/Kolkata');
   await signIn(studentPage, student.email, student.password);
   await expectStudentTabs(studentPage);
   await studentPage.getByTestId('profile-tab').click();
@@ -100,6 +102,7 @@ test('a student proposes a new time and the mentor accepts it', async () => {
   assert.equal((await myMeeting(student, meetingId)).status, 'rescheduled');
 
   const mentorPage = await journey.openApp();
+  await setDeviceZone(mentorPage, 'Asia/Kolkata');
   await signIn(mentorPage, mentor.email, mentor.password);
   await expectMentorTabs(mentorPage);
   await button(mentorPage, 'Schedule').click();

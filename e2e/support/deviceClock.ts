@@ -48,3 +48,10 @@ export async function setDeviceClock(page: Page, timeZone: string, time: Date): 
   await page.clock.resume();
   await page.reload();
 }
+
+/** Puts the page's device in `timeZone` on the real clock, then loads the app again there. */
+export async function setDeviceZone(page: Page, timeZone: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setTimezoneOverride', { timezoneId: timeZone });
+  await page.reload();
+}

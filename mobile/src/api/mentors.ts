@@ -1,6 +1,6 @@
 import { apiClient, pathParam } from '../core/ApiClient';
-import type { Mentor } from '../model';
-import { readList, readRecord } from './answer';
+import type { Mentor, MentorListing, MentorListingUpdate, MentorSlots } from '../model';
+import { readList, readRecord, readText } from './answer';
 
 export async function getFeaturedMentors(): Promise<Mentor[]> {
   const { data } = await apiClient.get('/mentors/featured');
@@ -11,6 +11,30 @@ export async function getFeaturedMentors(): Promise<Mentor[]> {
 export async function getMentor(mentorId: string): Promise<Mentor | null> {
   const { data } = await apiClient.get(`/mentors/${pathParam(mentorId)}`);
   return readRecord<Mentor>(data, 'mentor');
+}
+
+/** Free and taken slots of the mentor's grid from `from` to `to` (the mentor's days, at most 31). */
+export async function getMentorSlots(
+  mentorId: string,
+  from: string,
+  to: string,
+  duration: number,
+): Promise<MentorSlots> {
+  const { data } = await apiClient.get(
+    `/mentors/${pathParam(mentorId)}/slots?from=${from}&to=${to}&duration=${duration}`,
+  );
+  return { timeZone: readText(data, 'timeZone') ?? '', days: readList(data, 'days') };
+}
+
+/** The signed-in mentor's own listing, with hours, dates off and ways to meet. */
+export async function getOwnListing(): Promise<MentorListing | null> {
+  const { data } = await apiClient.get('/mentors/me');
+  return readRecord<MentorListing>(data, 'mentor');
+}
+
+export async function saveOwnListing(update: MentorListingUpdate): Promise<MentorListing | null> {
+  const { data } = await apiClient.put('/mentors/me', update);
+  return readRecord<MentorListing>(data, 'mentor');
 }
 
 /**

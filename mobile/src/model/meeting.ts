@@ -23,10 +23,13 @@ export type Meeting = OpenRecord & {
   userName?: string | null;
   subject?: string | null;
   description?: string | null;
-  /** Only the day counts; the time of day lives in `timeSlot`. */
+  /** The start, one instant for both people; each sees it on their own clock. */
   date?: Timestamp | null;
   timeSlot?: TimeSlot | null;
   duration?: MeetingDuration | number | null;
+  /** The zones of the two people when it was booked: `timeSlot` is on the mentor's clock. */
+  mentorTimeZone?: string | null;
+  studentTimeZone?: string | null;
   meetingType?: MeetingType | (string & {}) | null;
   status?: MeetingStatus | (string & {}) | null;
   /** 1 to 5; 0 or absent means not rated. */
@@ -70,4 +73,6 @@ export type BookingBody = OpenRecord & {
   duration?: MeetingDuration;
   meetingType?: MeetingType;
   amount?: number;
+  /** The student's zone (IANA). */
+  timeZone?: string;
 };

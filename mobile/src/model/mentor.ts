@@ -1,3 +1,5 @@
+import type { SlotReason } from '@kovanti/protocol';
+
 import type { ClockTime, LabelledOption, OpenRecord } from './common';
 
 export type Weekday =
@@ -53,3 +55,48 @@ export const MENTOR_SEARCH_CATEGORIES = [
   { value: 'College Selection', label: 'College Selection' },
 ] as const satisfies readonly LabelledOption[];
 export type MentorSearchCategory = (typeof MENTOR_SEARCH_CATEGORIES)[number]['value'];
+
+export type { SlotReason } from '@kovanti/protocol';
+
+/** One start of a mentor's booking grid, on the mentor's clock. */
+export type GridSlot = {
+  startTime: ClockTime;
+  free: boolean;
+  reason?: SlotReason;
+};
+
+/** The free and taken slots of a range of the mentor's days. */
+export type MentorSlots = {
+  timeZone: string;
+  days: { date: string; slots: GridSlot[] }[];
+};
+
+/** A weekly window the mentor takes sessions in, on the quarter hour. */
+export type AvailabilityWindow = { day: Weekday; startTime: ClockTime; endTime: ClockTime };
+
+/** The signed-in mentor's own listing, as `GET /mentors/me` answers it. */
+export type MentorListing = Mentor & {
+  /** Null until the mentor chose one. */
+  timeZone: string | null;
+  availability: AvailabilityWindow[];
+  datesOff: string[];
+  bufferMinutes: number;
+  meetingLink: string;
+  meetingPlace: string;
+};
+
+/** What `PUT /mentors/me` takes: the fields sent replace those stored. */
+export type MentorListingUpdate = {
+  designation: string;
+  company: string;
+  category: string;
+  specialization: string[];
+  experience: number;
+  bio: string;
+  timeZone: string;
+  availability: AvailabilityWindow[];
+  datesOff: string[];
+  bufferMinutes: number;
+  meetingLink: string;
+  meetingPlace: string;
+};

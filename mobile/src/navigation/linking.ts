@@ -39,6 +39,7 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
     screens: {
       ProfileMain: '',
       EditProfile: 'edit',
+      EditMentorProfile: 'mentor-profile',
       MyMeetings: 'meetings',
       ChangePassword: 'password',
       Notifications: 'notifications',

@@ -32,6 +32,7 @@ export type AppStackParamList = {
   PostDetail: { postId: string } | undefined;
   ProfileMain: undefined;
   EditProfile: undefined;
+  EditMentorProfile: undefined;
   MyMeetings: undefined;
   ChangePassword: undefined;
   NotificationSettings: undefined;
@@ -74,6 +75,7 @@ export const TAB_STACKS = {
   ProfileTab: [
     'ProfileMain',
     'EditProfile',
+    'EditMentorProfile',
     'MyMeetings',
     'ChangePassword',
     'Notifications',

@@ -27,6 +27,7 @@ export const screens: ScreenRegistry = {
   PostDetail: lazyScreen(() => import('../screens/community/PostDetailScreen')),
   ProfileMain: lazyScreen(() => import('../screens/profile/ProfileScreen')),
   EditProfile: lazyScreen(() => import('../screens/profile/EditProfileScreen')),
+  EditMentorProfile: lazyScreen(() => import('../screens/profile/EditMentorProfileScreen')),
   MyMeetings: lazyScreen(() => import('../screens/profile/MyMeetingsScreen')),
   ChangePassword: lazyScreen(() => import('../screens/profile/ChangePasswordScreen')),
   NotificationSettings: lazyScreen(() => import('../screens/profile/NotificationSettingsScreen')),

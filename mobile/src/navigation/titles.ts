@@ -46,6 +46,7 @@ const PAGE_TITLES: Record<string, Title> = {
   PostDetail: 'Post',
   ProfileMain: 'Profile',
   EditProfile: 'Edit Profile',
+  EditMentorProfile: 'Edit Mentor Profile',
   MyMeetings: 'My Meetings',
   ChangePassword: 'Change Password',
   NotificationSettings: 'Notification Settings',

@@ -7,6 +7,16 @@ export interface DatePickerProps {
   visible?: boolean;
   onChange: (date: Date) => void;
   onCancel?: () => void;
+  /** Days (YYYY-MM-DD, local) the calendar marks, where the platform's picker can. */
+  markedDays?: ReadonlySet<string>;
+  /** What a mark means, added to a marked day's accessible name ("no free times"). */
+  markLabel?: string;
+}
+
+/** A local date as YYYY-MM-DD, the key of `markedDays`. */
+export function dayKey(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 export function startOfDay(date: Date): Date {

@@ -9,6 +9,10 @@ export type ChipOption<T extends string> = {
   label: string;
   /** The chosen chip's fill; the app's primary colour when absent. */
   color?: string;
+  /** Dimmed and not choosable; `a11yLabel` should say why. */
+  disabled?: boolean;
+  /** The chip's accessible name when it differs from `label` ("20:30, booked"). */
+  a11yLabel?: string;
 };
 
 export type ChipGroupProps<T extends string> = {
@@ -59,8 +63,13 @@ export function ChipGroup<T extends string>({
       values={options.map((option) => option.value)}
       value={value}
       onChange={onChange}
-      labelOf={(chip) => optionOf(chip).label}
-      optionStyle={(chip, checked) => [styles.chip, checked ? chosenLook(chip) : styles.idle]}
+      labelOf={(chip) => optionOf(chip).a11yLabel ?? optionOf(chip).label}
+      isDisabled={(chip) => optionOf(chip).disabled === true}
+      optionStyle={(chip, checked) => [
+        styles.chip,
+        checked ? chosenLook(chip) : styles.idle,
+        optionOf(chip).disabled && styles.disabled,
+      ]}
       renderOption={(chip, checked) => (
         <Text
           style={[
@@ -97,6 +106,7 @@ export function ChipGroup<T extends string>({
 export default ChipGroup;
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.4 },
   heading: {
     color: Palette.textPrimary,
     fontSize: FontSize.md,

@@ -12,6 +12,7 @@ import {
 
 import {
   compareMonths,
+  dayKey,
   dayAfterKey,
   firstFocusDay,
   isBeforeMinimumDay,
@@ -64,6 +65,8 @@ function CalendarDialog({
   minimumDate,
   onChange,
   onCancel,
+  markedDays,
+  markLabel,
 }: Omit<DatePickerProps, 'visible'>) {
   // The day holding the calendar's one tab stop; the month shown is always its month.
   const [focusDay, setFocusDay] = useState(() => firstFocusDay(value, minimumDate));
@@ -161,6 +164,7 @@ function CalendarDialog({
                         day={day}
                         selected={isSameDay(day, value)}
                         disabled={isBeforeMinimumDay(day, minimumDate)}
+                        mark={markedDays?.has(dayKey(day)) ? (markLabel ?? 'marked') : undefined}
                         tabStop={isSameDay(day, focusDay)}
                         cellRef={isSameDay(day, focusDay) ? focusCell : undefined}
                         onPress={choose}
@@ -186,6 +190,7 @@ function DayCell({
   day,
   selected,
   disabled,
+  mark,
   tabStop,
   cellRef,
   onPress,
@@ -194,17 +199,20 @@ function DayCell({
   day: Date;
   selected: boolean;
   disabled: boolean;
+  /** Why the day is marked, for its name; it shows struck through. */
+  mark?: string;
   /** The grid's one tab stop; the arrows and page keys move it. */
   tabStop: boolean;
   cellRef?: Ref<ViewInstance>;
   onPress: (day: Date) => void;
   onKeyDown: (day: Date, event: KeyDownEvent) => void;
 }) {
+  const name = [dayLabel(day), mark, selected ? 'selected' : undefined].filter(Boolean).join(', ');
   return (
     <Pressable
       ref={cellRef}
       role="button"
-      aria-label={selected ? `${dayLabel(day)}, selected` : dayLabel(day)}
+      aria-label={name}
       aria-disabled={disabled}
       disabled={disabled}
       tabIndex={tabStop ? 0 : -1}
@@ -225,6 +233,7 @@ function DayCell({
         style={[
           styles.dayText,
           disabled && styles.dayTextDisabled,
+          mark !== undefined && !disabled && styles.dayTextMarked,
           selected && styles.dayTextSelected,
         ]}
       >
@@ -279,6 +288,7 @@ const styles = StyleSheet.create({
   daySelected: { backgroundColor: Palette.primaryDark },
   dayText: { color: Palette.textPrimary, fontSize: FontSize.md },
   dayTextDisabled: { color: Palette.textLight, opacity: 0.45 },
+  dayTextMarked: { color: Palette.textSecondary, textDecorationLine: 'line-through' },
   dayTextSelected: { color: Palette.textWhite, fontWeight: '700' },
   cancel: {
     alignSelf: 'flex-end',

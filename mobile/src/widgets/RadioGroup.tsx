@@ -16,6 +16,8 @@ export type RadioGroupProps<T extends string> = {
   labelOf: (value: T) => string;
   renderOption: (value: T, checked: boolean) => ReactNode;
   optionStyle: (value: T, checked: boolean) => StyleProp<ViewStyle>;
+  /** Radios that cannot be chosen: shown, announced as unavailable, never passed to `onChange`. */
+  isDisabled?: (value: T) => boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -31,21 +33,28 @@ export function RadioGroup<T extends string>({
   labelOf,
   renderOption,
   optionStyle,
+  isDisabled,
   style,
 }: RadioGroupProps<T>) {
   const checkedIndex = value ? values.indexOf(value as T) : -1;
-  const keysFor = useRadioKeys(values.length, checkedIndex, (index) => onChange(values[index]));
+  const choose = (option: T) => {
+    if (!isDisabled?.(option)) onChange(option);
+  };
+  const keysFor = useRadioKeys(values.length, checkedIndex, (index) => choose(values[index]));
 
   return (
     <View role="radiogroup" aria-label={label} style={style}>
       {values.map((option, index) => {
         const checked = index === checkedIndex;
+        const disabled = isDisabled?.(option) ?? false;
         return (
           <Pressable
             key={option}
-            onPress={() => onChange(option)}
+            onPress={() => choose(option)}
+            disabled={disabled}
             role="radio"
             aria-checked={checked}
+            aria-disabled={disabled}
             aria-label={labelOf(option)}
             style={optionStyle(option, checked)}
             {...keysFor(index)}

@@ -1,25 +1,34 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { meetingsApi } from '../../api';
+import { meetingsApi, mentorsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
+import { useLoad } from '../../core/useLoad';
 import { MEETING_DURATIONS, type Mentor, type MeetingDuration } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { formatDate } from '../../utils';
-import { Button, ChipGroup, DatePicker, FormField, BackHeader } from '../../widgets';
+import { deviceTimeZone } from '../../utils/timeZone';
+import { Button, ChipGroup, DatePicker, FormField, BackHeader, TextLink } from '../../widgets';
 import {
   bookingBody,
   endTimeOf,
   firstBookableDay,
   initialBookingForm,
-  TIME_SLOTS,
   type BookingForm,
 } from './booking/bookingForm';
 import { DateButton } from './booking/DateButton';
+import {
+  bothClocks,
+  fullDays,
+  localDay,
+  slotOptions,
+  slotRange,
+  slotsOfDay,
+} from './booking/slotAvailability';
 import { MeetingTypePicker } from './booking/MeetingTypePicker';
 import { BottomBar } from './BottomBar';
 import { DetailStateView } from './DetailStateView';
@@ -27,7 +36,6 @@ import { DetailRow, sectionStyles } from './mentor/ProfileSections';
 import { useMentorParam } from './mentor/useMentorParam';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 
-const SLOT_OPTIONS = TIME_SLOTS.map((slot) => ({ value: slot, label: slot }));
 const DURATION_OPTIONS = MEETING_DURATIONS.map((minutes) => ({
   value: String(minutes),
   label: `${minutes} min`,
@@ -50,8 +58,9 @@ export default function BookMeetingScreen({ route }: ScreenProps<'BookMeeting'>)
 function BookingFormView({ mentor }: { mentor: Mentor }) {
   const { user } = useAuth();
   const moves = useMoves();
+  const [openedAt] = useState(() => Date.now());
   const [form, setForm] = useState<BookingForm>(() =>
-    initialBookingForm(Date.now(), mentor.timeZone),
+    initialBookingForm(openedAt, mentor.timeZone),
   );
   // The earliest day is worked out each time the picker opens: the mentor's tomorrow, never today.
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
@@ -59,6 +68,28 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
     setForm((current) => ({ ...current, [key]: value }));
   const endTime = endTimeOf(form.startTime, form.duration);
   const day = formatDate(form.date);
+
+  // Which starts are free, for the chosen length; the backend still decides on "Confirm Booking".
+  const mentorId = mentor._id ?? '';
+  const range = slotRange(form.date, firstBookableDay(openedAt, mentor.timeZone));
+  const slots = useLoad(
+    () => mentorsApi.getMentorSlots(mentorId, range.from, range.to, form.duration),
+    [mentorId, range.from, range.to, form.duration],
+    { enabled: mentorId !== '', logLabel: 'Error fetching free slots:' },
+  );
+  const chosenDay = localDay(form.date);
+  const daySlots = slotsOfDay(slots.data, chosenDay);
+  const full = fullDays(slots.data);
+  const mentorZone = slots.data?.timeZone || mentor.timeZone;
+  const clocks = mentorZone
+    ? bothClocks(
+        chosenDay,
+        form.startTime,
+        mentorZone,
+        mentor.name ?? 'your mentor',
+        deviceTimeZone(),
+      )
+    : null;
 
   const booking = useAction(async () => {
     if (!form.subject.trim()) {
@@ -107,16 +138,26 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
             text={day}
             onPress={() => setPickerMinimum(firstBookableDay(Date.now(), mentor.timeZone))}
           />
+          {full.has(chosenDay) ? (
+            <Text style={styles.note}>No free times on this day. Please choose another.</Text>
+          ) : null}
 
           <Text style={styles.label}>Time Slot</Text>
           <ChipGroup
             label="Time Slot"
             look="tinted"
-            options={SLOT_OPTIONS}
+            options={slotOptions(daySlots)}
             value={form.startTime}
             onChange={(slot) => set('startTime', slot)}
             style={styles.bleed}
           />
+          {clocks ? <Text style={styles.note}>{clocks}</Text> : null}
+          {slots.status === 'failed' ? (
+            <View style={styles.failed}>
+              <Text style={styles.note}>{"Couldn't check which times are free."}</Text>
+              <TextLink label="Try again" role="button" onPress={() => void slots.reload()} />
+            </View>
+          ) : null}
 
           <Text style={styles.label}>Duration</Text>
           <ChipGroup
@@ -164,6 +205,8 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
         visible={pickerMinimum !== null}
         value={form.date}
         minimumDate={pickerMinimum ?? undefined}
+        markedDays={full}
+        markLabel="no free times"
         onChange={(date) => {
           setPickerMinimum(null);
           set('date', date);
@@ -188,6 +231,8 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   bleed: { marginHorizontal: -Spacing.lg },
+  note: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   summary: { marginTop: Spacing.xl, paddingVertical: Spacing.md },
   summaryTitle: {
     color: Palette.textPrimary,

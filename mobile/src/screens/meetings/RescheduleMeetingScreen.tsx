@@ -17,7 +17,12 @@ import { BackHeader, Button, ChipGroup, DatePicker } from '../../widgets';
 import { BottomBar } from '../discovery/BottomBar';
 import { DetailStateView } from '../discovery/DetailStateView';
 import { DateButton } from '../discovery/booking/DateButton';
-import { calendarDayOf, DAY_MS, endTimeOf, TIME_SLOTS } from '../discovery/booking/bookingForm';
+import {
+  calendarDayOf,
+  endTimeOf,
+  firstBookableDay,
+  TIME_SLOTS,
+} from '../discovery/booking/bookingForm';
 import { DetailRow, sectionStyles } from '../discovery/mentor/ProfileSections';
 
 const SLOT_OPTIONS = TIME_SLOTS.map((slot) => ({ value: slot, label: slot }));
@@ -57,10 +62,12 @@ export default function RescheduleMeetingScreen({ route }: ScreenProps<'Reschedu
 
 function ProposalForm({ meeting }: { meeting: Meeting }) {
   const moves = useMoves();
-  // The session's own day to start from: moving it within the day is the usual wish.
+  // The session's own day to start from (moving it within the day is the usual wish), but
+  // never before the mentor's tomorrow: days are the mentor's, as a booking's are.
   const [date, setDate] = useState(() => {
+    const first = firstBookableDay(Date.now(), meeting.mentorTimeZone);
     const current = meeting.date ? new Date(meeting.date) : null;
-    return current && !Number.isNaN(current.getTime()) ? current : new Date(Date.now() + DAY_MS);
+    return current && !Number.isNaN(current.getTime()) && current > first ? current : first;
   });
   const [startTime, setStartTime] = useState(meeting.timeSlot?.startTime ?? '10:00');
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
@@ -112,7 +119,7 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
           <Text style={styles.label}>New Date</Text>
           <DateButton
             text={formatDate(date)}
-            onPress={() => setPickerMinimum(new Date(Date.now() + DAY_MS))}
+            onPress={() => setPickerMinimum(firstBookableDay(Date.now(), meeting.mentorTimeZone))}
           />
 
           <Text style={styles.label}>New Time Slot</Text>

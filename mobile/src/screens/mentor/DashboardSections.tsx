@@ -5,6 +5,7 @@ import type { Blog, Meeting } from '../../model';
 import { useBreakpoint } from '../../theme/breakpoints';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatCount } from '../../utils/count';
+import { bothClocksLine, ownClockTimes } from '../../utils/meetingClock';
 import { isolateDirection } from '../../utils/text';
 import { capitalizeFirst, formatClockRange } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
@@ -105,6 +106,8 @@ export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll: () 
 export function SessionRow({ meeting, now }: { meeting: Meeting; now: number }) {
   const status = meeting.status ?? '';
   const confirmed = status === 'confirmed';
+  const times = ownClockTimes(meeting);
+  const both = bothClocksLine(meeting, 'mentor');
   return (
     <View>
       <View style={styles.row}>
@@ -118,9 +121,10 @@ export function SessionRow({ meeting, now }: { meeting: Meeting; now: number }) 
           </Text>
           {meeting.timeSlot ? (
             <Text style={styles.rowLine}>
-              {`⏰ ${formatClockRange(meeting.timeSlot.startTime, meeting.timeSlot.endTime)}`}
+              {`⏰ ${formatClockRange(times.startTime, times.endTime)}`}
             </Text>
           ) : null}
+          {both ? <Text style={styles.rowLine}>{`🌐 ${both}`}</Text> : null}
         </View>
         {status ? (
           <View style={[styles.pill, confirmed ? styles.successPill : styles.warningPill]}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Meeting } from '../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { bothClocksLine, ownClockTimes } from '../../utils/meetingClock';
 import { capitalizeWords, formatClockRange } from '../../utils/meetingText';
 import type { IconName } from '../../widgets/icons';
 import {
@@ -54,6 +55,8 @@ export function ScheduleCard({
 }) {
   const type = meeting.meetingType ?? '';
   const duration = typeof meeting.duration === 'number' ? meeting.duration : null;
+  const times = ownClockTimes(meeting);
+  const both = bothClocksLine(meeting, 'mentor');
   return (
     <MeetingCardFrame
       meeting={meeting}
@@ -66,9 +69,10 @@ export function ScheduleCard({
             <MeetingDetailLine
               small
               icon="time-outline"
-              text={formatClockRange(meeting.timeSlot.startTime, meeting.timeSlot.endTime)}
+              text={formatClockRange(times.startTime, times.endTime)}
             />
           ) : null}
+          {both ? <MeetingDetailLine small icon="globe-outline" text={both} /> : null}
         </>
       }
     >

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Meeting } from '../../model';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { formatDate, getStatusColor } from '../../utils';
+import { bothClocksLine, ownClockTimes } from '../../utils/meetingClock';
 import { capitalizeFirst, formatMeetingTimes } from '../../utils/meetingText';
 import { Button } from '../../widgets/Button';
 import type { IconName } from '../../widgets/icons';
@@ -42,6 +43,8 @@ export type MeetingCardProps = {
   busy?: boolean;
   /** The new time, where to join and the calendar; left out, the card shows none of it. */
   plan?: Omit<MeetingPlanProps, 'meeting' | 'busy'>;
+  /** Which of the two people reads the card: the other one's clock is shown beside. */
+  viewer?: 'student' | 'mentor';
 };
 
 /** One of the user's meetings; a detail the record lacks is simply left out. */
@@ -51,11 +54,14 @@ export function MeetingCard({
   onFeedback,
   busy = false,
   plan,
+  viewer = 'student',
 }: MeetingCardProps) {
   const status = meeting.status ?? '';
   const rating = ratingOf(meeting);
   const withMentor = meeting.meetingWith === 'mentor';
   const date = formatDate(meeting.date);
+  const times = ownClockTimes(meeting);
+  const both = bothClocksLine(meeting, viewer);
   const duration = typeof meeting.duration === 'number' ? meeting.duration : null;
   const type = meeting.meetingType ?? '';
 
@@ -83,13 +89,10 @@ export function MeetingCard({
         {meeting.timeSlot ? (
           <MeetingDetailLine
             icon="time-outline"
-            text={formatMeetingTimes(
-              meeting.timeSlot.startTime,
-              meeting.timeSlot.endTime,
-              duration,
-            )}
+            text={formatMeetingTimes(times.startTime, times.endTime, duration)}
           />
         ) : null}
+        {both ? <MeetingDetailLine icon="globe-outline" text={both} /> : null}
         {type ? (
           <MeetingDetailLine icon={typeIcon(type)} text={`${capitalizeFirst(type)} Call`} />
         ) : null}

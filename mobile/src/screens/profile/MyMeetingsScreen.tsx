@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { meetingsApi } from '../../api';
+import { useAuth } from '../../core/AuthProvider';
 import { useKeyedAction } from '../../core/useAction';
 import { useFocusLoad } from '../../core/useFocusLoad';
 import type { Meeting } from '../../model';
@@ -21,6 +22,7 @@ function messageOf(error: unknown): string {
 
 export default function MyMeetingsScreen() {
   const moves = useMoves();
+  const { user } = useAuth();
   const meetings = useFocusLoad(loadMeetings, 'Error fetching meetings:');
   const { mutate } = meetings;
 
@@ -77,6 +79,7 @@ export default function MyMeetingsScreen() {
         renderItem={({ item: meeting }) => (
           <MeetingCard
             meeting={meeting}
+            viewer={user?.role === 'mentor' ? 'mentor' : 'student'}
             onCancel={confirmCancel}
             onFeedback={askRating}
             plan={plan}

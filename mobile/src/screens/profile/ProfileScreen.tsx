@@ -13,7 +13,7 @@ import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { resolveImageUrl } from '../../utils';
 import { Avatar } from '../../widgets/Avatar';
 import type { IconName } from '../../widgets/icons';
-import { MODERATION_SECTION, PROFILE_MENU, type MenuRow } from './profileMenu';
+import { MODERATION_SECTION, profileMenuFor, type MenuRow } from './profileMenu';
 
 export const APP_VERSION_LINE = 'Kovanti v1.0.0';
 const SIGN_OUT_EVERYWHERE = 'Sign out of all devices';
@@ -98,7 +98,10 @@ export default function ProfileScreen() {
         </View>
       </LinearGradient>
 
-      {(user?.isModerator ? [...PROFILE_MENU, MODERATION_SECTION] : PROFILE_MENU).map((section) => (
+      {(user?.isModerator
+        ? [...profileMenuFor(user?.role), MODERATION_SECTION]
+        : profileMenuFor(user?.role)
+      ).map((section) => (
         <View key={section.title} style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
             {section.title}

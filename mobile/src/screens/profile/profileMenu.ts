@@ -6,6 +6,7 @@ type MenuTarget =
   | {
       route:
         | 'EditProfile'
+        | 'EditMentorProfile'
         | 'MyMeetings'
         | 'ChangePassword'
         | 'Notifications'
@@ -23,7 +24,7 @@ export type MenuRow = MenuTarget & { label: string; icon: IconName; color: Palet
 
 export type MenuSection = { title: string; rows: readonly MenuRow[] };
 
-/** The profile hub's menu; students and mentors see the same one. */
+/** The profile hub's menu; a mentor's also edits their listing (see `profileMenuFor`). */
 export const PROFILE_MENU: readonly MenuSection[] = [
   {
     title: 'Account',
@@ -101,6 +102,23 @@ export const PROFILE_MENU: readonly MenuSection[] = [
     ],
   },
 ];
+
+const MENTOR_LISTING_ROW: MenuRow = {
+  label: 'Edit Mentor Profile',
+  icon: 'briefcase-outline',
+  color: 'primary',
+  route: 'EditMentorProfile',
+};
+
+/** The menu as `role` sees it: a mentor gets "Edit Mentor Profile" after "Edit Profile". */
+export function profileMenuFor(role: string | null | undefined): readonly MenuSection[] {
+  if (role !== 'mentor') return PROFILE_MENU;
+  return PROFILE_MENU.map((section) =>
+    section.title === 'Account'
+      ? { ...section, rows: [section.rows[0], MENTOR_LISTING_ROW, ...section.rows.slice(1)] }
+      : section,
+  );
+}
 
 /** Shown to moderators only, below the rest. */
 export const MODERATION_SECTION: MenuSection = {

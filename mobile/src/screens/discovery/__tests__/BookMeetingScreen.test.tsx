@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { bookMeeting } from '../../../api/meetings';
+import { getMentorSlots } from '../../../api/mentors';
+import * as timeZone from '../../../utils/timeZone';
+import * as slotAvailability from '../booking/slotAvailability';
 import type { Mentor, User } from '../../../model';
 import type { DatePickerProps } from '../../../platform/datePickerModel';
 import BookMeetingScreen from '../BookMeetingScreen';
@@ -19,7 +22,10 @@ jest.mock('../../../navigation/moves', () => ({
 }));
 jest.mock('../../../platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('../../../api/meetings', () => ({ bookMeeting: jest.fn() }));
-jest.mock('../../../api/mentors', () => ({ getMentor: jest.fn(() => Promise.resolve(null)) }));
+jest.mock('../../../api/mentors', () => ({
+  getMentor: jest.fn(() => Promise.resolve(null)),
+  getMentorSlots: jest.fn(),
+}));
 // The device's picker, reduced to what the screen hands it and the two answers it may give.
 jest.mock('../../../widgets/DatePicker', () => ({
   DatePicker: (props: DatePickerProps) => mockPicker(props),
@@ -42,6 +48,8 @@ function mockPicker(props: DatePickerProps) {
 }
 
 const book = bookMeeting as jest.Mock;
+const loadSlots = getMentorSlots as jest.Mock;
+const NO_SLOTS = { timeZone: 'Asia/Kolkata', days: [] };
 const OPENED_AT = Date.parse('2026-12-24T20:00:00.000Z');
 const mentor: Mentor = { _id: 'm1', name: 'Kavya Menon', photo: '/p.jpg' };
 const user: User = {
@@ -63,7 +71,10 @@ beforeEach(() => {
   resetMoves();
   book.mockReset();
   book.mockResolvedValue(undefined);
+  loadSlots.mockReset();
+  loadSlots.mockResolvedValue(NO_SLOTS);
   jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
+  jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -93,6 +104,7 @@ describe('BookMeetingScreen', () => {
       duration: 30,
       meetingType: 'video',
       amount: 0,
+      timeZone: 'Asia/Kolkata',
     });
   });
 
@@ -198,6 +210,86 @@ describe('BookMeetingScreen', () => {
     confirm();
     await waitFor(() => expect(book).toHaveBeenCalled());
     expect(book.mock.calls[0][0].date).toBe('2027-01-15T12:00:00.000Z');
+  });
+
+  describe('free and taken slots', () => {
+    const indian = { ...mentor, timeZone: 'Asia/Kolkata' };
+    const openIndian = () =>
+      renderScreen(BookMeetingScreen, { user, params: { mentor: indian, mentorId: 'm1' } });
+    const taken = (date: string, notFree: Record<string, 'booked' | 'unavailable' | 'past'>) => ({
+      date,
+      slots: slotAvailability
+        .slotOptions(undefined)
+        .map(({ value }) =>
+          notFree[value]
+            ? { startTime: value, free: false, reason: notFree[value] }
+            : { startTime: value, free: true },
+        ),
+    });
+
+    it('dims the starts that are not free for the chosen length, says why, and refuses them', async () => {
+      loadSlots.mockImplementation((_id, from, _to, duration) =>
+        Promise.resolve({
+          timeZone: 'Asia/Kolkata',
+          days: [
+            taken(
+              from,
+              duration === 60
+                ? { '19:30': 'booked', '20:30': 'booked' }
+                : { '20:30': 'booked', '09:00': 'unavailable' },
+            ),
+          ],
+        }),
+      );
+      openIndian();
+      const late = await screen.findByRole('radio', { name: '20:30, booked' });
+      expect(late.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getByRole('radio', { name: '09:00, unavailable' })).toBeTruthy();
+      expect(loadSlots).toHaveBeenLastCalledWith('m1', '2026-12-26', '2027-01-25', 30);
+      fireEvent.press(late);
+      expect(screen.getByText('10:00 - 10:30')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('radio', { name: '60 min' }));
+      expect(await screen.findByRole('radio', { name: '19:30, booked' })).toBeTruthy();
+      expect(loadSlots).toHaveBeenLastCalledWith('m1', '2026-12-26', '2027-01-25', 60);
+      expect(screen.getByRole('radio', { name: '09:00' })).toBeTruthy();
+    });
+
+    it('marks the days with no free time, on the picker and under the date', async () => {
+      const allTaken = Object.fromEntries(
+        slotAvailability.slotOptions(undefined).map(({ value }) => [value, 'booked' as const]),
+      );
+      loadSlots.mockResolvedValue({
+        timeZone: 'Asia/Kolkata',
+        days: [taken('2026-12-26', allTaken), taken('2026-12-27', {})],
+      });
+      openIndian();
+      expect(
+        await screen.findByText('No free times on this day. Please choose another.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Date, 26 Dec 2026' }));
+      expect([...(pickerProps?.markedDays ?? [])]).toEqual(['2026-12-26']);
+      expect(pickerProps?.markLabel).toBe('no free times');
+    });
+
+    it("shows both clocks where the student's zone differs from the mentor's", async () => {
+      jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('America/New_York');
+      openIndian();
+      // 10:00 on 26 Dec in India is 23:30 on the 25th in New York.
+      expect(
+        await screen.findByText('Fri, 25 Dec, 23:30 your time · 10:00 for Kavya Menon'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('radio', { name: '20:30' }));
+      expect(screen.getByText('10:00 your time · 20:30 for Kavya Menon')).toBeTruthy();
+    });
+
+    it('keeps the whole grid when the free times cannot be read, with a way to try again', async () => {
+      loadSlots.mockRejectedValueOnce(new Error('offline'));
+      openIndian();
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(loadSlots).toHaveBeenCalledTimes(2));
+      expect(screen.getByRole('radio', { name: '20:30' })).toBeTruthy();
+    });
   });
 
   it('without a mentor to book shows a way back', async () => {

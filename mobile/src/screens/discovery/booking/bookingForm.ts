@@ -1,22 +1,17 @@
+import { BOOKING_SLOT_TIMES, clockMinutes, clockText } from '@kovanti/protocol';
+
+import { deviceTimeZone } from '../../../utils/timeZone';
+
 import type { BookingBody, Mentor, MeetingDuration, MeetingType, User } from '../../../model';
 
 export const DAY_MS = 86_400_000;
 
-/** Every half hour from 09:00 to 20:30, the same grid for every mentor and day. */
-export const TIME_SLOTS: readonly string[] = Array.from({ length: 24 }, (_, i) => {
-  const minutes = 9 * 60 + i * 30;
-  return clockTime(Math.floor(minutes / 60), minutes % 60);
-});
-
-function clockTime(hour: number, minute: number): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-}
+/** Every half hour from 09:00 to 20:30 on the mentor's clock, the same grid for every mentor and day. */
+export const TIME_SLOTS = BOOKING_SLOT_TIMES;
 
 /** The end of a session starting at `startTime` (HH:MM) that lasts `duration` minutes. */
 export function endTimeOf(startTime: string, duration: number): string {
-  const [hours, minutes] = startTime.split(':').map(Number);
-  const total = hours * 60 + minutes + duration;
-  return clockTime(Math.floor(total / 60) % 24, total % 60);
+  return clockText(clockMinutes(startTime) + duration);
 }
 
 /** The calendar day (year, month 1-12, day) that `moment` falls on in `timeZone` (default: the device's). */
@@ -89,5 +84,7 @@ export function bookingBody(form: BookingForm, user: User | null, mentor: Mentor
     duration: form.duration,
     meetingType: form.meetingType,
     amount: 0,
+    // So that the mentor is shown the student's clock beside their own.
+    timeZone: deviceTimeZone(),
   };
 }

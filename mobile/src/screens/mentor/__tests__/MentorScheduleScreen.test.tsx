@@ -4,6 +4,7 @@ import { getMyMeetings } from '../../../api/meetings';
 import type { Meeting } from '../../../model';
 import { Palette } from '../../../theme/palette';
 import { renderScreen } from '../../__fixtures__/screenHarness';
+import * as timeZone from '../../../utils/timeZone';
 import MentorScheduleScreen from '../MentorScheduleScreen';
 import { scheduleStatusColor } from '../ScheduleCard';
 
@@ -18,8 +19,9 @@ const booked: Meeting = {
   _id: 'm1',
   subject: 'Choosing a stream',
   userName: 'Arjun Das',
-  date: '2026-03-05T06:30:00.000Z',
-  timeSlot: { startTime: '14:00', endTime: '14:30' },
+  // 14:00 in India.
+  date: '2026-03-05T08:30:00.000Z',
+  timeSlot: { startTime: '14:00', endTime: '14:45' },
   meetingType: 'in-person',
   duration: 45,
   status: 'confirmed',
@@ -28,16 +30,25 @@ const booked: Meeting = {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
 });
 
 describe('MentorScheduleScreen', () => {
-  it('shows each booking with its stored times, type and length', async () => {
+  it("shows a booking on the mentor's own clock, and the student's beside it where it differs", async () => {
+    jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('America/New_York');
+    load.mockResolvedValue([{ ...booked, studentTimeZone: 'Asia/Kolkata' }]);
+    renderScreen(MentorScheduleScreen, { user: mentor });
+    expect(await screen.findByText('03:30 - 04:15')).toBeTruthy();
+    expect(screen.getByText('03:30 your time · 14:00 for Arjun Das')).toBeTruthy();
+  });
+
+  it('shows each booking with its times, type and length', async () => {
     load.mockResolvedValue([booked]);
     renderScreen(MentorScheduleScreen, { user: mentor });
     expect(await screen.findByText('📅 My Schedule')).toBeTruthy();
     expect(load).toHaveBeenCalledWith(50);
     expect(screen.getByText('Arjun Das')).toBeTruthy();
-    expect(screen.getByText('14:00 - 14:30')).toBeTruthy();
+    expect(screen.getByText('14:00 - 14:45')).toBeTruthy();
     expect(screen.getByText('In-Person')).toBeTruthy();
     expect(screen.getByText('45 min')).toBeTruthy();
     expect(screen.getByText('Confirmed')).toBeTruthy();

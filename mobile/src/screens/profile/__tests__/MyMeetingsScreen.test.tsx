@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { cancelMeeting, getMyMeetings, rateMeeting } from '../../../api/meetings';
 import type { Meeting } from '../../../model';
 import { alertButton, deferred, renderScreen } from '../../__fixtures__/screenHarness';
+import * as timeZone from '../../../utils/timeZone';
 import MyMeetingsScreen from '../MyMeetingsScreen';
 
 jest.mock('../../../navigation/moves', () => ({
@@ -31,7 +32,8 @@ const pending: Meeting = {
   _id: 'm1',
   meetingWith: 'mentor',
   subject: 'Choosing a stream',
-  date: '2026-03-05T06:30:00.000Z',
+  // 10:00 in India.
+  date: '2026-03-05T04:30:00.000Z',
   timeSlot: { startTime: '10:00', endTime: '10:30' },
   duration: 30,
   meetingType: 'video',
@@ -49,6 +51,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockDialogs = 'native';
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
 });
 
 afterEach(() => {
@@ -73,6 +76,31 @@ describe('MyMeetingsScreen list', () => {
     expect(screen.getByText('10:00 AM - 10:30 AM (30 min)')).toBeTruthy();
     expect(screen.getByText('Video Call')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel Meeting' })).toBeTruthy();
+  });
+
+  it.each([
+    // A New York student's 09:00 booking with a mentor in India is 22:30 the evening before.
+    [
+      'America/New_York',
+      '2026-03-05T03:30:00.000Z',
+      '10:30 PM - 11:00 PM (30 min)',
+      '22:30 your time · 09:00 for Kavya Menon',
+    ],
+    // Both in India: one clock; a session ending at midnight ends at 12:00 AM.
+    ['Asia/Kolkata', '2026-03-05T18:00:00.000Z', '11:30 PM - 12:00 AM (30 min)', null],
+    // Tokyo is three and a half hours ahead of India.
+    [
+      'Asia/Tokyo',
+      '2026-03-05T18:00:00.000Z',
+      '3:00 AM - 3:30 AM (30 min)',
+      '03:00 your time · 23:30 for Kavya Menon',
+    ],
+  ])('in %s shows the session on its own clock', async (zone, date, ownTimes, both) => {
+    jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue(zone);
+    await show([{ ...completed, status: 'confirmed', date, mentorTimeZone: 'Asia/Kolkata' }]);
+    expect(await screen.findByText(ownTimes)).toBeTruthy();
+    if (both) expect(screen.getByText(both)).toBeTruthy();
+    else expect(screen.queryByText(/your time/)).toBeNull();
   });
 
   it('a meeting without status, type or length shows the card without them', async () => {

@@ -65,6 +65,14 @@ describe('ProfileScreen', () => {
     expect(moves.openScreen).toHaveBeenCalledWith(...call);
   });
 
+  it('offers "Edit Mentor Profile" to mentors only', () => {
+    renderScreen(ProfileScreen, { user: asha });
+    expect(screen.queryByRole('button', { name: 'Edit Mentor Profile' })).toBeNull();
+    renderScreen(ProfileScreen, { user: { ...asha, role: 'mentor' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Mentor Profile' }));
+    expect(moves.openScreen).toHaveBeenCalledWith('EditMentorProfile');
+  });
+
   it('signs out only after the confirmation', () => {
     const { alert, auth } = renderScreen(ProfileScreen, { user: asha });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
