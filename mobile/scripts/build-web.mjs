@@ -64,6 +64,8 @@ async function writeServiceWorker() {
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{ttf,otf,woff,woff2,png}',
     ],
+    // The full icon font ships with the icon package; the app loads its own subset instead.
+    globIgnores: ['**/react-native-vector-icons/Fonts/**'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',
     sourcemap: false,

@@ -210,6 +210,27 @@ describe('reports, blocks and moderation', () => {
     expect(JSON.stringify(item)).not.toContain(student.user._id);
   });
 
+  it('takes a hidden message out of the conversation and its preview, for the recipient', async () => {
+    const preview = async () =>
+      (await as(student).get(`/chat/conversations/${conversation}`)).body.conversation.lastMessage
+        ?.text;
+    const texts = async (who: RegisteredUser) =>
+      (
+        (await as(who).get(`/chat/conversations/${conversation}/messages`)).body.messages as {
+          text: string;
+          hidden?: true;
+        }[]
+      ).map((m) => (m.hidden ? `${m.text} (hidden)` : m.text));
+    await act({ targetType: 'message', targetId: mentorMessage, action: 'hide' });
+    expect(await texts(student)).toEqual([]);
+    expect(await texts(mentor)).toEqual(['Hello Asha (hidden)']);
+    expect(await preview()).toBeUndefined();
+
+    await act({ targetType: 'message', targetId: mentorMessage, action: 'restore' });
+    expect(await texts(student)).toEqual(['Hello Asha']);
+    expect(await preview()).toBe('Hello Asha');
+  });
+
   it('hides an item for everyone but its author, who sees it marked, until restored', async () => {
     expect(
       (await act({ targetType: 'post', targetId: mentorPost, action: 'hide', reason: 'Spam' }))

@@ -4,6 +4,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -196,7 +197,8 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
             </>
           ) : null}
           {dialog.kind === 'report' ? (
-            <>
+            // Seven reasons and a note may not fit a small screen: they scroll, the buttons stay.
+            <ScrollView style={styles.scrolling} keyboardShouldPersistTaps="handled">
               <ReportReasonsInput value={reason} onChange={setReason} />
               <OptionalNote
                 value={value}
@@ -205,7 +207,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
                 placeholder="Add details (optional)"
                 maxLength={REPORT_DETAILS_MAX}
               />
-            </>
+            </ScrollView>
           ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {buttons.map((button, index) => (
@@ -248,6 +250,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
     padding: Spacing.xl,
     borderRadius: Radius.lg,
     borderWidth: 1,
@@ -260,6 +263,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   title: { color: Palette.textPrimary, fontSize: FontSize.xl, fontWeight: '700' },
+  scrolling: { flexShrink: 1, flexGrow: 0 },
   message: {
     marginTop: Spacing.sm,
     color: Palette.textSecondary,

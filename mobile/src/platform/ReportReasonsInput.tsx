@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { REPORT_REASONS, type ReportReason } from '@kovanti/protocol';
 import { StyleSheet, Text } from 'react-native';
 

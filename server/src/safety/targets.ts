@@ -108,5 +108,19 @@ export async function setHidden(
             where id = ${id} returning id`
       : sql`update ${table} set hidden_at = null, hidden_auto = false where id = ${id} returning id`,
   );
+  if (rows.length > 0 && type === 'message') await refreshPreview(db, id);
   return rows.length > 0;
+}
+
+/** The conversation list's preview shows the latest message that is not hidden. */
+async function refreshPreview(db: Db, messageId: string): Promise<void> {
+  await queryRows(
+    db,
+    sql`update conversations c set last_message_text = (
+          select m.text from chat_messages m
+          where m.conversation_id = c.id and m.hidden_at is null
+          order by m.seq desc limit 1)
+        where c.id = (select conversation_id from chat_messages where id = ${messageId})
+        returning c.id`,
+  );
 }

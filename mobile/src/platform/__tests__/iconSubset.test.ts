@@ -1,0 +1,12 @@
+// The web app's icon font holds only the glyphs listed beside it; an icon named in the code
+// but missing there would show as an empty box. `npm run icons -w mobile` brings it up to date.
+import subsetNames from '../../../assets/fonts/ionicons-subset.json';
+
+const { usedIconNames } = jest.requireActual<{ usedIconNames: () => { names: string[] } }>(
+  '../../../scripts/usedIconNames.js',
+);
+
+test('the icon subset holds every icon the app names', () => {
+  const missing = usedIconNames().names.filter((name) => !subsetNames.includes(name));
+  expect(missing).toEqual([]);
+});
