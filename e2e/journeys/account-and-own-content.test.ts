@@ -105,8 +105,9 @@ test('a deleted account can no longer sign in and its partner sees "Deleted user
   await waitForText(page, /Deleting your account is permanent/);
   await button(page, 'Sign in').click();
   await signIn(page, student.email, student.password);
+  // Signed in, the page opens again, now with the form; the profile leads to it as well.
+  await waitForText(page, 'Want a copy of your data first?');
   await expectStudentTabs(page);
-
   await openProfileRow(page, 'Delete account');
   await waitForText(page, /shown as from "Deleted user"/);
   await field(page, 'Password').fill(student.password);

@@ -75,6 +75,11 @@ describe('deleting the account', () => {
 
   it('removes what the account holds and keeps its messages as from "Deleted user"', async () => {
     const h = await pairWithHistory();
+    // A moderator's flag goes with the account too.
+    await server.deps.db
+      .update(users)
+      .set({ isModerator: true })
+      .where(eq(users.id, h.student.user._id));
     const socket = await connected(server.url, h.student.token);
     const closed = new Promise((resolve) => socket.socket.once('disconnect', resolve));
 
@@ -126,7 +131,13 @@ describe('deleting the account', () => {
 
     // The row that stays holds nothing of the person.
     const [row] = await server.deps.db.select().from(users).where(eq(users.id, h.student.user._id));
-    expect(row).toMatchObject({ name: 'Deleted user', phone: '', location: '', fcmToken: null });
+    expect(row).toMatchObject({
+      name: 'Deleted user',
+      phone: '',
+      location: '',
+      fcmToken: null,
+      isModerator: false,
+    });
     expect(row.email).not.toContain(h.student.email.split('@')[0]);
 
     // The address may sign up again, as a new account.

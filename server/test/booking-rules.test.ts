@@ -149,6 +149,34 @@ describe('booking rules', () => {
   });
 });
 
+describe('time zones', () => {
+  it('keeps both zones on the meeting and tells each person the time on their own clock', async () => {
+    const mentor = await registerMentor(server, 'Zone Mentor');
+    const traveller = await registerUser(server.url, { name: 'Zone Student' });
+    const bad = await as(traveller).post('/meetings', {
+      ...booking(mentor, dayAhead(4), '20:30'),
+      timeZone: 'Mars/Olympus',
+    });
+    expect([bad.status, bad.body.message]).toEqual([400, 'timeZone: Unknown time zone']);
+    const res = await as(traveller).post('/meetings', {
+      ...booking(mentor, dayAhead(4), '20:30'),
+      timeZone: 'America/New_York',
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.meeting).toMatchObject({
+      mentorTimeZone: 'Asia/Kolkata',
+      studentTimeZone: 'America/New_York',
+      timeSlot: { startTime: '20:30', endTime: '21:00' },
+    });
+    // 20:30 in India is 10:00 in New York (15:00 UTC).
+    expect(res.body.meeting.date).toBe(`${dayAhead(4)}T15:00:00.000Z`);
+    const messageOf = async (who: RegisteredUser) =>
+      (await as(who).get('/notifications?limit=5')).body.notifications[0].message as string;
+    expect(await messageOf(traveller)).toMatch(/ at 10:00\.$/);
+    expect(await messageOf(mentor)).toMatch(/ at 20:30\.$/);
+  });
+});
+
 describe('weekly hours, dates off and the buffer', () => {
   let mentor: Mentor;
   const day = dayAhead(7);

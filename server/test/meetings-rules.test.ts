@@ -10,7 +10,9 @@ import {
   horizonMessage,
   overlaps,
   resolveSlot,
+  slotOn,
 } from '../src/meetings/rules.js';
+import { type MentorSchedule, slotState } from '../src/meetings/slots.js';
 import { dayInZone, zonedInstant } from '../src/meetings/time.js';
 
 const IST = 'Asia/Kolkata';
@@ -134,5 +136,175 @@ describe('booking rules', () => {
     ]) {
       expect(bookingSchema.safeParse({ ...good, ...bad }).success, JSON.stringify(bad)).toBe(false);
     }
+  });
+});
+
+describe('slot rules', () => {
+  const schedule = (over: Partial<MentorSchedule> = {}): MentorSchedule => ({
+    mentorId: 'm1',
+    timeZone: IST,
+    availability: null,
+    datesOff: [],
+    bufferMinutes: 0,
+    ...over,
+  });
+  // Thursday 2030-01-10, 11:30 in India; the slots asked for are on Friday the 11th.
+  const now = new Date('2030-01-10T06:00:00.000Z');
+  const busyAt = (start: string, minutes: number, who: 'mentor' | 'student' = 'mentor') => {
+    const startsAt = zonedInstant('2030-01-11', start, IST);
+    return {
+      startsAt,
+      endsAt: new Date(startsAt.getTime() + minutes * 60_000),
+      mentors: who === 'mentor',
+      students: who === 'student',
+    };
+  };
+  const friday = (startTime: string, endTime: string) => [{ day: 'friday', startTime, endTime }];
+
+  it.each([
+    ['no hours set: the whole grid', schedule(), '20:30', 60, [], undefined],
+    [
+      'inside a window',
+      schedule({ availability: friday('09:00', '12:00') }),
+      '11:30',
+      30,
+      [],
+      undefined,
+    ],
+    [
+      'running past the window',
+      schedule({ availability: friday('09:00', '12:00') }),
+      '11:30',
+      45,
+      [],
+      'unavailable',
+    ],
+    [
+      'another weekday',
+      schedule({ availability: [{ day: 'monday', startTime: '09:00', endTime: '21:00' }] }),
+      '10:00',
+      30,
+      [],
+      'unavailable',
+    ],
+    ['a date off', schedule({ datesOff: ['2030-01-11'] }), '10:00', 30, [], 'unavailable'],
+    [
+      'a date off on another day',
+      schedule({ datesOff: ['2030-01-12'] }),
+      '10:00',
+      30,
+      [],
+      undefined,
+    ],
+    ["the mentor's session", schedule(), '10:00', 30, [busyAt('10:15', 15)], 'booked'],
+    ['right after it, no buffer', schedule(), '10:30', 30, [busyAt('10:00', 30)], undefined],
+    [
+      'right after it, within 15 minutes of buffer',
+      schedule({ bufferMinutes: 15 }),
+      '10:30',
+      30,
+      [busyAt('10:00', 30)],
+      'booked',
+    ],
+    [
+      '30 minutes after it, with 15 of buffer',
+      schedule({ bufferMinutes: 15 }),
+      '11:00',
+      30,
+      [busyAt('10:00', 30)],
+      undefined,
+    ],
+    [
+      "the student's own session elsewhere",
+      schedule(),
+      '10:00',
+      60,
+      [busyAt('10:30', 30, 'student')],
+      'booked',
+    ],
+    [
+      "the buffer never applies to the student's",
+      schedule({ bufferMinutes: 30 }),
+      '11:00',
+      30,
+      [busyAt('10:30', 30, 'student')],
+      undefined,
+    ],
+  ])('%s', (_label, s, startTime, minutes, busy, reason) => {
+    const state = slotState(s, '2030-01-11', startTime, minutes, busy, now, 90);
+    expect(state.free ? undefined : state.reason).toBe(reason);
+  });
+
+  // The mentor's clock decides the instant and "tomorrow", on both sides of their midnight.
+  it.each([
+    // zone, now (UTC) and what the mentor's clock shows, the day and start asked for, its instant
+    [
+      'Asia/Kolkata',
+      '2030-01-10T18:00:00Z',
+      '23:30 on the 10th',
+      '2030-01-11',
+      '09:00',
+      '2030-01-11T03:30:00.000Z',
+      undefined,
+    ],
+    [
+      'Asia/Kolkata',
+      '2030-01-10T18:45:00Z',
+      '00:15 on the 11th',
+      '2030-01-11',
+      '09:00',
+      '2030-01-11T03:30:00.000Z',
+      'unavailable',
+    ],
+    [
+      'America/New_York',
+      '2030-01-11T04:30:00Z',
+      '23:30 on the 10th',
+      '2030-01-11',
+      '20:30',
+      '2030-01-12T01:30:00.000Z',
+      undefined,
+    ],
+    [
+      'America/New_York',
+      '2030-01-11T05:30:00Z',
+      '00:30 on the 11th',
+      '2030-01-11',
+      '20:30',
+      '2030-01-12T01:30:00.000Z',
+      'unavailable',
+    ],
+    [
+      'America/New_York',
+      '2030-01-11T05:30:00Z',
+      '00:30 on the 11th',
+      '2030-01-10',
+      '20:30',
+      '2030-01-11T01:30:00.000Z',
+      'past',
+    ],
+    [
+      'Asia/Tokyo',
+      '2030-01-10T14:30:00Z',
+      '23:30 on the 10th',
+      '2030-01-11',
+      '09:00',
+      '2030-01-11T00:00:00.000Z',
+      undefined,
+    ],
+    [
+      'Asia/Tokyo',
+      '2030-01-10T15:30:00Z',
+      '00:30 on the 11th',
+      '2030-01-11',
+      '09:00',
+      '2030-01-11T00:00:00.000Z',
+      'unavailable',
+    ],
+  ])('in %s at %s (%s): %s %s', (timeZone, nowIso, _clock, day, startTime, instant, reason) => {
+    const at = new Date(nowIso);
+    expect(slotOn(day, startTime, 30, timeZone).startsAt.toISOString()).toBe(instant);
+    const state = slotState(schedule({ timeZone }), day, startTime, 30, [], at, 90);
+    expect(state.free ? undefined : state.reason).toBe(reason);
   });
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Palette } from '../theme/palette';
 import type { IconName } from '../widgets/icons';
 import DeleteAccountScreen from './deleteAccountScreen';
 import { renderMarkedRail } from './MarkedRail';
+import { takeAfterSignIn } from './afterSignIn';
 import NotFoundScreen from './NotFoundScreen';
 import type { TabRouteName } from './routes';
 import { tabStacks } from './stacks';
@@ -153,6 +154,7 @@ export function TabShell({ tabs }: { tabs: readonly TabRouteName[] }) {
  * chat tab carries the unread badge.
  */
 function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
+  const [initialRoute] = useState<string>(() => takeAfterSignIn() ?? tabs[0]);
   const unread = useUnreadTotal();
   const { bottom } = useSafeAreaInsets();
   const breakpoint = useBreakpoint();
@@ -163,7 +165,7 @@ function TabBar({ tabs }: { tabs: readonly TabRouteName[] }) {
 
   return (
     <Tab.Navigator
-      initialRouteName={tabs[0]}
+      initialRouteName={initialRoute}
       screenOptions={screenOptions}
       backBehavior={TAB_BACK_BEHAVIOR}
       tabBar={breakpoint === 'desktop' ? renderMarkedRail : undefined}

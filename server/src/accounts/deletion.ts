@@ -151,6 +151,7 @@ export async function deleteAccount(
         company: '',
         experience: '',
         fcmToken: null,
+        isModerator: false,
         tokenVersion: sql`${users.tokenVersion} + 1`,
         deletedAt: now,
         updatedAt: now,

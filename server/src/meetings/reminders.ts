@@ -36,7 +36,9 @@ export async function sendDueReminders(deps: Deps, now = new Date()): Promise<nu
       )
       .returning();
     for (const row of rows as MeetingRow[]) {
-      notes.push(...(await createNotifications(tx, reminderNotifications(row))));
+      notes.push(
+        ...(await createNotifications(tx, reminderNotifications(row, deps.config.timezone))),
+      );
       mails += await queueMeetingMails(tx, deps, row, (ctx) => reminderMails(row, ctx));
     }
     return rows.length;

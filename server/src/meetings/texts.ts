@@ -1,14 +1,22 @@
+import { clockInZone } from '@kovanti/protocol';
 import type { NewNotification } from '../notifications/store.js';
+import { type Side, zoneOf } from './proposal.js';
 import type { MeetingRow } from './records.js';
 import { zonedFormatter } from './time.js';
 
-/** "Thu, 11 Jan" in the server's zone. */
+/** "Thu, 11 Jan" in the given zone. */
 export const dayLabel = (instant: Date, timeZone: string): string =>
   zonedFormatter('en-IN', timeZone, { weekday: 'short', day: 'numeric', month: 'short' }).format(
     instant,
   );
 
-const when = (m: MeetingRow, tz: string) => `${dayLabel(m.startsAt, tz)} at ${m.startTime}`;
+/** The start as the reader sees it: the day and clock of their own zone (`tz`: the fallback). */
+const when = (m: MeetingRow, reader: Side, tz: string) => {
+  const zone = zoneOf(m, reader, tz);
+  return `${dayLabel(m.startsAt, zone)} at ${clockInZone(m.startsAt, zone)}`;
+};
+const clockFor = (m: MeetingRow, reader: Side, tz: string) =>
+  clockInZone(m.startsAt, zoneOf(m, reader, tz));
 const studentName = (m: MeetingRow) => m.userName || 'A student';
 const mentorName = (m: MeetingRow) => m.meetingPersonName || 'your mentor';
 const about = (m: MeetingRow) => ({ meetingId: m.id });
@@ -19,7 +27,7 @@ export function bookingNotifications(m: MeetingRow, tz: string): NewNotification
       userId: m.studentId,
       type: 'meeting_confirmed',
       title: 'Session confirmed',
-      message: `Your session "${m.subject}" with ${mentorName(m)} is confirmed for ${when(m, tz)}.`,
+      message: `Your session "${m.subject}" with ${mentorName(m)} is confirmed for ${when(m, 'student', tz)}.`,
       data: about(m),
     },
   ];
@@ -28,7 +36,7 @@ export function bookingNotifications(m: MeetingRow, tz: string): NewNotification
       userId: m.mentorUserId,
       type: 'meeting_booked',
       title: 'New session booked',
-      message: `${studentName(m)} booked "${m.subject}" on ${when(m, tz)}.`,
+      message: `${studentName(m)} booked "${m.subject}" on ${when(m, 'mentor', tz)}.`,
       data: about(m),
     });
   }
@@ -48,18 +56,18 @@ export function cancellationNotice(
     userId: recipient,
     type: 'meeting_cancelled',
     title: 'Session cancelled',
-    message: `${capitalise(who)} cancelled "${m.subject}" on ${when(m, tz)}.${reason}`,
+    message: `${capitalise(who)} cancelled "${m.subject}" on ${when(m, cancelledBy === 'student' ? 'mentor' : 'student', tz)}.${reason}`,
     data: about(m),
   };
 }
 
-export function reminderNotifications(m: MeetingRow): NewNotification[] {
+export function reminderNotifications(m: MeetingRow, tz: string): NewNotification[] {
   const notes: NewNotification[] = [
     {
       userId: m.studentId,
       type: 'meeting_reminder',
       title: 'Session in one hour',
-      message: `"${m.subject}" with ${mentorName(m)} starts at ${m.startTime}.`,
+      message: `"${m.subject}" with ${mentorName(m)} starts at ${clockFor(m, 'student', tz)}.`,
       data: about(m),
     },
   ];
@@ -68,7 +76,7 @@ export function reminderNotifications(m: MeetingRow): NewNotification[] {
       userId: m.mentorUserId,
       type: 'meeting_reminder',
       title: 'Session in one hour',
-      message: `"${m.subject}" with ${studentName(m)} starts at ${m.startTime}.`,
+      message: `"${m.subject}" with ${studentName(m)} starts at ${clockFor(m, 'mentor', tz)}.`,
       data: about(m),
     });
   }

@@ -9,6 +9,7 @@ import { fakeAuth } from '../../core/authTesting';
 import { latestSocket, openedSockets } from '../../core/socketTesting';
 import MainTabs from '../MainTabs';
 import MentorTabs from '../MentorTabs';
+import { openAfterSignIn, takeAfterSignIn } from '../afterSignIn';
 import { useMoves } from '../moves';
 import { announceConversationRead, useOpenConversation } from '../../core/conversationReading';
 import { MAIN_TAB_ROUTES, MENTOR_TAB_ROUTES, TAB_STACKS } from '../routes';
@@ -146,6 +147,14 @@ describe.each([
     expect(rootState().routeNames).toEqual([...tabs, 'NotFound', 'DeleteAccount']);
     expect(screen.queryByText('NotFound')).toBeNull();
     expect(screen.queryByText('DeleteAccount')).toBeNull();
+  });
+
+  test('opens on the account-deletion page when sign-in was asked for by it', async () => {
+    openAfterSignIn('DeleteAccount');
+    renderShell(role);
+    await waitFor(() => expect(where().tab).toBe('DeleteAccount'));
+    // Only the sign-in that page asked for: the next one starts on the first tab.
+    expect(takeAfterSignIn()).toBeNull();
   });
 
   test('registers every route of every tab stack', async () => {

@@ -7,6 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { deleteAccount } from '../../api/auth';
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
+import { openAfterSignIn } from '../../navigation/afterSignIn';
+import { DELETE_ACCOUNT_ROUTE } from '../../navigation/titles';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { Button } from '../../widgets/Button';
@@ -116,13 +118,15 @@ export default function DeleteAccountScreen() {
       ) : (
         <>
           <Text style={styles.note}>
-            Sign in, then open Profile → Delete account. You will be asked for your password once
-            more.
+            Sign in to delete your account here. You will be asked for your password once more.
           </Text>
           <Button
             label="Sign in"
             icon="log-in-outline"
-            onPress={() => navigation.navigate('Login')}
+            onPress={() => {
+              openAfterSignIn(DELETE_ACCOUNT_ROUTE);
+              navigation.navigate('Login');
+            }}
           />
         </>
       )}

@@ -55,6 +55,7 @@ describe('ProfileScreen', () => {
     ['My Meetings', ['MyMeetings']],
     ['Change Password', ['ChangePassword']],
     ['Notifications', ['Notifications']],
+    ['Download my data', ['DownloadData']],
     ['Help & Support', ['Support', { type: 'help' }]],
     ['Privacy Policy', ['Support', { type: 'privacy' }]],
     ['Terms of Service', ['Support', { type: 'terms' }]],
