@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { meetingsApi } from '../../api';
+import { meetingsApi, mentorsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
 import { useLoad } from '../../core/useLoad';
@@ -17,20 +17,15 @@ import { BackHeader, Button, ChipGroup, DatePicker } from '../../widgets';
 import { BottomBar } from '../discovery/BottomBar';
 import { DetailStateView } from '../discovery/DetailStateView';
 import { DateButton } from '../discovery/booking/DateButton';
+import { endTimeOf, firstBookableDay } from '../discovery/booking/bookingForm';
 import {
-  calendarDayOf,
-  endTimeOf,
-  firstBookableDay,
-  TIME_SLOTS,
-} from '../discovery/booking/bookingForm';
+  fullDays,
+  localDay,
+  slotOptions,
+  slotRange,
+  slotsOfDay,
+} from '../discovery/booking/slotAvailability';
 import { DetailRow, sectionStyles } from '../discovery/mentor/ProfileSections';
-
-const SLOT_OPTIONS = TIME_SLOTS.map((slot) => ({ value: slot, label: slot }));
-
-const dayText = (date: Date) => {
-  const { year, month, day } = calendarDayOf(date);
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-};
 
 export default function RescheduleMeetingScreen({ route }: ScreenProps<'RescheduleMeeting'>) {
   const moves = useMoves();
@@ -73,6 +68,18 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
   const [pickerMinimum, setPickerMinimum] = useState<Date | null>(null);
   const duration = typeof meeting.duration === 'number' ? meeting.duration : 30;
   const endTime = endTimeOf(startTime, duration);
+
+  // Only free starts can be chosen; the backend still decides on "Send Proposal".
+  const [openedAt] = useState(() => Date.now());
+  const mentorId = meeting.mentorId ?? '';
+  const range = slotRange(date, firstBookableDay(openedAt, meeting.mentorTimeZone));
+  const slots = useLoad(
+    () => mentorsApi.getMentorSlots(mentorId, range.from, range.to, duration),
+    [mentorId, range.from, range.to, duration],
+    { enabled: mentorId !== '', logLabel: 'Error fetching free slots:' },
+  );
+  const chosenDay = localDay(date);
+  const full = fullDays(slots.data);
   const { user } = useAuth();
   const other =
     sideOf(meeting, user?.id || user?._id) === 'student'
@@ -82,7 +89,7 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
   const sending = useAction(async () => {
     if (!meeting._id) return;
     try {
-      await meetingsApi.proposeNewTime(meeting._id, dayText(date), startTime);
+      await meetingsApi.proposeNewTime(meeting._id, localDay(date), startTime);
       showAlert(
         'New time proposed',
         `We'll ask ${other} to accept it. Until then the session stays at its current time.`,
@@ -122,11 +129,15 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
             onPress={() => setPickerMinimum(firstBookableDay(Date.now(), meeting.mentorTimeZone))}
           />
 
+          {full.has(chosenDay) ? (
+            <Text style={styles.note}>No free times on this day. Please choose another.</Text>
+          ) : null}
+
           <Text style={styles.label}>New Time Slot</Text>
           <ChipGroup
             label="New Time Slot"
             look="tinted"
-            options={SLOT_OPTIONS}
+            options={slotOptions(slotsOfDay(slots.data, chosenDay))}
             value={startTime}
             onChange={setStartTime}
             style={styles.bleed}
@@ -178,6 +189,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   bleed: { marginHorizontal: -Spacing.lg },
+  note: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
   summary: { marginTop: Spacing.lg, paddingVertical: Spacing.md },
   send: { flex: 1 },
 });

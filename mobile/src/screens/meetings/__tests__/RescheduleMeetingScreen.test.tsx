@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getMyMeetings, proposeNewTime } from '../../../api/meetings';
+import { getMentorSlots } from '../../../api/mentors';
 import type { Meeting } from '../../../model';
 import { alertButton, moves, renderScreen } from '../../__fixtures__/screenHarness';
 import RescheduleMeetingScreen from '../RescheduleMeetingScreen';
@@ -12,10 +13,12 @@ jest.mock('../../../api/meetings', () => ({
   getMyMeetings: jest.fn(),
   proposeNewTime: jest.fn(),
 }));
+jest.mock('../../../api/mentors', () => ({ getMentorSlots: jest.fn() }));
 
 const meeting: Meeting = {
   _id: 'm1',
   user: 'student-1',
+  mentorId: 'mentor-entry-1',
   meetingPersonName: 'Kavya Menon',
   subject: 'Choosing a stream',
   date: '2030-03-05T04:30:00.000Z',
@@ -28,6 +31,19 @@ const meeting: Meeting = {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(getMyMeetings).mockResolvedValue([meeting]);
+  jest.mocked(getMentorSlots).mockResolvedValue({
+    timeZone: 'Asia/Kolkata',
+    days: [
+      {
+        date: '2030-03-05',
+        slots: [
+          { startTime: '10:00', free: false, reason: 'booked' },
+          { startTime: '12:00', free: false, reason: 'unavailable' },
+          { startTime: '15:00', free: true },
+        ],
+      },
+    ],
+  });
 });
 
 describe('RescheduleMeetingScreen', () => {
@@ -37,7 +53,17 @@ describe('RescheduleMeetingScreen', () => {
       params: { meetingId: 'm1' },
       user: { id: 'student-1', name: 'Sam' },
     });
-    fireEvent.press(await screen.findByRole('radio', { name: '15:00' }));
+    // Taken and unavailable starts are dimmed, named with the reason, and cannot be chosen.
+    const unavailable = await screen.findByRole('radio', { name: '12:00, unavailable' });
+    expect(screen.getByRole('radio', { name: '10:00, booked' })).toBeTruthy();
+    expect(unavailable).toBeDisabled();
+    expect(getMentorSlots).toHaveBeenCalledWith(
+      'mentor-entry-1',
+      expect.any(String),
+      expect.any(String),
+      30,
+    );
+    fireEvent.press(screen.getByRole('radio', { name: '15:00' }));
     expect(screen.getByText('15:00 - 15:30')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send Proposal' }));
     await waitFor(() => expect(proposeNewTime).toHaveBeenCalledWith('m1', '2030-03-05', '15:00'));
