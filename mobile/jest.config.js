@@ -1,5 +1,6 @@
 const shared = {
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   cacheDirectory: '<rootDir>/.cache/jest',
   // Only test files: __tests__ also holds helpers such as the fetch test environment.
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],

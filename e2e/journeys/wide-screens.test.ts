@@ -198,11 +198,26 @@ test('laptop: a dialog by keyboard alone, centred in the window', async () => {
   await waitForText(page, 'My Meetings');
 });
 
-test('"/" jumps into the directory search on a laptop', async () => {
+test('a laptop: cards answer the pointer, the keyboard shows a focus ring, and "/" jumps into the search', async () => {
   const student = await registerAccount(journey.baseUrl, 'student', 'Slash Search');
   const page = await signedIn(student, 'laptop');
   await page.getByTestId('mentors-tab').click();
   await waitForText(page, 'Connect with industry experts');
+
+  const card = page.getByRole('button', { name: /Dr\. Kavita Rao/ }).filter({ visible: true });
+  const look = () =>
+    card.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { cursor: style.cursor, filter: style.filter, outline: style.outlineStyle };
+    });
+  assert.equal((await look()).cursor, 'pointer');
+  await card.hover();
+  assert.match((await look()).filter, /brightness/, 'a hover state');
+  await page.mouse.move(0, 0);
+  await card.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  assert.equal((await look()).outline, 'solid', 'a visible focus ring');
   await page.keyboard.press('/');
   assert.equal(await focused(page), 'textbox "Search mentors"');
   await page.keyboard.type('Kavita');

@@ -10,23 +10,20 @@ const CARD_COLUMNS: Record<Breakpoint, number> = { phone: 1, tablet: 2, desktop:
 const GUTTER = Spacing.md;
 
 export type GridListProps = {
-  /** A new key when the columns change: a list cannot change its columns in place. */
-  key: string;
   numColumns: number;
   columnWrapperStyle?: ViewStyle;
 };
 
 /**
  * What turns a list of cards into a grid on wider windows (one column on a phone, two on a
- * tablet, three on a laptop): spread `list` into the FlatList and wrap each card in `Cell`.
+ * tablet, three on a laptop): spread `list` into the FlatList, give it `key` (a list cannot
+ * change its columns in place) and wrap each card in `GridCell`.
  */
-export function useCardGrid(): { list: GridListProps; columns: number } {
+export function useCardGrid(): { list: GridListProps; key: string; columns: number } {
   const columns = CARD_COLUMNS[useBreakpoint()];
   const list: GridListProps =
-    columns === 1
-      ? { key: 'list', numColumns: 1 }
-      : { key: `grid-${columns}`, numColumns: columns, columnWrapperStyle: styles.row };
-  return { list, columns };
+    columns === 1 ? { numColumns: 1 } : { numColumns: columns, columnWrapperStyle: styles.row };
+  return { list, key: `columns-${columns}`, columns };
 }
 
 /** One card's place in a grid row; every place is as wide as the others, also in the last row. */

@@ -1,4 +1,4 @@
-import { EDUCATION_OPTIONS, STREAM_OPTIONS } from '../../model';
+import { EDUCATION_OPTIONS, STREAM_OPTIONS } from '../../model/user';
 import { StyleSheet } from 'react-native';
 
 import { ChipGroup, type ChipOption } from '../../widgets/ChipGroup';

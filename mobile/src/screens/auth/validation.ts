@@ -1,4 +1,4 @@
-import { isValidEmail, isValidPassword } from '../../utils';
+import { isValidEmail, isValidPassword } from '../../utils/validation';
 
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 

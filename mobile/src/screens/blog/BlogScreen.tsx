@@ -27,6 +27,7 @@ export default function BlogScreen() {
         style={styles.chips}
       />
       <LoadedList
+        key={grid.key}
         {...grid.list}
         load={list}
         empty={

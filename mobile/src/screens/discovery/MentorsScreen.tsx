@@ -43,6 +43,7 @@ export default function MentorsScreen() {
   } else {
     body = (
       <FlatList
+        key={grid.key}
         {...grid.list}
         data={mentors}
         keyExtractor={(mentor, index) => mentor._id ?? `mentor-${index}`}

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { useAction } from '../../core/useAction';
 import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
-import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { Button } from '../../widgets/Button';
+import { FormBadge } from '../../widgets/FormBadge';
 import { FormScreen } from '../../widgets/FormScreen';
 import { PasswordField } from './PasswordField';
 import { validatePasswordForm, type PasswordErrors, type PasswordForm } from './passwordRules';
@@ -78,9 +78,7 @@ export default function ChangePasswordScreen() {
 
   return (
     <FormScreen title="Change Password" onBack={moves.goBack}>
-      <View style={styles.lock}>
-        <Ionicons name="lock-closed" size={36} color={Palette.primary} />
-      </View>
+      <FormBadge icon="lock-closed" />
       <Text style={styles.intro}>Enter your current password and choose a new one</Text>
 
       {FIELDS.map(({ key, ...field }) => (
@@ -105,15 +103,6 @@ export default function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  lock: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.primaryFaded,
-  },
   intro: {
     marginTop: Spacing.md,
     marginBottom: Spacing.xxl,

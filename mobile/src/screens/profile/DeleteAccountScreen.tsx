@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
@@ -12,6 +11,7 @@ import { DELETE_ACCOUNT_ROUTE } from '../../navigation/titles';
 import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
 import { Button } from '../../widgets/Button';
+import { FormBadge } from '../../widgets/FormBadge';
 import { FormScreen } from '../../widgets/FormScreen';
 import { TextLink } from '../../widgets/TextLink';
 import { DELETION_EFFECTS, DELETION_INTRO } from './accountDeletionTexts';
@@ -22,9 +22,7 @@ const PASSWORD_NEEDED = 'Enter your password to delete the account';
 function WhatGoes() {
   return (
     <View style={styles.card}>
-      <View style={styles.warning}>
-        <Ionicons name="warning-outline" size={28} color={Palette.error} />
-      </View>
+      <FormBadge icon="warning-outline" tone="error" />
       <Text style={styles.intro}>{DELETION_INTRO}</Text>
       {DELETION_EFFECTS.map((line) => (
         <View key={line} style={styles.effect}>
@@ -143,17 +141,8 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     marginBottom: Spacing.xl,
   },
-  warning: {
-    alignSelf: 'center',
-    width: 56,
-    height: 56,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.errorLight,
-    marginBottom: Spacing.md,
-  },
   intro: {
+    marginTop: Spacing.md,
     color: Palette.textPrimary,
     fontSize: FontSize.md,
     fontWeight: '700',

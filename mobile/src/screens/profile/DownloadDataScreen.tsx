@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { exportAccountData } from '../../api/auth';
 import { useAction } from '../../core/useAction';
 import { useMoves } from '../../navigation/moves';
 import { showAlert } from '../../platform/dialog';
 import { saveTextFile } from '../../platform/saveFile';
-import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { Button } from '../../widgets/Button';
+import { FormBadge } from '../../widgets/FormBadge';
 import { FormScreen } from '../../widgets/FormScreen';
 
 /** The file's name, dated by the day it was made: kovanti-data-2026-12-25.json. */
@@ -32,9 +32,7 @@ export default function DownloadDataScreen() {
 
   return (
     <FormScreen title="Download my data" onBack={moves.goBack}>
-      <View style={styles.icon}>
-        <Ionicons name="download-outline" size={36} color={Palette.primary} />
-      </View>
+      <FormBadge icon="download-outline" />
       <Text style={styles.intro}>
         Get a copy of everything your Kovanti account holds, as one JSON file: your profile,
         sessions, messages you sent, posts, comments, articles, notifications, reports you made and
@@ -57,15 +55,6 @@ export default function DownloadDataScreen() {
 }
 
 const styles = StyleSheet.create({
-  icon: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.primaryFaded,
-  },
   intro: {
     marginVertical: Spacing.xl,
     color: Palette.textSecondary,

@@ -94,7 +94,8 @@ describe('HomeScreen', () => {
   ])('puts an unread count of %i on the bell', async (unread, label) => {
     answer({ unread });
     await renderHome();
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    // The count reaches the bell through the shared unread store, a render after the reads.
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
   });
 
   it('applies nothing until all five reads have settled', async () => {
