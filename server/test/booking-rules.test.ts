@@ -275,6 +275,32 @@ describe('weekly hours, dates off and the buffer', () => {
   });
 });
 
+describe('a proposed new time', () => {
+  it('holds its slot until it is answered', async () => {
+    const mentor = await registerMentor(server, 'Moving Mentor');
+    const mover = await registerUser(server.url, { name: 'Moving Student' });
+    const day = dayAhead(15);
+    const booked = await as(mover).post('/meetings', booking(mentor, day, '10:00'));
+    const moved = await as(mover).post(`/meetings/${booked.body.meeting._id}/reschedule`, {
+      date: day,
+      startTime: '15:00',
+    });
+    expect(moved.status).toBe(200);
+    expect(notFree(await slotsOf(mentor, day), day)).toEqual({
+      '10:00': 'booked',
+      '15:00': 'booked',
+    });
+    const late = await as(student).post('/meetings', booking(mentor, day, '15:00'));
+    expect([late.status, late.body.message]).toEqual([409, SLOT_TAKEN_MESSAGE]);
+    // Declined, the new time is free again.
+    const declined = await as(mentor).put(`/meetings/${booked.body.meeting._id}/reschedule`, {
+      accept: false,
+    });
+    expect(declined.status).toBe(200);
+    expect(notFree(await slotsOf(mentor, day), day)).toEqual({ '10:00': 'booked' });
+  });
+});
+
 describe('twenty bookings at once', () => {
   it('lets one through per slot and the slots read agrees', async () => {
     const mentor = await registerMentor(server, 'Popular Mentor');

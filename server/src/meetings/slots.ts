@@ -1,4 +1,4 @@
-import { and, eq, ne, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNotNull, ne, or, sql } from 'drizzle-orm';
 import {
   BOOKING_SLOT_TIMES,
   type SlotReason,
@@ -121,33 +121,57 @@ export async function busyTimes(
   to: Date,
   ignoreMeetingId?: string,
 ): Promise<BusyTime[]> {
-  const rows = await db
-    .select({
-      startsAt: meetings.startsAt,
-      endsAt: meetings.endsAt,
-      mentorId: meetings.mentorId,
-      studentId: meetings.studentId,
-    })
-    .from(meetings)
-    .where(
-      and(
-        ne(meetings.status, 'cancelled'),
-        studentId
-          ? or(eq(meetings.mentorId, mentorId), eq(meetings.studentId, studentId))
-          : eq(meetings.mentorId, mentorId),
-        // No session is longer than a day: the bound keeps the history out of the scan.
-        sql`${meetings.startsAt} > ${new Date(from.getTime() - DAY_MS - BUFFER_CEILING_MS)}`,
-        sql`${meetings.startsAt} < ${new Date(to.getTime() + BUFFER_CEILING_MS)}`,
-        sql`${meetings.endsAt} > ${new Date(from.getTime() - BUFFER_CEILING_MS)}`,
-        ignoreMeetingId ? ne(meetings.id, ignoreMeetingId) : undefined,
+  const people = studentId
+    ? or(eq(meetings.mentorId, mentorId), eq(meetings.studentId, studentId))
+    : eq(meetings.mentorId, mentorId);
+  // No session is longer than a day: the bounds keep the history out of the scans.
+  const near = (start: typeof meetings.startsAt | typeof meetings.proposedStartsAt) => [
+    sql`${start} > ${new Date(from.getTime() - DAY_MS - BUFFER_CEILING_MS)}`,
+    sql`${start} < ${new Date(to.getTime() + BUFFER_CEILING_MS)}`,
+  ];
+  const others = ignoreMeetingId ? ne(meetings.id, ignoreMeetingId) : undefined;
+  const columns = { mentorId: meetings.mentorId, studentId: meetings.studentId };
+  const [booked, proposed] = await Promise.all([
+    db
+      .select({ ...columns, startsAt: meetings.startsAt, endsAt: meetings.endsAt })
+      .from(meetings)
+      .where(
+        and(
+          ne(meetings.status, 'cancelled'),
+          people,
+          ...near(meetings.startsAt),
+          sql`${meetings.endsAt} > ${new Date(from.getTime() - BUFFER_CEILING_MS)}`,
+          others,
+        ),
       ),
-    );
-  return rows.map((r) => ({
-    startsAt: r.startsAt,
-    endsAt: r.endsAt,
-    mentors: r.mentorId === mentorId,
-    students: studentId !== undefined && r.studentId === studentId,
-  }));
+    // A new time proposed and not yet answered holds its slot too, so that accepting it works.
+    // Only sessions that have not ended carry one: the bound keeps the scan to those.
+    db
+      .select({ ...columns, startsAt: meetings.proposedStartsAt, endsAt: meetings.proposedEndsAt })
+      .from(meetings)
+      .where(
+        and(
+          isNotNull(meetings.proposedStartsAt),
+          inArray(meetings.status, ['pending', 'confirmed']),
+          people,
+          sql`${meetings.startsAt} > ${new Date(Date.now() - DAY_MS)}`,
+          sql`${meetings.endsAt} > now()`,
+          ...near(meetings.proposedStartsAt),
+          others,
+        ),
+      ),
+  ]);
+  const busy: BusyTime[] = [];
+  for (const r of [...booked, ...proposed]) {
+    if (!r.startsAt || !r.endsAt) continue;
+    busy.push({
+      startsAt: r.startsAt,
+      endsAt: r.endsAt,
+      mentors: r.mentorId === mentorId,
+      students: studentId !== undefined && r.studentId === studentId,
+    });
+  }
+  return busy;
 }
 
 export const scheduleColumns = {

@@ -12,6 +12,7 @@ import { Button } from '../../widgets/Button';
 import { ChipGroup } from '../../widgets/ChipGroup';
 import { FormField } from '../../widgets/FormField';
 import { FormScreen } from '../../widgets/FormScreen';
+import { FormSectionLabel } from '../../widgets/FormSectionLabel';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import LoadingSpinner from '../../widgets/LoadingSpinner';
 import { NotFoundView } from '../../widgets/NotFoundView';
@@ -130,7 +131,7 @@ function ListingFields({
         maxLength={100}
         onChangeText={set('company')}
       />
-      <Text style={styles.label}>Category</Text>
+      <FormSectionLabel>Category</FormSectionLabel>
       <ChipGroup
         label="Category"
         layout="wrap"
@@ -177,15 +178,15 @@ function ListingFields({
       <Text style={styles.hint}>
         Your hours and your sessions are on this clock. Students in other zones see both times.
       </Text>
-      <Text style={styles.label}>Weekly hours</Text>
+      <FormSectionLabel>Weekly hours</FormSectionLabel>
       <Text style={styles.hint}>
         Times on the quarter hour, e.g. 09:00 to 12:30. Without any hours, students can book any
         time from 09:00 to 20:30.
       </Text>
       <WeeklyHoursEditor windows={form.windows} onChange={set('windows')} />
-      <Text style={styles.label}>Dates off</Text>
+      <FormSectionLabel>Dates off</FormSectionLabel>
       <DatesOffEditor datesOff={form.datesOff} onChange={set('datesOff')} />
-      <Text style={styles.label}>Minutes between sessions</Text>
+      <FormSectionLabel>Minutes between sessions</FormSectionLabel>
       <ChipGroup
         label="Minutes between sessions"
         layout="wrap"
@@ -219,15 +220,6 @@ function ListingFields({
 }
 
 const styles = StyleSheet.create({
-  label: {
-    marginTop: Spacing.md,
-    marginBottom: Spacing.sm,
-    color: Palette.textSecondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
   section: {
     marginTop: Spacing.xl,
     marginBottom: Spacing.md,
