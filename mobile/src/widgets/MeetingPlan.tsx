@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNow } from '../core/useNow';
-import type { Meeting } from '../model';
+import type { Meeting, ProposedTime } from '../model';
 import { openUrl } from '../platform/openUrl';
 import { FontSize, Palette, Radius, Spacing } from '../theme/palette';
 import { formatDate } from '../utils';
+import { ownClockTimes } from '../utils/meetingClock';
 import { formatMeetingTimes } from '../utils/meetingText';
 import { canJoinNow, hasEnded, isMentorOf, sideOf } from '../utils/meetingWindow';
 import { Button } from './Button';
@@ -50,11 +51,7 @@ export function MeetingPlan({
         <View style={styles.proposal}>
           <Text style={styles.proposalTitle}>New time proposed</Text>
           <Text style={styles.proposalText}>
-            {`${formatDate(proposal.date)} · ${formatMeetingTimes(
-              proposal.timeSlot?.startTime,
-              proposal.timeSlot?.endTime,
-              null,
-            )}`}
+            {`${formatDate(proposal.date)} · ${proposedClock(meeting, proposal)}`}
           </Text>
           {mine ? (
             <Text style={styles.waiting}>{`Waiting for ${other} to answer`}</Text>
@@ -114,6 +111,16 @@ export function MeetingPlan({
       ) : null}
     </View>
   );
+}
+
+/** The proposed start and end on this device's clock, as the session's own times are shown. */
+function proposedClock(meeting: Meeting, proposal: ProposedTime): string {
+  const { startTime, endTime } = ownClockTimes({
+    date: proposal.date,
+    duration: meeting.duration,
+    timeSlot: proposal.timeSlot,
+  });
+  return formatMeetingTimes(startTime, endTime, null);
 }
 
 /** "Join" while the session can be joined; nothing otherwise. */

@@ -12,13 +12,16 @@ import { showAlert } from '../../platform/dialog';
 import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { formatDate } from '../../utils';
 import { formatMeetingTimes } from '../../utils/meetingText';
+import { ownClockTimes } from '../../utils/meetingClock';
 import { sideOf } from '../../utils/meetingWindow';
+import { deviceTimeZone } from '../../utils/timeZone';
 import { BackHeader, Button, ChipGroup, DatePicker } from '../../widgets';
 import { BottomBar } from '../discovery/BottomBar';
 import { DetailStateView } from '../discovery/DetailStateView';
 import { DateButton } from '../discovery/booking/DateButton';
 import { endTimeOf, firstBookableDay } from '../discovery/booking/bookingForm';
 import {
+  bothClocks,
   fullDays,
   localDay,
   slotOptions,
@@ -80,6 +83,17 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
   );
   const chosenDay = localDay(date);
   const full = fullDays(slots.data);
+  const mentorZone = slots.data?.timeZone || meeting.mentorTimeZone;
+  const clocks = mentorZone
+    ? bothClocks(
+        chosenDay,
+        startTime,
+        mentorZone,
+        meeting.meetingPersonName || 'your mentor',
+        deviceTimeZone(),
+      )
+    : null;
+  const current = ownClockTimes(meeting);
   const { user } = useAuth();
   const other =
     sideOf(meeting, user?.id || user?._id) === 'student'
@@ -115,11 +129,7 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
             <DetailRow label="Now" value={formatDate(meeting.date)} />
             <DetailRow
               label="Time"
-              value={formatMeetingTimes(
-                meeting.timeSlot?.startTime,
-                meeting.timeSlot?.endTime,
-                null,
-              )}
+              value={formatMeetingTimes(current.startTime, current.endTime, null)}
             />
           </View>
 
@@ -142,6 +152,7 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
             onChange={setStartTime}
             style={styles.bleed}
           />
+          {clocks ? <Text style={styles.note}>{clocks}</Text> : null}
 
           <View style={[sectionStyles.card, styles.summary]}>
             <DetailRow label="New date" value={formatDate(date)} />

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Meeting } from '../../model';
 import { openUrl } from '../../platform/openUrl';
+import * as timeZone from '../../utils/timeZone';
 import { MeetingPlan } from '../MeetingPlan';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -23,7 +24,10 @@ const meeting = (changes: Partial<Meeting> = {}): Meeting => ({
   ...changes,
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('MeetingPlan', () => {
   test.each([
@@ -46,8 +50,9 @@ describe('MeetingPlan', () => {
     expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
   });
 
-  test('the other person answers a proposed time; the proposer waits', () => {
+  test('the other person answers a proposed time, shown on this device; the proposer waits', () => {
     jest.useFakeTimers({ now: START - 24 * 60 * MINUTE });
+    jest.spyOn(timeZone, 'deviceTimeZone').mockReturnValue('Asia/Kolkata');
     const onAnswer = jest.fn();
     const proposed = meeting({
       status: 'rescheduled',
@@ -61,6 +66,7 @@ describe('MeetingPlan', () => {
       <MeetingPlan meeting={proposed} viewerId="mentor-1" onAnswer={onAnswer} />,
     );
     expect(screen.getByText('New time proposed')).toBeTruthy();
+    // 09:30 UTC is 15:00 in India.
     expect(screen.getByText(/3:00 PM - 3:30 PM/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Accept New Time' }));
     expect(onAnswer).toHaveBeenCalledWith(proposed, true);
