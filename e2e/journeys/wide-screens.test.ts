@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -66,7 +67,17 @@ for (const size of ['phone', 'tablet', 'laptop'] as const) {
     const conversationId = await startConversation(baseUrl, student, mentor);
     await sendThroughBackend(mentor, conversationId, 'Are you free on Friday?');
 
-    const page = await signedIn(student, size);
+    const fonts: string[] = [];
+    const page = await journey.openApp(
+      async (context) => {
+        context.on('request', (request) => {
+          if (/\.(ttf|woff2?)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+        });
+      },
+      { size },
+    );
+    await signIn(page, student.email, student.password);
+    await expectStudentTabs(page);
     const chatTab = page.getByTestId('chat-tab');
     await chatTab.getByText('1', { exact: true }).waitFor(patience);
     const tab = await chatTab.boundingBox();
@@ -90,6 +101,11 @@ for (const size of ['phone', 'tablet', 'laptop'] as const) {
       }
       await saveScreenshot(page, `${size}-${name}`);
     }
+    // Every icon on every main screen comes from the app's own small subset of the font.
+    assert.deepEqual(
+      fonts.map((url) => path.basename(new URL(url).pathname).replace(/\.[0-9a-f]+\./, '.')),
+      ['ionicons-subset.woff2'],
+    );
   });
 }
 
