@@ -113,6 +113,8 @@ describe('rescheduling', () => {
       .update(mentors)
       .set({ meetingLink: 'https://meet.example.com/meera' })
       .where(eq(mentors.id, mentor.mentorId));
+    // Written behind the listing's back: drop what the cache holds, as a listing save does.
+    await server.deps.cache.invalidate('mentors');
     const meeting = await book(11);
     expect(meeting.meetingLink).toBeUndefined();
     expect(await myMeeting(student, meeting._id)).toMatchObject({

@@ -1,4 +1,5 @@
 import { inArray } from 'drizzle-orm';
+import type { AppDeps } from '../deps.js';
 import type { Db } from '../db/client.js';
 import { mentors } from '../db/schema/index.js';
 import type { MeetingRow } from './records.js';
@@ -37,13 +38,13 @@ export function visibleJoinDetails(
   return confirmed && row.endsAt > now ? join : {};
 }
 
-/** The standing ways to meet of the mentors of these meetings, by directory id. */
-export async function loadMeetingDefaults(
-  db: Pick<Db, 'select'>,
-  mentorIds: string[],
-): Promise<Map<string, MeetingDefaults>> {
-  const ids = [...new Set(mentorIds)];
-  if (ids.length === 0) return new Map();
+/** Whether showing the meeting may need its mentor's defaults: ahead, live, and none of its own. */
+export function needsMeetingDefaults(row: MeetingRow, now: Date): boolean {
+  const own = row.meetingType === 'in-person' ? row.meetingPlace : row.meetingLink;
+  return !own && row.status !== 'cancelled' && row.endsAt > now;
+}
+
+async function readDefaults(db: Pick<Db, 'select'>, ids: string[]) {
   const rows = await db
     .select({
       id: mentors.id,
@@ -52,7 +53,27 @@ export async function loadMeetingDefaults(
     })
     .from(mentors)
     .where(inArray(mentors.id, ids));
-  return new Map(rows.map((r) => [r.id, r]));
+  return new Map<string, MeetingDefaults>(rows.map((r) => [r.id, r]));
+}
+
+/**
+ * The standing ways to meet of these mentors, by directory id, through the cache of mentor
+ * data (a listing save drops it), so lists of sessions add no read once warm.
+ */
+export async function loadMeetingDefaults(
+  deps: Pick<AppDeps, 'db' | 'cache'>,
+  mentorIds: string[],
+): Promise<Map<string, MeetingDefaults>> {
+  const ids = [...new Set(mentorIds)];
+  const found = await Promise.all(
+    ids.map((id) =>
+      deps.cache.get('mentors', `meeting-defaults:${id}`, async () => {
+        const one = await readDefaults(deps.db, [id]);
+        return one.get(id) ?? {};
+      }),
+    ),
+  );
+  return new Map(ids.map((id, i) => [id, found[i]]));
 }
 
 /** The join details of one meeting as stored, falling back to the mentor's defaults. */
@@ -60,6 +81,6 @@ export async function loadJoinDetails(
   db: Pick<Db, 'select'>,
   row: MeetingRow,
 ): Promise<JoinDetails> {
-  const defaults = await loadMeetingDefaults(db, [row.mentorId]);
+  const defaults = await readDefaults(db, [row.mentorId]);
   return joinDetails(row, defaults.get(row.mentorId));
 }

@@ -6,7 +6,7 @@ import type { AppDeps } from '../deps.js';
 import { preparedQuery } from '../db/prepared.js';
 import { meetings } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
-import { loadMeetingDefaults } from './join.js';
+import { loadMeetingDefaults, needsMeetingDefaults } from './join.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import { DAY_MS } from './time.js';
 
@@ -99,7 +99,7 @@ async function readSide(
 
 /** The caller's meetings as student or mentor, a page at a time. */
 export async function listMyMeetings(
-  deps: Pick<AppDeps, 'db'>,
+  deps: Pick<AppDeps, 'db' | 'cache'>,
   me: AuthUser,
   limit: number,
   cursorText?: string,
@@ -137,10 +137,11 @@ export async function listMyMeetings(
         })
       : null;
   const now = new Date();
-  // One small read for the page's mentors: their standing call address or place.
+  // The mentors' standing call address or place, read only for sessions still ahead that have
+  // none of their own: pages of history need no read.
   const defaults = await loadMeetingDefaults(
-    deps.db,
-    page.map(({ row }) => row.mentorId),
+    deps,
+    page.filter(({ row }) => needsMeetingDefaults(row, now)).map(({ row }) => row.mentorId),
   );
   return {
     meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id, defaults.get(row.mentorId))),

@@ -85,7 +85,7 @@ async function finish(
 }
 
 async function recordWithDefaults(deps: Deps, row: MeetingRow, now: Date, viewerId: string) {
-  const defaults = await loadMeetingDefaults(deps.db, [row.mentorId]);
+  const defaults = await loadMeetingDefaults(deps, [row.mentorId]);
   return toMeetingRecord(row, now, viewerId, defaults.get(row.mentorId));
 }
 
