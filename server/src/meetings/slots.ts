@@ -81,8 +81,28 @@ export function slotState(
   now: Date,
   horizonDays: number,
 ): SlotState {
-  const dayMessage = dayRuleMessage(day, schedule.timeZone, now, horizonDays);
-  const slot = slotOn(day, startTime, duration, schedule.timeZone);
+  return stateOf(
+    schedule,
+    slotOn(day, startTime, duration, schedule.timeZone),
+    startTime,
+    duration,
+    busy,
+    now,
+    dayRuleMessage(day, schedule.timeZone, now, horizonDays),
+  );
+}
+
+/** `slotState` with the slot's instants and the day's rule already worked out. */
+function stateOf(
+  schedule: MentorSchedule,
+  slot: Slot,
+  startTime: string,
+  duration: number,
+  busy: readonly BusyTime[],
+  now: Date,
+  dayMessage: string | undefined,
+): SlotState {
+  const day = slot.day;
   if (dayMessage) {
     return refuse(slot.startsAt <= now ? 'past' : 'unavailable', dayMessage, 400);
   }
@@ -294,18 +314,20 @@ export async function mentorSlots(
     const near = busy.filter(
       (b) => b.endsAt.getTime() > dayStart - DAY_MS && b.startsAt.getTime() < dayStart + 2 * DAY_MS,
     );
+    const dayMessage = dayRuleMessage(date, schedule.timeZone, now, config.booking.horizonDays);
+    // One offset for the day's grid: clocks change at night, never between 09:00 and 21:30.
+    const noon = slotOn(date, '12:00', 0, schedule.timeZone).startsAt.getTime();
+    const offset = Date.parse(`${date}T12:00:00Z`) - noon;
     return {
       date,
       slots: BOOKING_SLOT_TIMES.map((startTime) => {
-        const state = slotState(
-          schedule,
-          date,
-          startTime,
-          range.duration,
-          near,
-          now,
-          config.booking.horizonDays,
-        );
+        const startsAt = new Date(Date.parse(`${date}T${startTime}:00Z`) - offset);
+        const slot = {
+          day: date,
+          startsAt,
+          endsAt: new Date(startsAt.getTime() + range.duration * 60_000),
+        };
+        const state = stateOf(schedule, slot, startTime, range.duration, near, now, dayMessage);
         return state.free
           ? { startTime, free: true }
           : { startTime, free: false, reason: state.reason };
