@@ -35,6 +35,7 @@ import { DetailStateView } from './DetailStateView';
 import { DetailRow, sectionStyles } from './mentor/ProfileSections';
 import { useMentorParam } from './mentor/useMentorParam';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
+import { bookingStyles } from './booking/bookingStyles';
 
 const DURATION_OPTIONS = MEETING_DURATIONS.map((minutes) => ({
   value: String(minutes),
@@ -217,29 +218,18 @@ function BookingFormView({ mentor }: { mentor: Mentor }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  content: { paddingBottom: Spacing.xxl },
-  form: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xl },
-  label: {
-    color: Palette.textSecondary,
-    fontSize: FontSize.sm,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  bleed: { marginHorizontal: -Spacing.lg },
-  note: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  summary: { marginTop: Spacing.xl, paddingVertical: Spacing.md },
-  summaryTitle: {
-    color: Palette.textPrimary,
-    fontSize: FontSize.lg,
-    fontWeight: '700',
-    marginBottom: Spacing.xs,
-  },
-  free: { color: Palette.primary, fontWeight: '800' },
-  confirm: { flex: 1 },
-});
+const styles = {
+  ...bookingStyles,
+  ...StyleSheet.create({
+    failed: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+    summary: { marginTop: Spacing.xl, paddingVertical: Spacing.md },
+    summaryTitle: {
+      color: Palette.textPrimary,
+      fontSize: FontSize.lg,
+      fontWeight: '700',
+      marginBottom: Spacing.xs,
+    },
+    free: { color: Palette.primary, fontWeight: '800' },
+    confirm: { flex: 1 },
+  }),
+};

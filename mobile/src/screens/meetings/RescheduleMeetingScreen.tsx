@@ -9,7 +9,7 @@ import type { Meeting } from '../../model';
 import { useMoves } from '../../navigation/moves';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/dialog';
-import { FontSize, Palette, Spacing } from '../../theme/palette';
+import { Spacing } from '../../theme/palette';
 import { formatDate } from '../../utils';
 import { formatMeetingTimes } from '../../utils/meetingText';
 import { ownClockTimes } from '../../utils/meetingClock';
@@ -29,6 +29,7 @@ import {
   slotsOfDay,
 } from '../discovery/booking/slotAvailability';
 import { DetailRow, sectionStyles } from '../discovery/mentor/ProfileSections';
+import { bookingStyles } from '../discovery/booking/bookingStyles';
 
 export default function RescheduleMeetingScreen({ route }: ScreenProps<'RescheduleMeeting'>) {
   const moves = useMoves();
@@ -176,6 +177,8 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
         visible={pickerMinimum !== null}
         value={date}
         minimumDate={pickerMinimum ?? undefined}
+        markedDays={full}
+        markLabel="no free times"
         onChange={(picked) => {
           setPickerMinimum(null);
           setDate(picked);
@@ -186,21 +189,10 @@ function ProposalForm({ meeting }: { meeting: Meeting }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  content: { paddingBottom: Spacing.xxl },
-  form: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xl },
-  label: {
-    color: Palette.textSecondary,
-    fontSize: FontSize.sm,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  bleed: { marginHorizontal: -Spacing.lg },
-  note: { color: Palette.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
-  summary: { marginTop: Spacing.lg, paddingVertical: Spacing.md },
-  send: { flex: 1 },
-});
+const styles = {
+  ...bookingStyles,
+  ...StyleSheet.create({
+    summary: { marginTop: Spacing.lg, paddingVertical: Spacing.md },
+    send: { flex: 1 },
+  }),
+};
