@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { buildApp } from './app.js';
@@ -97,11 +99,21 @@ export async function startServer(
     const realtime = await attachRealtime({ app, deps });
     steps.realtime = () => realtime.close();
     let shuttingDown = false;
+    // A connection that never carried a request (a client's spare one, or one upgraded to a
+    // websocket) has nothing in flight, yet the HTTP server's close would wait until its client
+    // lets it go.
+    const requestless = new Set<Socket>();
+    app.server.on('connection', (socket: Socket) => {
+      requestless.add(socket);
+      socket.once('close', () => requestless.delete(socket));
+    });
+    app.server.on('request', (request: IncomingMessage) => requestless.delete(request.socket));
     app.addHook('preClose', async () => {
       shuttingDown = true;
       // Connections are dropped without Socket.IO's goodbye, which would tell clients to stay
       // away: they see a lost connection and reconnect, to another instance if there is one.
       realtime.io.engine.close();
+      for (const socket of requestless) socket.destroy();
     });
     // A keep-alive connection busy when closing began would otherwise hold the close open
     // until its idle time-out.

@@ -1,10 +1,11 @@
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { api, registerUser, startTestServer } from './helpers/server.js';
 import { registerMentor } from './support/people.js';
 import { connectClient } from './support/realtime.js';
 
 describe('shutdown', () => {
-  it('finishes requests in flight and does not wait for connected sockets', async () => {
+  it('finishes requests in flight and waits neither for sockets nor for idle connections', async () => {
     const server = await startTestServer();
     let closed = false;
     try {
@@ -35,6 +36,10 @@ describe('shutdown', () => {
         }),
       ]);
       await bothArrived;
+      // A client's spare connection, which never sends a request, must not hold the close open.
+      const spare = net.connect(Number(new URL(server.url).port), '127.0.0.1');
+      await new Promise((resolve) => spare.once('connect', resolve));
+      const spareClosed = new Promise((resolve) => spare.once('close', resolve));
       const dropped = new Promise((resolve) => listener.socket.once('disconnect', resolve));
       const started = Date.now();
       await server.close();
@@ -46,6 +51,7 @@ describe('shutdown', () => {
       expect(listener.socket.connected).toBe(false);
       // A lost connection, not Socket.IO's goodbye: the client reconnects (to another instance).
       expect(await dropped).toBe('transport close');
+      await spareClosed;
       listener.close();
     } finally {
       if (!closed) await server.close();

@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
@@ -35,20 +36,27 @@ const FLOWS: Record<Flow, ComponentType> = {
 
 export default function AppNavigator() {
   const { loading, isAuthenticated, user } = useAuth();
-
-  if (loading) return <LoadingSpinner fullScreen message="Loading Kovanti..." />;
+  // The page title follows the container's renders; a shell that arrives after its code has
+  // loaded changes the state without one, so each state change renders the container again.
+  const [, setStateVersion] = useState(0);
+  const onStateChange = useCallback(() => setStateVersion((version) => version + 1), []);
 
   const flow: Flow = !isAuthenticated ? 'auth' : user?.role === 'mentor' ? 'mentor' : 'main';
   const FlowNavigator = FLOWS[flow];
+  // The same element each render, so a new title never renders the whole shell again.
+  // A new key drops the previous flow and its whole history.
+  const flowNavigator = useMemo(() => <FlowNavigator key={flow} />, [FlowNavigator, flow]);
+
+  if (loading) return <LoadingSpinner fullScreen message="Loading Kovanti..." />;
 
   return (
     <NavigationContainer
       linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+      onStateChange={onStateChange}
     >
-      {/* A new key drops the previous flow and its whole history. */}
-      <FlowNavigator key={flow} />
+      {flowNavigator}
     </NavigationContainer>
   );
 }
