@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { type Target, startTarget, withFreshDatabase } from './http.js';
+import { connectSocket } from './sockets.js';
 
 export interface FloodBenchOptions {
   label: string;
@@ -71,22 +72,11 @@ async function flood(url: string, token: string, total: number) {
   let sent = 0;
   let drops = 0;
   let socket: Socket | undefined;
-  const connect = () =>
-    new Promise<Socket>((resolve, reject) => {
-      const s = io(url, {
-        auth: { token },
-        transports: ['websocket'],
-        reconnection: false,
-        forceNew: true,
-      });
-      s.once('connect', () => resolve(s));
-      s.once('connect_error', reject);
-    });
   while (sent < total) {
     if (!socket?.connected) {
       if (socket) drops++;
       socket?.close();
-      socket = await connect();
+      socket = await connectSocket(url, token);
     }
     for (let i = 0; i < BATCH && sent < total && socket.connected; i++, sent++) {
       socket.emit('joinConversation', randomUUID());

@@ -1,24 +1,12 @@
-import { type Socket, io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { startTarget, withFreshDatabase } from './http.js';
+import { connectSocket } from './sockets.js';
 
 export interface PresenceBenchOptions {
   label: string;
   databaseUrl?: string;
   partners?: number;
   online?: number;
-}
-
-function connect(url: string, token: string): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const s = io(url, {
-      auth: { token },
-      transports: ['websocket'],
-      reconnection: false,
-      forceNew: true,
-    });
-    s.once('connect', () => resolve(s));
-    s.once('connect_error', reject);
-  });
 }
 
 /**
@@ -47,7 +35,7 @@ async function runOn(databaseUrl: string | undefined, options: PresenceBenchOpti
     for (let i = 0; i < tokens.length; i += 100) {
       sockets.push(
         ...(await Promise.all(
-          tokens.slice(i, i + 100).map((t) => connect(target.info.serverUrl, t)),
+          tokens.slice(i, i + 100).map((t) => connectSocket(target.info.serverUrl, t)),
         )),
       );
     }
@@ -60,7 +48,7 @@ async function runOn(databaseUrl: string | undefined, options: PresenceBenchOpti
     };
     await target.command({ cmd: 'loop-start' });
     const onlineHeard = heard('userOnline');
-    const mentor = await connect(target.info.serverUrl, target.info.mentorToken);
+    const mentor = await connectSocket(target.info.serverUrl, target.info.mentorToken);
     const onlineMs = await onlineHeard;
     const offlineHeard = heard('userOffline');
     mentor.disconnect();
