@@ -169,6 +169,16 @@ async function likedPostIds(db: Db, userId: string | undefined, postIds: string[
   return new Set(rows.map((r) => r.postId));
 }
 
+/** Locks the post's row until the transaction ends; a 404 for a post that doesn't exist. */
+async function lockPost(tx: Pick<Db, 'select'>, postId: string): Promise<void> {
+  const [post] = await tx
+    .select({ id: communityPosts.id })
+    .from(communityPosts)
+    .where(eq(communityPosts.id, postId))
+    .for('update');
+  if (!post) throw notFound('Post not found');
+}
+
 export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   documentRoutes(app, docs);
   const { db } = deps;
@@ -395,12 +405,7 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
       const { postId, commentId } = request.params;
       const commentsCount = await db.transaction(async (tx) => {
         // The post's row lock keeps the count in line with comments added meanwhile.
-        const [post] = await tx
-          .select({ id: communityPosts.id })
-          .from(communityPosts)
-          .where(eq(communityPosts.id, postId))
-          .for('update');
-        if (!post) throw notFound('Post not found');
+        await lockPost(tx, postId);
         const [comment] = await tx
           .select({ authorId: postComments.authorId })
           .from(postComments)
@@ -424,12 +429,7 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
       const postId = request.params.postId;
       const result = await db.transaction(async (tx) => {
         // The row lock puts toggles on one post in a line, so each sees the one before it.
-        const [post] = await tx
-          .select({ id: communityPosts.id })
-          .from(communityPosts)
-          .where(eq(communityPosts.id, postId))
-          .for('update');
-        if (!post) throw notFound('Post not found');
+        await lockPost(tx, postId);
         const inserted = await tx
           .insert(postLikes)
           .values({ postId, userId: me.id })
