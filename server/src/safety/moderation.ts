@@ -33,17 +33,19 @@ async function dropShownContent(deps: AppDeps): Promise<void> {
   ]);
 }
 
+/** The reports on this item that no moderator has acted on yet. */
+const openReportsOn = (target: TargetInfo) =>
+  and(
+    eq(reports.targetType, target.type),
+    eq(reports.targetId, target.id),
+    eq(reports.status, 'open'),
+  );
+
 async function closeReports(deps: AppDeps, target: TargetInfo): Promise<void> {
   await deps.db
     .update(reports)
     .set({ status: 'closed', resolvedAt: new Date() })
-    .where(
-      and(
-        eq(reports.targetType, target.type),
-        eq(reports.targetId, target.id),
-        eq(reports.status, 'open'),
-      ),
-    );
+    .where(openReportsOn(target));
 }
 
 async function record(
@@ -137,13 +139,7 @@ export async function hideIfReportedEnough(deps: AppDeps, target: TargetInfo): P
   const [{ count }] = await deps.db
     .select({ count: sql<number>`count(*)::int` })
     .from(reports)
-    .where(
-      and(
-        eq(reports.targetType, target.type),
-        eq(reports.targetId, target.id),
-        eq(reports.status, 'open'),
-      ),
-    );
+    .where(openReportsOn(target));
   if (count < threshold) return;
   await setHidden(deps.db, target.type, target.id, { auto: true });
   await dropShownContent(deps);
