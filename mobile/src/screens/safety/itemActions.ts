@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { block, report, unblock } from '../../api/safety';
-import { useAuth } from '../../core/AuthProvider';
+import { useMyId } from '../../core/useIsMine';
 import type { ReportTarget } from '../../model';
 import { showAlert, showReportPrompt } from '../../platform/dialog';
 import type { ItemMenuAction } from '../../widgets/ItemMenu';
@@ -18,12 +18,6 @@ const NOUNS: Record<ReportTarget['targetType'], string> = {
   message: 'message',
   user: 'account',
 };
-
-/** The signed-in person's account id, or null when signed out. */
-export function useMyId(): string | null {
-  const { user } = useAuth();
-  return user?.id ?? user?._id ?? null;
-}
 
 /** Asks for a reason and sends the report; the answer (or a refusal) is shown as an alert. */
 export function startReport(target: ReportTarget): void {

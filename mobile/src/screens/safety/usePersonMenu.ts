@@ -1,7 +1,8 @@
 import { getBlocks } from '../../api/safety';
+import { useMyId } from '../../core/useIsMine';
 import { useLoad } from '../../core/useLoad';
 import { useItemMenu } from '../../widgets/ItemMenu';
-import { useMyId, useSafetyActions, type Person } from './itemActions';
+import { useSafetyActions, type Person } from './itemActions';
 import { useBlockedNow } from './useBlockedNow';
 
 /**
