@@ -1,6 +1,7 @@
 import { eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { loginAttempts } from '../db/schema/index.js';
+import { expiredWindowSweeper } from '../db/windowSweep.js';
 
 export interface LoginLimits {
   /** Attempts one client may make for one address in a window: past it, that client waits. */
@@ -45,7 +46,7 @@ export function createLoginLimiter(
   limits: LoginLimits,
   runInBackground: (task: () => Promise<unknown>) => void,
 ): LoginLimiter {
-  let sinceSweep = 0;
+  const sweep = expiredWindowSweeper(db, loginAttempts, SWEEP_EVERY, runInBackground);
   const window = sql`make_interval(secs => ${limits.windowMs / 1000})`;
 
   async function count(keys: string[]): Promise<Map<string, number>> {
@@ -60,15 +61,7 @@ export function createLoginLimiter(
         },
       })
       .returning({ key: loginAttempts.key, attempts: loginAttempts.attempts });
-    if (++sinceSweep >= SWEEP_EVERY) {
-      sinceSweep = 0;
-      // Rows a sign-in holds right now are skipped, so the sweep never waits on (or for) one.
-      runInBackground(() =>
-        db.execute(sql`delete from ${loginAttempts} where ${loginAttempts.key} in (
-          select ${loginAttempts.key} from ${loginAttempts}
-          where ${loginAttempts.windowEndsAt} < now() for update skip locked)`),
-      );
-    }
+    sweep();
     return new Map(rows.map((r) => [r.key, r.attempts]));
   }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import { queryRows } from '../chat/rows.js';
 import type { Db } from '../db/client.js';
 import { creationCounts } from '../db/schema/index.js';
+import { expiredWindowSweeper } from '../db/windowSweep.js';
 import { HttpError } from '../errors.js';
 
 /** Fixed windows of an hour: long enough to stop a script, short enough to forgive a class. */
@@ -81,7 +82,7 @@ export function createCreationLimiter(
   db: Db,
   runInBackground: (task: () => Promise<unknown>) => void,
 ) {
-  let sinceSweep = 0;
+  const sweep = expiredWindowSweeper(db, creationCounts, SWEEP_EVERY, runInBackground);
   const window = sql`make_interval(secs => ${CREATION_WINDOW_MS / 1000})`;
 
   async function count(keys: string[]) {
@@ -99,14 +100,7 @@ export function createCreationLimiter(
           returning c.key, c.count,
             greatest(1, ceil(extract(epoch from c.window_ends_at - now())))::int as retry_after`,
     );
-    if (++sinceSweep >= SWEEP_EVERY) {
-      sinceSweep = 0;
-      runInBackground(() =>
-        db.execute(sql`delete from ${creationCounts} where ${creationCounts.key} in (
-          select ${creationCounts.key} from ${creationCounts}
-          where ${creationCounts.windowEndsAt} < now() for update skip locked)`),
-      );
-    }
+    sweep();
     return rows;
   }
 
