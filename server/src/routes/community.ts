@@ -184,14 +184,14 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
   const { db } = deps;
   const words = wordFilterFor(deps.config);
 
-  /** The post's author, or a 404 for a post that doesn't exist. */
-  async function postAuthor(postId: string): Promise<string> {
+  /** A 404 for a post that doesn't exist, a 403 for someone else's. */
+  async function assertOwnPost(postId: string, userId: string, verb: string): Promise<void> {
     const [post] = await db
       .select({ authorId: communityPosts.authorId })
       .from(communityPosts)
       .where(eq(communityPosts.id, postId));
     if (!post) throw notFound('Post not found');
-    return post.authorId;
+    if (post.authorId !== userId) throw forbidden(`You can only ${verb} your own posts`);
   }
 
   const postShown = { author: communityPosts.authorId, hiddenAt: communityPosts.hiddenAt };
@@ -365,7 +365,7 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     async (request) => {
       const me = currentUser(request);
       const { postId } = request.params;
-      if ((await postAuthor(postId)) !== me.id) throw forbidden('You can only edit your own posts');
+      await assertOwnPost(postId, me.id, 'edit');
       const body = createPostBody.parse(request.body);
       words.check({ Post: body.content });
       await db
@@ -386,9 +386,7 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
     async (request) => {
       const me = currentUser(request);
       const { postId } = request.params;
-      if ((await postAuthor(postId)) !== me.id) {
-        throw forbidden('You can only delete your own posts');
-      }
+      await assertOwnPost(postId, me.id, 'delete');
       await db
         .delete(communityPosts)
         .where(and(eq(communityPosts.id, postId), eq(communityPosts.authorId, me.id)));
