@@ -185,6 +185,8 @@ describe('presence', () => {
     // More tabs than one tick's share of a broadcast.
     const tabs = await Promise.all(Array.from({ length: 150 }, () => connect(student)));
     const mentorTab = await connect(mentor);
+    // Counted first: a connection that leaves before its arrival is decided announces nothing.
+    await tabs[0].waitFor('userOnline');
     mentorTab.close();
     await Promise.all(tabs.map((t) => t.waitFor('userOffline')));
     for (const tab of tabs) {
