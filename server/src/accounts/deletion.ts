@@ -162,7 +162,9 @@ export async function deleteAccount(
   });
   pushInBackground(deps, notes);
   await Promise.all(
-    (['community', 'blogs', 'mentors'] as const).map((area) => deps.cache.invalidate(area)),
+    (['community', 'blogs', 'mentors', 'safety'] as const).map((area) =>
+      deps.cache.invalidate(area),
+    ),
   );
   return { tokenVersion };
 }
