@@ -1,16 +1,10 @@
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mentors } from '../src/db/schema/index.js';
-import {
-  type RegisteredUser,
-  type TestServer,
-  api,
-  registerUser,
-  startTestServer,
-} from './helpers/server.js';
-import { bookingBody, uncappedBooking } from './support/booking.js';
+import { type RegisteredUser, type TestServer, api } from './helpers/server.js';
+import { bookingBody, startBookingParties } from './support/booking.js';
 import { readCalendar } from './support/ics.js';
-import { type Mentor, registerMentor } from './support/people.js';
+import type { Mentor } from './support/people.js';
 
 const DAY_MS = 86_400_000;
 /** A day `n` days ahead on the server's calendar (Asia/Kolkata), as YYYY-MM-DD. */
@@ -23,12 +17,7 @@ let outsider: RegisteredUser;
 let mentor: Mentor;
 
 beforeAll(async () => {
-  server = await startTestServer(uncappedBooking);
-  [student, outsider, mentor] = await Promise.all([
-    registerUser(server.url, { name: 'Sam Student' }),
-    registerUser(server.url, { name: 'Olu Outsider' }),
-    registerMentor(server, 'Meera Mentor'),
-  ]);
+  ({ server, student, outsider, mentor } = await startBookingParties());
 });
 afterAll(() => server?.close());
 

@@ -1,7 +1,12 @@
 import { eq, sql } from 'drizzle-orm';
 import { meetings } from '../../src/db/schema/index.js';
-import type { TestServer } from '../helpers/server.js';
-import type { Mentor } from './people.js';
+import {
+  type RegisteredUser,
+  type TestServer,
+  registerUser,
+  startTestServer,
+} from '../helpers/server.js';
+import { type Mentor, registerMentor } from './people.js';
 
 const DAY_MS = 86_400_000;
 
@@ -46,3 +51,19 @@ export async function moveMeeting(server: TestServer, meetingId: string, startsI
 export const uncappedBooking = {
   booking: { horizonDays: 90, maxUpcomingPerMentor: 1000, maxUpcoming: 1000 },
 };
+
+/** A server without the per-student booking caps, with a student, an outsider and a mentor. */
+export async function startBookingParties(): Promise<{
+  server: TestServer;
+  student: RegisteredUser;
+  outsider: RegisteredUser;
+  mentor: Mentor;
+}> {
+  const server = await startTestServer(uncappedBooking);
+  const [student, outsider, mentor] = await Promise.all([
+    registerUser(server.url, { name: 'Sam Student' }),
+    registerUser(server.url, { name: 'Olu Outsider' }),
+    registerMentor(server, 'Meera Mentor'),
+  ]);
+  return { server, student, outsider, mentor };
+}
