@@ -39,7 +39,8 @@ async function runOn(databaseUrl: string | undefined, options: PresenceBenchOpti
         )),
       );
     }
-    await new Promise((r) => setTimeout(r, 500));
+    // The crowd's own arrivals are settled first: the stall measured is the popular person's.
+    await target.command({ cmd: 'quiet' });
     const heard = (event: string) => {
       const t0 = performance.now();
       return Promise.all(
