@@ -166,11 +166,14 @@ let grownTo = 0;
 const loop = monitorEventLoopDelay({ resolution: 1 });
 process.on('message', async (msg: TargetCommand) => {
   if (msg.cmd === 'grow') {
-    await growTo(server.deps.db, people, grownTo, msg.factor);
-    grownTo = msg.factor;
-    // What autovacuum or the embedded database's job does in the background, done now so the
-    // reads measured next don't pay for the bulk load.
-    await server.deps.database.vacuum();
+    // Already this large (the history sweep got there first): nothing to add.
+    if (msg.factor > grownTo) {
+      await growTo(server.deps.db, people, grownTo, msg.factor);
+      grownTo = msg.factor;
+      // What autovacuum or the embedded database's job does in the background, done now so the
+      // reads measured next don't pay for the bulk load.
+      await server.deps.database.vacuum();
+    }
     process.send?.({ grown: msg.factor });
   } else if (msg.cmd === 'quiet') {
     // Until the work already queued (a crowd connecting, say) is done: a quarter second in
