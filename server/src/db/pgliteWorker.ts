@@ -55,17 +55,14 @@ async function run(engine: PGlite, request: EngineRequest): Promise<unknown> {
   switch (request.op) {
     case 'query': {
       const parsers = Object.fromEntries(request.rawTypes.map((type) => [type, asText]));
-      const { rows, fields, affectedRows } = await target(engine, request.tx).query(
-        request.sql,
-        request.params,
-        { rowMode: request.rowMode, paramTypes: request.paramTypes, parsers },
-      );
-      return { rows, fields, affectedRows };
+      return target(engine, request.tx).query(request.sql, request.params, {
+        rowMode: request.rowMode,
+        paramTypes: request.paramTypes,
+        parsers,
+      });
     }
     case 'exec':
-      return (await target(engine, request.tx).exec(request.sql)).map(
-        ({ rows, fields, affectedRows }) => ({ rows, fields, affectedRows }),
-      );
+      return target(engine, request.tx).exec(request.sql);
     case 'begin':
       return begin(engine);
     case 'end': {
