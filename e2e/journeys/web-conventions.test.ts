@@ -78,6 +78,35 @@ test('a signed-out visitor to an unknown address gets "Page not found" with the 
   await expectPage(page, '/login', 'Login · Kovanti');
 });
 
+test('signed out, sign-in and registration have addresses of their own, and a signed-in page opens after the sign-in', async () => {
+  const student = await registerAccount(journey.baseUrl, 'student', 'Tara Menon');
+  const page = await journey.openApp();
+  await waitForText(page, 'Welcome Back 👋');
+  await tap(page, 'Create Account');
+  await waitForText(page, 'Create Account ✨');
+  await expectPage(page, '/register', 'Create Account · Kovanti');
+  await page.goBack();
+  await expectPage(page, '/login', 'Login · Kovanti');
+  await waitForText(page, 'Welcome Back 👋');
+  await page.goForward();
+  await expectPage(page, '/register', 'Create Account · Kovanti');
+  await waitForText(page, 'Create Account ✨');
+
+  await page.goto(`${journey.baseUrl}/profile/meetings`);
+  await waitForText(page, 'Welcome Back 👋');
+  await expectPage(page, '/login', 'Login · Kovanti');
+  const signedInCode = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /SignedInRoot-|Tabs-|socket/.test(entry.name)),
+  );
+  assert.deepEqual(signedInCode, [], 'nothing of the signed-in app before the sign-in');
+
+  await signIn(page, student.email, student.password);
+  await waitForText(page, 'No Meetings Yet');
+  await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
+});
+
 test('the web build serves its favicon, manifest and icons, and the page names its theme colour and description', async () => {
   const { baseUrl } = journey;
   const favicon = await fetch(`${baseUrl}/favicon.ico`);

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { View, StyleSheet } from 'react-native';
 
-import { Palette } from '../theme/palette';
-import { NotFoundView } from '../widgets/NotFoundView';
+import { PageNotFound } from './PageNotFound';
 
 /**
  * Shown for an address that names no screen. Its way out leads to the flow's first screen:
@@ -14,19 +12,11 @@ export default function NotFoundScreen() {
   const signedOut = home === 'Login';
 
   return (
-    <View style={styles.screen}>
-      <NotFoundView
-        title="Page not found"
-        message="There is nothing at this address. It may have moved, or the link may be mistyped."
-        backLabel={signedOut ? 'Go to Login' : 'Go Home'}
-        onBack={() => {
-          if (home) navigation.navigate(home as never);
-        }}
-      />
-    </View>
+    <PageNotFound
+      backLabel={signedOut ? 'Go to Login' : 'Go Home'}
+      onBack={() => {
+        if (home) navigation.navigate(home as never);
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-});

@@ -68,6 +68,11 @@ const TAB_PATHS: { [T in TabRouteName]: { path: string; screens: StackPaths<T> }
   },
 };
 
+/** The first part of every signed-in address ("home" in /home/mentors). */
+export const SIGNED_IN_SECTIONS: readonly string[] = Object.values(TAB_PATHS).map(
+  (tab) => tab.path,
+);
+
 /**
  * Whole records travel in memory and have no place in an address: they are left out of
  * the query, and one typed into an address is dropped instead of reaching the screen as text.

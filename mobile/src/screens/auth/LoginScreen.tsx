@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
@@ -9,10 +8,10 @@ import { FormField } from '../../widgets/FormField';
 import { authCard } from './authCard';
 import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
-import type { AuthNavigation } from './authRoutes';
 import { DriftingCircles } from './DriftingCircles';
 import { EMAIL_INPUT } from './inputKinds';
 import { SwitchLink } from './SwitchLink';
+import { useAuthNavigation } from './useAuthNavigation';
 import { useAuthSubmit } from './useAuthSubmit';
 import { useLoginMotion } from './useLoginMotion';
 import {
@@ -26,7 +25,7 @@ import {
 type LoginField = 'email' | 'password';
 
 export default function LoginScreen() {
-  const navigation = useNavigation<AuthNavigation>();
+  const navigation = useAuthNavigation();
   const { login } = useAuth();
   const { busy, submit } = useAuthSubmit('Login Failed', 'Invalid credentials');
   const { entranceOpacity, entranceOffset, glowOpacity } = useLoginMotion();

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
@@ -6,7 +5,6 @@ import { useAuth } from '../../core/AuthProvider';
 import { AccountStep } from './AccountStep';
 import { authCard } from './authCard';
 import { AuthPage } from './AuthPage';
-import type { AuthNavigation } from './authRoutes';
 import { MentorDetailsStep } from './MentorDetailsStep';
 import {
   buildRegisterPayload,
@@ -20,11 +18,12 @@ import { StepActions } from './StepActions';
 import { StepProgress } from './StepProgress';
 import { StudentDetailsStep } from './StudentDetailsStep';
 import { SwitchLink } from './SwitchLink';
+import { useAuthNavigation } from './useAuthNavigation';
 import { useAuthSubmit } from './useAuthSubmit';
 import { hasErrors, withoutError, type FieldErrors } from './validation';
 
 export default function RegisterScreen() {
-  const navigation = useNavigation<AuthNavigation>();
+  const navigation = useAuthNavigation();
   const { register } = useAuth();
   const { busy, submit } = useAuthSubmit('Registration Failed', 'Something went wrong');
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { deleteAccount } from '../../api/auth';
 import { useAuth } from '../../core/AuthProvider';
@@ -9,32 +9,16 @@ import { useAction } from '../../core/useAction';
 import { openAfterSignIn } from '../../navigation/afterSignIn';
 import { DELETE_ACCOUNT_ROUTE } from '../../navigation/titles';
 import { showAlert } from '../../platform/dialog';
-import { FontSize, Palette, Radius, Spacing } from '../../theme/palette';
+import { FontSize, Palette, Spacing } from '../../theme/palette';
 import { Button } from '../../widgets/Button';
-import { FormBadge } from '../../widgets/FormBadge';
 import { FormScreen } from '../../widgets/FormScreen';
 import { TextLink } from '../../widgets/TextLink';
-import { DELETION_EFFECTS, DELETION_INTRO } from './accountDeletionTexts';
+import { DELETION_TITLE } from './accountDeletionTexts';
 import { PasswordField } from './PasswordField';
+import SignedOutDeletionScreen from './SignedOutDeletionScreen';
+import { WhatDeletionDoes } from './WhatDeletionDoes';
 
 const PASSWORD_NEEDED = 'Enter your password to delete the account';
-
-function WhatGoes() {
-  return (
-    <View style={styles.card}>
-      <FormBadge icon="warning-outline" tone="error" />
-      <Text style={styles.intro}>{DELETION_INTRO}</Text>
-      {DELETION_EFFECTS.map((line) => (
-        <View key={line} style={styles.effect}>
-          <Text style={styles.bullet} aria-hidden>
-            •
-          </Text>
-          <Text style={styles.effectText}>{line}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
 
 function DeletionForm({ onDownloadData }: { onDownloadData: () => void }) {
   const { logout } = useAuth();
@@ -93,8 +77,7 @@ function DeletionForm({ onDownloadData }: { onDownloadData: () => void }) {
 
 /**
  * What deleting the account does and, for a signed-in person, the way to do it (with the
- * password). It is also the `/delete-account` web page: signed out, it explains and offers
- * sign-in.
+ * password). It is also the `/delete-account` page: signed out, it explains and offers sign-in.
  */
 export default function DeleteAccountScreen() {
   const { isAuthenticated } = useAuth();
@@ -104,53 +87,30 @@ export default function DeleteAccountScreen() {
     else navigation.navigate(isAuthenticated ? 'ProfileTab' : 'Login');
   };
 
+  if (!isAuthenticated) {
+    return (
+      <SignedOutDeletionScreen
+        onBack={back}
+        onSignIn={() => {
+          openAfterSignIn(DELETE_ACCOUNT_ROUTE);
+          navigation.navigate('Login');
+        }}
+      />
+    );
+  }
   return (
-    <FormScreen title="Delete account" onBack={back}>
-      <WhatGoes />
-      {isAuthenticated ? (
-        <DeletionForm
-          onDownloadData={() =>
-            navigation.navigate('ProfileTab', { screen: 'DownloadData', initial: false })
-          }
-        />
-      ) : (
-        <>
-          <Text style={styles.note}>
-            Sign in to delete your account here. You will be asked for your password once more.
-          </Text>
-          <Button
-            label="Sign in"
-            icon="log-in-outline"
-            onPress={() => {
-              openAfterSignIn(DELETE_ACCOUNT_ROUTE);
-              navigation.navigate('Login');
-            }}
-          />
-        </>
-      )}
+    <FormScreen title={DELETION_TITLE} onBack={back}>
+      <WhatDeletionDoes />
+      <DeletionForm
+        onDownloadData={() =>
+          navigation.navigate('ProfileTab', { screen: 'DownloadData', initial: false })
+        }
+      />
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Palette.card,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    padding: Spacing.lg,
-    marginBottom: Spacing.xl,
-  },
-  intro: {
-    marginTop: Spacing.md,
-    color: Palette.textPrimary,
-    fontSize: FontSize.md,
-    fontWeight: '700',
-    marginBottom: Spacing.sm,
-  },
-  effect: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
-  bullet: { color: Palette.textSecondary, fontSize: FontSize.md },
-  effectText: { flex: 1, color: Palette.textSecondary, fontSize: FontSize.md, lineHeight: 21 },
   note: { color: Palette.textSecondary, fontSize: FontSize.md, marginBottom: Spacing.sm },
   link: { alignSelf: 'flex-start', marginBottom: Spacing.lg },
 });

@@ -1,3 +1,5 @@
+export const DELETION_TITLE = 'Delete account';
+
 /** What deleting the account does, as the app and the `/delete-account` page explain it. */
 export const DELETION_EFFECTS: readonly string[] = [
   'Your profile, photo and notifications are removed.',
