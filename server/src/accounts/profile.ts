@@ -1,13 +1,17 @@
-import { eq, sql } from 'drizzle-orm';
+import { and, eq, gte, sql } from 'drizzle-orm';
 import type { AppDeps } from '../deps.js';
 import { unauthorized } from '../errors.js';
 import { type AuthUser, SESSION_ENDED, accountOf } from '../auth/tokens.js';
 import { preparedQuery } from '../db/prepared.js';
-import { mentors } from '../db/schema/index.js';
-import { loadMentorStats } from '../mentors/stats.js';
+import { meetings, mentorStudents, mentors } from '../db/schema/index.js';
+import { type RecentSession, statsWindow, tallyMentorStats } from '../mentors/stats.js';
 import { toUserRecord } from './records.js';
 
-const mentorCounters = preparedQuery((db) =>
+/**
+ * A mentor's kept counters beside their recent sessions, in one round trip: one row per
+ * session, or one row with no session.
+ */
+const mentorCountersAndSessions = preparedQuery((db) =>
   db
     .select({
       id: mentors.id,
@@ -15,22 +19,52 @@ const mentorCounters = preparedQuery((db) =>
       bookedStudents: mentors.bookedStudents,
       ratingSum: mentors.ratingSum,
       ratingCount: mentors.ratingCount,
+      studentId: meetings.studentId,
+      status: meetings.status,
+      startsAt: meetings.startsAt,
+      endsAt: meetings.endsAt,
+      booked: mentorStudents.sessions,
     })
     .from(mentors)
+    .leftJoin(
+      meetings,
+      and(eq(meetings.mentorId, mentors.id), gte(meetings.startsAt, sql.placeholder('since'))),
+    )
+    .leftJoin(
+      mentorStudents,
+      and(
+        eq(mentorStudents.mentorId, meetings.mentorId),
+        eq(mentorStudents.studentId, meetings.studentId),
+      ),
+    )
     .where(eq(mentors.id, sql.placeholder('id')))
-    .prepare('mentor_counters'),
+    .prepare('mentor_counters_and_sessions'),
 );
+
+async function mentorStatsOf(deps: Pick<AppDeps, 'db' | 'config'>, mentorId: string) {
+  const window = statsWindow(deps.config.timezone);
+  const rows = await mentorCountersAndSessions(deps.db).execute({
+    id: mentorId,
+    since: window.since,
+  });
+  if (rows.length === 0) return undefined;
+  const sessions: RecentSession[] = [];
+  for (const { studentId, status, startsAt, endsAt, booked } of rows) {
+    if (studentId !== null && status !== null && startsAt !== null && endsAt !== null) {
+      sessions.push({ mentorId, studentId, status, startsAt, endsAt, booked });
+    }
+  }
+  return tallyMentorStats([rows[0]], sessions, window).get(mentorId);
+}
 
 /**
  * The signed-in user's record, with a mentor's counters. The account is the one the token
- * check found, so a student's record needs no round trip; a mentor's counters are read fresh.
+ * check found, so a student's record needs no round trip; a mentor's counters are read fresh,
+ * in one.
  */
 export async function signedInUserRecord(deps: Pick<AppDeps, 'db' | 'config'>, me: AuthUser) {
   const row = accountOf(me);
   if (!row) throw unauthorized(SESSION_ENDED);
   if (row.user.role !== 'mentor' || !row.mentorId) return toUserRecord(row.user);
-  const [counters] = await mentorCounters(deps.db).execute({ id: row.mentorId });
-  if (!counters) return toUserRecord(row.user);
-  const stats = await loadMentorStats(deps, [counters]);
-  return toUserRecord(row.user, stats.get(counters.id));
+  return toUserRecord(row.user, await mentorStatsOf(deps, row.mentorId));
 }
