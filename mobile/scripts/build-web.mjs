@@ -81,6 +81,22 @@ async function writeServiceWorker() {
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
+/**
+ * Points the page at the icon font from its head, so the browser fetches it beside the scripts
+ * instead of after them (the app declares the font itself, with `font-display: swap`).
+ */
+async function preloadIconFont() {
+  const font = (await filesUnder(outDir)).find((file) =>
+    /ionicons-subset\.[0-9a-f]+\.woff2$/.test(file),
+  );
+  if (!font) throw new Error('The icon font is missing from the web build');
+  const href = `/${path.relative(outDir, font).split(path.sep).join('/')}`;
+  const page = path.join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const link = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
+  await writeFile(page, html.replace('</head>', `${link}\n</head>`));
+}
+
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
@@ -119,5 +135,6 @@ async function precompress() {
 }
 
 exportApp();
+await preloadIconFont();
 await writeServiceWorker();
 await precompress();

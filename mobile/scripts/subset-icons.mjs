@@ -21,8 +21,10 @@ const { names, glyphs } = usedIconNames();
 const text = names.map((name) => String.fromCodePoint(glyphs[name])).join('');
 const subset = await subsetFont(readFileSync(fontFile), text, { targetFormat: 'woff2' });
 writeFileSync(path.join(root, 'assets/fonts/ionicons-subset.woff2'), subset);
+// The web draws each icon from this map of its names to the font's code points.
+const codePoints = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
 writeFileSync(
   path.join(root, 'assets/fonts/ionicons-subset.json'),
-  `${JSON.stringify(names, null, 2)}\n`,
+  `${JSON.stringify(codePoints, null, 2)}\n`,
 );
 console.log(`${names.length} icons, ${(subset.length / 1024).toFixed(1)} KB`);

@@ -1,18 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FontDisplay, loadAsync } from 'expo-font';
-
 // Only the glyphs the app names (npm run icons), a few kilobytes instead of the whole set.
 import SUBSET from '../../assets/fonts/ionicons-subset.woff2';
+import { ICON_FONT_FAMILY } from './WebIonicons';
 
 /**
- * Starts loading the icon font before the first icon asks for it, with `font-display: swap`:
- * the page paints at once and the glyphs come in when the font arrives. The icons' own
- * request for the same family then joins this load, so the full font is never fetched.
+ * Declares the icon font with `font-display: swap`: the page paints at once and the glyphs come
+ * in when the font arrives. The built page also preloads the file, so it comes with the scripts.
  */
 export function loadIconFonts(): void {
-  for (const family of Object.keys(Ionicons.font)) {
-    loadAsync({ [family]: { uri: SUBSET, display: FontDisplay.SWAP } }).catch((error: unknown) => {
-      console.warn(`The ${family} icons could not load:`, error);
-    });
-  }
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${String(SUBSET)}) format('woff2');font-display:swap}`;
+  document.head.appendChild(style);
 }

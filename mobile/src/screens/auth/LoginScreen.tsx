@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { Palette } from '../../theme/palette';
@@ -10,10 +10,10 @@ import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import { DriftingCircles } from './DriftingCircles';
 import { EMAIL_INPUT } from './inputKinds';
+import { LoginEntrance, LoginGlow } from './LoginMotion';
 import { SwitchLink } from './SwitchLink';
 import { useAuthNavigation } from './useAuthNavigation';
 import { useAuthSubmit } from './useAuthSubmit';
-import { useLoginMotion } from './useLoginMotion';
 import {
   hasErrors,
   normalizeEmail,
@@ -28,7 +28,6 @@ export default function LoginScreen() {
   const navigation = useAuthNavigation();
   const { login } = useAuth();
   const { busy, submit } = useAuthSubmit('Login Failed', 'Invalid credentials');
-  const { entranceOpacity, entranceOffset, glowOpacity } = useLoginMotion();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -61,9 +60,7 @@ export default function LoginScreen() {
 
   return (
     <AuthPage backdrop={<DriftingCircles />}>
-      <Animated.View
-        style={{ opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] }}
-      >
+      <LoginEntrance>
         <View style={styles.brand}>
           <Text style={styles.brandName}>
             Kovanti<Text style={styles.brandDot}>.</Text>
@@ -72,7 +69,7 @@ export default function LoginScreen() {
         </View>
 
         <View>
-          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} aria-hidden />
+          <LoginGlow style={styles.glow} />
           <View style={[authCard.card, focusedField && styles.cardFocused]}>
             <AuthHeading title="Welcome Back 👋" subtitle="Login to continue your journey" />
             <FormField
@@ -124,7 +121,7 @@ export default function LoginScreen() {
             />
           </View>
         </View>
-      </Animated.View>
+      </LoginEntrance>
     </AuthPage>
   );
 }

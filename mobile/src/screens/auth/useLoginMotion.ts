@@ -4,31 +4,33 @@ import { Animated, Easing } from 'react-native';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { useAnimatedNumber, USE_NATIVE_DRIVER } from './motion';
 
-const GLOW_LOW = 0.35;
-const GLOW_HIGH = 0.65;
-const GLOW_HALF_CYCLE_MS = 3000;
+import {
+  ENTRANCE_MS,
+  ENTRANCE_OFFSET,
+  GLOW_HALF_CYCLE_MS,
+  GLOW_HIGH,
+  GLOW_LOW,
+} from './loginMotionTiming';
 
 /**
- * The entrance (fade and spring up) and the pulsing glow behind the login card. With the
- * system's reduce-motion setting on, everything stands still at its resting look.
+ * The entrance of the login card: a fade and a spring up. With the system's reduce-motion
+ * setting on, it stands still at its resting look.
  */
-export function useLoginMotion() {
+export function useEntranceMotion() {
   const entranceOpacity = useAnimatedNumber(0);
-  const entranceOffset = useAnimatedNumber(30);
-  const glowOpacity = useAnimatedNumber(GLOW_LOW);
+  const entranceOffset = useAnimatedNumber(ENTRANCE_OFFSET);
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
     if (reduceMotion) {
       entranceOpacity.setValue(1);
       entranceOffset.setValue(0);
-      glowOpacity.setValue(GLOW_LOW);
       return undefined;
     }
     const entrance = Animated.parallel([
       Animated.timing(entranceOpacity, {
         toValue: 1,
-        duration: 800,
+        duration: ENTRANCE_MS,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.spring(entranceOffset, {
@@ -38,6 +40,23 @@ export function useLoginMotion() {
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [entranceOpacity, entranceOffset, reduceMotion]);
+
+  return { entranceOpacity, entranceOffset };
+}
+
+/** The glow behind the login card, pulsing; still with reduce-motion on. */
+export function useGlowPulse() {
+  const glowOpacity = useAnimatedNumber(GLOW_LOW);
+  const reduceMotion = useReducedMotion();
+
+  useEffect(() => {
+    if (reduceMotion) {
+      glowOpacity.setValue(GLOW_LOW);
+      return undefined;
+    }
     const pulse = (toValue: number) =>
       Animated.timing(glowOpacity, {
         toValue,
@@ -46,14 +65,9 @@ export function useLoginMotion() {
         useNativeDriver: USE_NATIVE_DRIVER,
       });
     const glow = Animated.loop(Animated.sequence([pulse(GLOW_HIGH), pulse(GLOW_LOW)]));
-
-    entrance.start();
     glow.start();
-    return () => {
-      entrance.stop();
-      glow.stop();
-    };
-  }, [entranceOpacity, entranceOffset, glowOpacity, reduceMotion]);
+    return () => glow.stop();
+  }, [glowOpacity, reduceMotion]);
 
-  return { entranceOpacity, entranceOffset, glowOpacity };
+  return glowOpacity;
 }
