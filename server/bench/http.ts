@@ -255,11 +255,22 @@ async function signedInTable(
   }
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Rounds of each measure in the sweep, whose median is shown: one round swings with the machine. */
+const SWEEP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
 /**
  * The per-person reads on the demo content and with the demo people's history grown to 1×,
  * 10× and 100× of a unit, then at 100× after a restart: each as its throughput relative to the
- * bare route measured right before it (with the browser's Accept-Encoding), and the growth of
- * its cost from the demo content.
+ * bare route measured right before it (with the browser's Accept-Encoding), the median of
+ * `SWEEP_ROUNDS` rounds, and the growth of its cost from the demo content and from 1×. From the
+ * demo content a page also fills up (a handful of sessions or messages become 50); from 1× on
+ * every page is full, so only the history grows.
  */
 async function historySweep(
   target: Target,
@@ -276,13 +287,19 @@ async function historySweep(
     ['GET /api/mentors/:id/slots (a week)', { path: slotsPath(people.mentorId) }],
     ['GET /api/meetings/my?limit=50 (mentor)', mine('/api/meetings/my?limit=50', mentorToken)],
     ['GET /api/meetings/my?limit=50 (student)', mine('/api/meetings/my?limit=50', studentToken)],
+    ['GET /api/meetings/my?limit=5 (dashboard)', mine('/api/meetings/my?limit=5', mentorToken)],
+    ['GET /api/blogs/my/list?limit=3 (dashboard)', mine('/api/blogs/my/list?limit=3', mentorToken)],
     ['GET /api/notifications?limit=30', mine('/api/notifications?limit=30', mentorToken)],
     ['GET /api/notifications/unread-count', mine('/api/notifications/unread-count', mentorToken)],
     [
       'GET last 50 messages',
       mine(`/api/chat/conversations/${people.conversationId}/messages?limit=50`, studentToken),
     ],
-    ['GET /api/chat/conversations (mentor)', mine('/api/chat/conversations', mentorToken)],
+    [
+      'GET /api/chat/conversations?limit=20 (mentor)',
+      mine('/api/chat/conversations?limit=20', mentorToken),
+    ],
+    ['GET /api/chat/unread-count (mentor)', mine('/api/chat/unread-count', mentorToken)],
     [
       'GET /api/community/posts (signed in)',
       mine('/api/community/posts?page=1&limit=15', studentToken),
@@ -326,9 +343,16 @@ async function historySweep(
     figures.set(name, [...(figures.get(name) ?? []), value]);
   for (const step of steps) {
     await step.prepare();
-    for (const [name, call] of reads) {
-      note(name, (await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS)).ratio);
+    // Rounds go through every read before the next round, so a busy spell of the machine
+    // touches one round of many reads rather than every round of one.
+    const rounds = new Map<string, number[]>();
+    for (let round = 0; round < SWEEP_ROUNDS; round++) {
+      for (const [name, call] of reads) {
+        const { ratio } = await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS);
+        rounds.set(name, [...(rounds.get(name) ?? []), ratio]);
+      }
     }
+    for (const [name] of reads) note(name, median(rounds.get(name) ?? []));
     for (const [name, call] of misses) {
       // One request at a time, each after the cache was dropped: autocannon can't wait for that.
       const times: number[] = [];
@@ -339,22 +363,23 @@ async function historySweep(
         await res.arrayBuffer();
         times.push(performance.now() - t0);
       }
-      times.sort((a, b) => a - b);
-      note(name, times[Math.floor(times.length / 2)]);
+      note(name, median(times));
     }
   }
   console.log(
-    `${'read (req/s ÷ bare route; misses: median ms)'.padEnd(58)}${steps.map((st) => st.label.padStart(8)).join(' ')}   growth  restarted`,
+    `${'read (req/s ÷ bare route; misses: median ms)'.padEnd(58)}${steps.map((st) => st.label.padStart(8)).join(' ')}  from demo  from 1×  restarted`,
   );
   const missNames = new Set(misses.map(([name]) => name));
   for (const [name, list] of figures) {
     // Growth of the cost per request: the ratio falls as the cost rises; a miss's time rises.
-    const growthAt = (i: number) => (missNames.has(name) ? list[i] / list[0] : list[0] / list[i]);
-    const growth = growthAt(3);
-    const restarted = growthAt(4);
-    const flag = Math.max(growth, restarted) <= 1.5 ? '' : '  > 1.5';
+    const growth = (from: number, to: number) =>
+      missNames.has(name) ? list[to] / list[from] : list[from] / list[to];
+    const fromDemo = growth(0, 3);
+    const fromUnit = growth(1, 3);
+    const restarted = growth(0, 4);
+    const flag = Math.max(fromDemo, fromUnit, restarted, growth(1, 4)) <= 1.5 ? '' : '  > 1.5';
     console.log(
-      `${name.padEnd(58)}${list.map((c) => fmt(c, missNames.has(name) ? 2 : 3)).join(' ')} ${fmt(growth, 2)} ${fmt(restarted, 2).padStart(10)}${flag}`,
+      `${name.padEnd(58)}${list.map((c) => fmt(c, missNames.has(name) ? 2 : 3)).join(' ')} ${fmt(fromDemo, 2).padStart(10)} ${fmt(fromUnit, 2)} ${fmt(restarted, 2).padStart(10)}${flag}`,
     );
   }
 }
@@ -401,7 +426,7 @@ export async function runHttpBench(options: HttpBenchOptions): Promise<void> {
       if (sections.includes('sweep')) {
         const each = Math.min(seconds, 2);
         console.log(
-          `\nHistory sweep, ${options.label}  (${connections} connections, ${each} s each)`,
+          `\nHistory sweep, ${options.label}  (${connections} connections, ${each} s each, median of ${SWEEP_ROUNDS} rounds)`,
         );
         await historySweep(target, each, connections, book);
       }

@@ -96,7 +96,8 @@ async function measure(
       const t0 = started.get(p.message.text);
       if (t0 === undefined) return;
       started.delete(p.message.text);
-      if (Number(p.message.text.split('-')[1]) >= WARM_UP) samples.push(performance.now() - t0);
+      if (Number(p.message.text.slice(2).replaceAll(' ', '')) >= WARM_UP)
+        samples.push(performance.now() - t0);
       if (++arrived === total) allArrived();
     });
   }
@@ -104,7 +105,8 @@ async function measure(
   const worker = async () => {
     while (next < total) {
       const i = next++;
-      const text = `m-${i}`;
+      // Digits apart: the word filter reads runs like 455 or 717 as leet words.
+      const text = `m-${[...String(i)].join(' ')}`;
       started.set(text, performance.now());
       const res = await send(i, text);
       if (!res.ok) throw new Error(`send failed: ${res.status} ${await res.text()}`);

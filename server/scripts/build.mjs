@@ -16,6 +16,8 @@ await build({
     admin: 'src/cli/admin.ts',
     // Loaded by its file name, beside the code that starts the hashing threads.
     passwordWorker: 'src/auth/passwordWorker.ts',
+    // Likewise, beside the code that starts the embedded database's thread.
+    pgliteWorker: 'src/db/pgliteWorker.ts',
   },
   outdir: 'dist',
   splitting: true,

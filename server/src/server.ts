@@ -132,6 +132,11 @@ export async function startServer(
     let closing: Promise<void> | undefined;
     const close = () => (closing ??= closeAll());
     if (options.handleSignals) closeOnSignals(close, log);
+    database.onFailure?.((err) => {
+      // Every request would now fail: say why, and let whatever supervises the process restart it.
+      log.fatal({ err }, 'the embedded database stopped; the server cannot go on');
+      if (options.handleSignals) void close().finally(() => process.exit(1));
+    });
     return { app, deps, url, close };
   } catch (err) {
     await closeAll();

@@ -318,3 +318,86 @@ describe('paging', () => {
     }
   });
 });
+
+describe('kept totals', () => {
+  /** What the list itself says: every page's conversations and their unread counts. */
+  async function countedFromList(who: RegisteredUser) {
+    let conversations = 0;
+    let unread = 0;
+    let total: number | undefined;
+    let cursor: string | null = null;
+    do {
+      const query: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+      const page = (await as(who).get(`/chat/conversations?limit=2${query}`)).body;
+      total ??= page.total;
+      conversations += page.conversations.length;
+      for (const c of page.conversations) unread += c.unreadCount;
+      cursor = page.nextCursor;
+    } while (cursor);
+    const badge = (await as(who).get('/chat/unread-count')).body.unreadCount;
+    return { total, conversations, badge, unread };
+  }
+
+  async function expectTotalsAgree(people: RegisteredUser[]) {
+    for (const who of people) {
+      const seen = await countedFromList(who);
+      expect({ total: seen.total, badge: seen.badge }).toEqual({
+        total: seen.conversations,
+        badge: seen.unread,
+      });
+    }
+  }
+
+  it('agree with the conversations after concurrent sends, reads, blocks and a deleted account', async () => {
+    const hub = await registerMentor(server, 'Tally Mentor');
+    const other = await registerMentor(server, 'Second Mentor');
+    const talkers = await Promise.all(
+      Array.from({ length: 4 }, (_, i) => registerUser(server.url, { name: `Talker ${i}` })),
+    );
+    const nobody = await registerUser(server.url, { name: 'Never Chatted' });
+    expect(await countedFromList(nobody)).toEqual({
+      total: 0,
+      conversations: 0,
+      badge: 0,
+      unread: 0,
+    });
+
+    // Everyone opens the hub at once (twice, which must still count once) and writes three times.
+    const opened = await Promise.all(
+      [...talkers, ...talkers].map((s) =>
+        as(s).post('/chat/conversations', { mentorId: hub.mentorId }),
+      ),
+    );
+    const threadOf = (i: number) => `/chat/conversations/${opened[i].body.conversation._id}`;
+    await Promise.all(
+      talkers.flatMap((s, i) =>
+        [1, 2, 3].map((n) => as(s).post(`${threadOf(i)}/messages`, { text: `note ${n}` })),
+      ),
+    );
+    await as(hub).post(`${threadOf(0)}/messages`, { text: 'a reply' });
+    const withOther = await as(talkers[1]).post('/chat/conversations', {
+      mentorId: other.mentorId,
+    });
+    await as(talkers[1]).post(`/chat/conversations/${withOther.body.conversation._id}/messages`, {
+      text: 'hello too',
+    });
+    expect((await countedFromList(hub)).badge).toBe(12);
+    await expectTotalsAgree([hub, other, ...talkers]);
+
+    // Reading clears one conversation's count, again reading changes nothing.
+    await as(hub).put(`${threadOf(2)}/read`);
+    await as(hub).put(`${threadOf(2)}/read`);
+    await as(talkers[0]).put(`${threadOf(0)}/read`);
+    expect((await countedFromList(hub)).badge).toBe(9);
+
+    // A block closes the conversation but keeps it, and its unread messages, in the list.
+    expect((await as(hub).post('/blocks', { userId: talkers[3].user._id })).status).toBe(200);
+    const deleted = await as(talkers[1]).request('DELETE', '/auth/account', {
+      body: JSON.stringify({ password: talkers[1].password }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(deleted.status).toBe(200);
+    expect(await countedFromList(hub)).toMatchObject({ total: 4, badge: 9 });
+    await expectTotalsAgree([hub, other, talkers[0], talkers[2], talkers[3]]);
+  });
+});

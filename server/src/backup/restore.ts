@@ -4,7 +4,8 @@ import { promisify } from 'node:util';
 import { gunzip } from 'node:zlib';
 import { PGlite } from '@electric-sql/pglite';
 import type { AppConfig } from '../config.js';
-import { PGLITE_EXTENSIONS, lockPgliteDir, pgliteDir } from '../db/client.js';
+import { lockPgliteDir, pgliteDir } from '../db/client.js';
+import { PGLITE_EXTENSIONS } from '../db/pgliteEngine.js';
 import { BackupRefusal } from './files.js';
 
 /** Puts a backup made by `takeBackup` into an empty data directory. */

@@ -1,13 +1,8 @@
 import { existsSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import type { AppConfig } from '../config.js';
-import {
-  DataDirLockedError,
-  PGLITE_EXTENSIONS,
-  dumpPglite,
-  lockPgliteDir,
-  pgliteDir,
-} from '../db/client.js';
+import { DataDirLockedError, lockPgliteDir, pgliteDir } from '../db/client.js';
+import { PGLITE_EXTENSIONS, dumpPglite } from '../db/pgliteEngine.js';
 import { requestBackup } from './channel.js';
 import { BackupRefusal, writeAtomically } from './files.js';
 

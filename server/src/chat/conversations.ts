@@ -1,6 +1,7 @@
 import { and, eq, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
-import { conversations, mentors, users } from '../db/schema/index.js';
+import { chatTotals, conversations, mentors, users } from '../db/schema/index.js';
+import { preparedQuery } from '../db/prepared.js';
 import { badRequest, notFound } from '../errors.js';
 import { type TimeCursor, decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
 import { iso, queryRows } from './rows.js';
@@ -167,18 +168,24 @@ export async function findConversation(
   return row ? toConversation(row) : undefined;
 }
 
-/** How many conversations the user has, and the unread messages across all of them. */
+const totalsOf = preparedQuery((db) =>
+  db
+    .select({ conversations: chatTotals.conversations, unread: chatTotals.unread })
+    .from(chatTotals)
+    .where(eq(chatTotals.userId, sql.placeholder('userId')))
+    .prepare('chat_totals'),
+);
+
+/**
+ * How many conversations the user has, and the unread messages across all of them: the kept
+ * totals, one row whatever the number of conversations (none yet for someone who never chatted).
+ */
 export async function conversationTotals(
   db: Db,
   userId: string,
 ): Promise<{ total: number; unreadCount: number }> {
-  const [row] = await queryRows<{ total: string | number; unread: string | number | null }>(
-    db,
-    sql`select count(*) as total,
-          sum(case when user_a = ${userId} then unread_a else unread_b end) as unread
-        from conversations where user_a = ${userId} or user_b = ${userId}`,
-  );
-  return { total: Number(row?.total ?? 0), unreadCount: Number(row?.unread ?? 0) };
+  const [row] = await totalsOf(db).execute({ userId });
+  return { total: row?.conversations ?? 0, unreadCount: row?.unread ?? 0 };
 }
 
 /** The user account behind a directory entry; a mentor's own user id is accepted too. */

@@ -1,18 +1,15 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
-import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
 import type { AppConfig } from '../config.js';
 import { serverRoot } from '../paths.js';
 import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
-import { vacuumEmbedded } from './vacuum.js';
+import { type EngineThread, asPglite, startEngineThread } from './pgliteThread.js';
 
 export { DataDirLockedError } from './dataDirLock.js';
 
@@ -37,13 +34,15 @@ export interface DatabaseHandle {
   vacuum(): Promise<void>;
   /** PGlite only: a consistent copy of the whole database, as a gzipped tar. */
   dump?(): Promise<Blob>;
+  /**
+   * PGlite only: called once if its thread stops without being asked to. Every query then fails
+   * at once with the reason.
+   */
+  onFailure?(listener: (err: Error) => void): void;
   close(): Promise<void>;
 }
 
 export const migrationsFolder = path.join(serverRoot, 'drizzle');
-
-/** PGlite's own default is 128MB, a quarter of the server's memory at rest. */
-const PGLITE_SHARED_BUFFERS = '32MB';
 
 // Any fixed number works; it only has to be the same for every instance.
 const MIGRATION_LOCK_KEY = 724_016_531;
@@ -89,9 +88,6 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
 /** Where the embedded database of a data directory lives. */
 export const pgliteDir = (dataDir: string) => path.join(dataDir, 'pglite');
 
-/** Extensions every embedded database is opened with. */
-export const PGLITE_EXTENSIONS = { pg_trgm };
-
 /** Takes the directory's lock; answers the function that releases it. */
 export async function lockPgliteDir(dir: string): Promise<() => Promise<void>> {
   await fs.mkdir(dir, { recursive: true });
@@ -99,45 +95,30 @@ export async function lockPgliteDir(dir: string): Promise<() => Promise<void>> {
   return lockDataDir(dir);
 }
 
-/** A gzipped tar of the whole directory, taken while no query or transaction runs. */
-export const dumpPglite = (client: PGlite): Promise<Blob> =>
-  client._runExclusiveTransaction(() => client.dumpDataDir('gzip'));
-
 async function openPglite(dir: string): Promise<DatabaseHandle> {
   const release = await lockPgliteDir(dir);
-  let client: PGlite | undefined;
+  let engine: EngineThread;
   try {
-    client = await PGlite.create(dir, {
-      extensions: PGLITE_EXTENSIONS,
-      // Its buffers live in the WebAssembly heap, which never shrinks; the OS caches the files.
-      startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${PGLITE_SHARED_BUFFERS}`],
-    });
-    const db = drizzlePglite(client, { schema });
-    await migratePglite(db, { migrationsFolder });
-    const pglite = client;
-    const analyze = async () => void (await pglite.exec('ANALYZE'));
-    await analyze();
-    let closed = false;
-    return {
-      db: db as unknown as Db,
-      driver: 'pglite',
-      analyze,
-      vacuum: () => vacuumEmbedded(pglite),
-      dump: () => dumpPglite(pglite),
-      async close() {
-        if (closed) return;
-        closed = true;
-        try {
-          await pglite.exec('CHECKPOINT');
-          await pglite.close();
-        } finally {
-          await release();
-        }
-      },
-    };
+    engine = await startEngineThread({ dir, migrationsFolder });
   } catch (err) {
-    await client?.close().catch(() => {});
     await release();
     throw err;
   }
+  let closed: Promise<void> | undefined;
+  return {
+    db: drizzlePglite(asPglite(engine.client), { schema }) as unknown as Db,
+    driver: 'pglite',
+    analyze: engine.analyze,
+    vacuum: engine.vacuum,
+    dump: engine.dump,
+    onFailure: engine.onFailure,
+    close: () =>
+      (closed ??= (async () => {
+        try {
+          await engine.close();
+        } finally {
+          await release();
+        }
+      })()),
+  };
 }

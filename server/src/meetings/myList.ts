@@ -1,9 +1,9 @@
-import { type SQL, type SQLWrapper, and, asc, desc, eq, ne, sql } from 'drizzle-orm';
-import { unionAll } from 'drizzle-orm/pg-core';
+import { type SQL, sql } from 'drizzle-orm';
 import { z } from 'zod';
 import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
 import { preparedQuery } from '../db/prepared.js';
+import { preparedRows, tableRows } from '../db/tableRows.js';
 import { meetings } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
 import { loadMeetingDefaults, needsMeetingDefaults } from './join.js';
@@ -35,7 +35,8 @@ function decodeCursor(text: string): Cursor {
 
 const at = sql.placeholder('at');
 const after = sql`(${sql.placeholder('afterStartsAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`;
-const isUpcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt} > ${at}::timestamptz)`;
+const isUpcoming = sql`(status <> 'cancelled' and ends_at > ${at}::timestamptz)`;
+const meetingRows = tableRows(meetings);
 
 /**
  * One side of the list from both roles, each half read along its own index and merged: the
@@ -44,32 +45,24 @@ const isUpcoming = sql`(${meetings.status} <> 'cancelled' and ${meetings.endsAt}
 function sideQuery(upcoming: boolean, paged: boolean) {
   return preparedQuery((db) => {
     const side = upcoming
-      ? and(isUpcoming, sql`${meetings.startsAt} > ${sql.placeholder('since')}::timestamptz`)
+      ? sql`${isUpcoming} and starts_at > ${sql.placeholder('since')}::timestamptz`
       : sql`not ${isUpcoming}`;
-    const past = paged
-      ? sql`(${meetings.startsAt}, ${meetings.id}) ${sql.raw(upcoming ? '>' : '<')} ${after}`
-      : undefined;
-    const order = (t: { startsAt: SQLWrapper; id: SQLWrapper }) =>
-      upcoming ? [asc(t.startsAt), asc(t.id)] : [desc(t.startsAt), desc(t.id)];
-    const ofRole = (role: SQL | undefined) =>
-      db
-        .select()
-        .from(meetings)
-        .where(and(role, side, past))
-        .orderBy(...order(meetings))
-        .limit(sql.placeholder('limit'));
+    const past = paged ? sql`and (starts_at, id) ${sql.raw(upcoming ? '>' : '<')} ${after}` : sql``;
+    const order = sql.raw(upcoming ? 'starts_at asc, id asc' : 'starts_at desc, id desc');
+    const limit = sql.placeholder('limit');
     const me = sql.placeholder('me');
-    const both = unionAll(
-      ofRole(eq(meetings.studentId, me)),
-      // Nobody books themselves, but the two halves must never share a row.
-      ofRole(and(eq(meetings.mentorUserId, me), ne(meetings.studentId, me))),
-    ).as('mine');
-    return db
-      .select()
-      .from(both)
-      .orderBy(...order(both))
-      .limit(sql.placeholder('limit'))
-      .prepare(`my_meetings_${upcoming ? 'upcoming' : 'past'}${paged ? '_after' : ''}`);
+    const ofRole = (role: SQL) =>
+      sql`(select ${meetingRows.columns} from ${meetings}
+        where ${role} and ${side} ${past} order by ${order} limit ${limit})`;
+    return preparedRows(
+      db,
+      `my_meetings_${upcoming ? 'upcoming' : 'past'}${paged ? '_after' : ''}`,
+      sql`select * from (${ofRole(sql`student_id = ${me}`)} union all ${ofRole(
+        // Nobody books themselves, but the two halves must never share a row.
+        sql`mentor_user_id = ${me} and student_id <> ${me}`,
+      )}) mine order by ${order} limit ${limit}`,
+      meetingRows.read,
+    );
   });
 }
 

@@ -1,6 +1,7 @@
-import { and, count, desc, eq, sql } from 'drizzle-orm';
+import { and, count, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
+import { preparedRows, tableRows } from '../db/tableRows.js';
 import { decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
 import { type NotificationType, notifications } from '../db/schema/index.js';
 import { notFound } from '../errors.js';
@@ -40,23 +41,25 @@ export function toNotificationRecord(row: NotificationRow) {
   };
 }
 
+const notificationRows = tableRows(notifications);
+
 /** Newest first, from the start or after a cursor: a range of one index either way. */
 function pageQuery(paged: boolean) {
   return preparedQuery((db) =>
-    db
-      .select({ row: notifications, activity: sql<string>`${notifications.createdAt}::text` })
-      .from(notifications)
-      .where(
-        and(
-          eq(notifications.userId, sql.placeholder('userId')),
-          paged
-            ? sql`(${notifications.createdAt}, ${notifications.id}) < (${sql.placeholder('afterAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`
-            : undefined,
-        ),
-      )
-      .orderBy(desc(notifications.createdAt), desc(notifications.id))
-      .limit(sql.placeholder('limit'))
-      .prepare(paged ? 'notifications_after' : 'notifications_latest'),
+    preparedRows(
+      db,
+      paged ? 'notifications_after' : 'notifications_latest',
+      sql`select ${notificationRows.columns}, created_at::text as activity from ${notifications}
+        where user_id = ${sql.placeholder('userId')}
+          ${paged ? sql`and (created_at, id) < (${sql.placeholder('afterAt')}::timestamptz, ${sql.placeholder('afterId')}::text)` : sql``}
+        order by created_at desc, id desc
+        limit ${sql.placeholder('limit')}`,
+      (row) => ({
+        row: notificationRows.read(row),
+        // In full precision, for the cursor.
+        activity: String(row[notificationRows.width]),
+      }),
+    ),
   );
 }
 const firstPage = pageQuery(false);

@@ -32,6 +32,18 @@ export const conversations = pgTable(
   ],
 );
 
+/**
+ * Each person's conversations and unread messages across all of them, kept by a trigger on
+ * `conversations` in the same transaction as every change there.
+ */
+export const chatTotals = pgTable('chat_totals', {
+  userId: text('user_id')
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  conversations: integer('conversations').notNull().default(0),
+  unread: integer('unread').notNull().default(0),
+});
+
 export const chatMessages = pgTable(
   'chat_messages',
   {

@@ -1,0 +1,62 @@
+import { type SQL, type SQLWrapper, getTableColumns, sql } from 'drizzle-orm';
+import { PgDialect, type PgTable } from 'drizzle-orm/pg-core';
+import type { Db } from './client.js';
+
+/**
+ * Whole rows of one table, read as drizzle's select answers them. drizzle maps every field of
+ * every row through several class checks; on a page of 50 meetings of 40 columns that was a
+ * fifth of the request's CPU, against a plain loop over precomputed decoders here.
+ */
+export interface TableRows<Row> {
+  /** The table's columns, unqualified, in the order `read` expects them first in a row. */
+  columns: SQL;
+  /** How many they are: anything a query selects after them starts at this index. */
+  width: number;
+  read(row: unknown[]): Row;
+}
+
+export function tableRows<T extends PgTable>(table: T): TableRows<T['$inferSelect']> {
+  const entries = Object.entries(getTableColumns(table));
+  const keys = entries.map(([key]) => key);
+  const decoders = entries.map(
+    ([, column]) =>
+      (value: unknown) =>
+        column.mapFromDriverValue(value),
+  );
+  return {
+    columns: sql.join(
+      entries.map(([, column]) => sql.identifier(column.name)),
+      sql`, `,
+    ),
+    width: keys.length,
+    read(row) {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const value = row[i];
+        out[keys[i]] = value === null ? null : decoders[i](value);
+      }
+      return out as T['$inferSelect'];
+    },
+  };
+}
+
+const dialect = new PgDialect();
+
+/**
+ * A named prepared statement of raw SQL (placeholders allowed) whose rows come as arrays and
+ * are made into answers by `map`, not by drizzle's per-field mapping.
+ */
+export function preparedRows<R>(
+  db: Db,
+  name: string,
+  query: SQLWrapper,
+  map: (row: unknown[]) => R,
+): { execute(values: Record<string, unknown>): Promise<R[]> } {
+  return db._.session.prepareQuery<{ execute: R[]; all: unknown; values: unknown }>(
+    dialect.sqlToQuery(query.getSQL()),
+    undefined,
+    name,
+    true,
+    (rows) => rows.map(map),
+  );
+}
