@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { BackgroundTasks } from './background.js';
+import type { AccountCache } from './cache/accountCache.js';
 import type { ListCache } from './cache/listCache.js';
+import type { CheckedAccount } from './auth/tokens.js';
 import type { AppConfig } from './config.js';
 import type { DatabaseHandle, Db } from './db/client.js';
 import type { EventBus } from './events.js';
@@ -13,6 +15,8 @@ export interface AppDeps {
   log: FastifyBaseLogger;
   events: EventBus;
   cache: ListCache;
+  /** Per user, what the token check reads; forget a user here after changing their account. */
+  accounts: AccountCache<CheckedAccount>;
   /** Fire-and-forget work that shutdown still waits for. */
   background: BackgroundTasks;
   /** Key that signs access tokens. */

@@ -6,7 +6,9 @@ import { buildApp } from './app.js';
 import { createBackgroundTasks } from './background.js';
 import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
+import { createAccountCache } from './cache/accountCache.js';
 import { createListCache } from './cache/listCache.js';
+import type { CheckedAccount } from './auth/tokens.js';
 import { type AppConfig, productionWarning } from './config.js';
 import { openBackupChannel } from './backup/channel.js';
 import { setModeratorCommand } from './safety/moderators.js';
@@ -50,6 +52,7 @@ export async function startServer(
     app?: FastifyInstance;
     realtime?: () => Promise<void>;
     cache?: () => Promise<void>;
+    accounts?: () => Promise<void>;
     backups?: () => Promise<void>;
   } = {};
   const step = (name: string, run: () => Promise<void>) =>
@@ -64,14 +67,20 @@ export async function startServer(
     await step('background', () => background.drain());
     if (steps.realtime) await step('realtime', steps.realtime);
     if (steps.cache) await step('cache', steps.cache);
+    if (steps.accounts) await step('accounts', steps.accounts);
     if (steps.backups) await step('backups', steps.backups);
     await step('database', () => database.close());
   };
   try {
     const dump = database.dump;
+    const accounts = await createAccountCache<CheckedAccount>({
+      pool: database.pool,
+      onError: (err) => log.warn({ err }, 'account change channel problem'),
+    });
+    steps.accounts = () => accounts.close();
     if (dump) {
       steps.backups = await openBackupChannel(config.dataDir, dump, log, {
-        'set-moderator': setModeratorCommand(database.db),
+        'set-moderator': setModeratorCommand({ db: database.db, accounts }),
       });
     }
     const cache = await createListCache({
@@ -89,6 +98,7 @@ export async function startServer(
         log.error({ err, event: name }, 'event listener failed'),
       ),
       cache,
+      accounts,
       background,
       jwtKey: await loadSigningKey(config, database.db),
     };
@@ -117,8 +127,9 @@ export async function startServer(
     });
     // A keep-alive connection busy when closing began would otherwise hold the close open
     // until its idle time-out.
-    app.addHook('onSend', async (_request, reply) => {
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (shuttingDown) reply.header('Connection', 'close');
+      done(null, payload);
     });
     const schedulers = await startSchedulers(deps);
     steps.stopSchedulers = () => schedulers.stop();

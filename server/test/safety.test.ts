@@ -52,7 +52,7 @@ describe('reports, blocks and moderation', () => {
       registerUser(server.url, { name: 'Mona Moderator' }),
       registerMentor(server, 'Meera Mentor'),
     ]);
-    await setModerator(server.deps.db, { email: moderator.email, moderator: true });
+    await setModerator(server.deps, { email: moderator.email, moderator: true });
     mentorPost = (await as(mentor).post('/community/posts', { content: 'Mentor tips' })).body.post
       ._id;
     studentPost = (await as(student).post('/community/posts', { content: 'Student question' })).body

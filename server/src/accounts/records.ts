@@ -4,8 +4,32 @@ import type { MentorStats } from '../mentors/stats.js';
 
 export type UserRow = InferSelectModel<typeof users>;
 
+/** The columns a user record shows. */
+export type UserRecordRow = Pick<
+  UserRow,
+  | 'id'
+  | 'name'
+  | 'email'
+  | 'phone'
+  | 'role'
+  | 'avatar'
+  | 'bio'
+  | 'language'
+  | 'currentEducation'
+  | 'institution'
+  | 'yearOfStudy'
+  | 'stream'
+  | 'location'
+  | 'designation'
+  | 'company'
+  | 'experience'
+  | 'isModerator'
+  | 'createdAt'
+  | 'updatedAt'
+>;
+
 /** The signed-in user as the app stores it: `id` and `_id`, never secrets. */
-export function toUserRecord(row: UserRow, mentorProfile?: MentorStats) {
+export function toUserRecord(row: UserRecordRow, mentorProfile?: MentorStats) {
   return {
     id: row.id,
     _id: row.id,

@@ -12,7 +12,7 @@ declare module '../events.js' {
   }
 }
 
-type SessionDeps = Pick<AppDeps, 'db' | 'cache' | 'events' | 'jwtKey'>;
+type SessionDeps = Pick<AppDeps, 'db' | 'accounts' | 'events' | 'jwtKey'>;
 
 /**
  * Ends one token of the user before it expires, on every instance: REST refuses it from now
@@ -29,7 +29,7 @@ export async function endToken(deps: SessionDeps, userId: string, token: string)
       .where(and(eq(endedTokens.userId, userId), lte(endedTokens.expiresAt, sql`now()`)));
     await tx.insert(endedTokens).values({ tokenHash, userId, expiresAt }).onConflictDoNothing();
   });
-  await deps.cache.invalidate('accounts');
+  deps.accounts.forget(userId);
   deps.events.emit('token:ended', { userId, tokenHash });
 }
 
@@ -38,7 +38,7 @@ export async function endToken(deps: SessionDeps, userId: string, token: string)
  * the new token version (tokens signed with it are valid), or undefined for an unknown user.
  */
 export async function revokeAllTokens(
-  deps: Pick<SessionDeps, 'db' | 'cache' | 'events'>,
+  deps: Pick<SessionDeps, 'db' | 'accounts' | 'events'>,
   userId: string,
 ): Promise<number | undefined> {
   const [row] = await deps.db
@@ -53,10 +53,10 @@ export async function revokeAllTokens(
 
 /** Announces a raised token version that the caller has already stored. */
 export async function tokensRevoked(
-  deps: Pick<SessionDeps, 'cache' | 'events'>,
+  deps: Pick<SessionDeps, 'accounts' | 'events'>,
   userId: string,
   tokenVersion: number,
 ): Promise<void> {
-  await deps.cache.invalidate('accounts');
+  deps.accounts.forget(userId);
   deps.events.emit('tokens:revoked', { userId, tokenVersion });
 }

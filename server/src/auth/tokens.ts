@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { eq, sql } from 'drizzle-orm';
 import { createSigner, createVerifier } from 'fast-jwt';
-import type { ListCache } from '../cache/listCache.js';
+import type { AccountCache } from '../cache/accountCache.js';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
 import { endedTokens, mentors, users } from '../db/schema/index.js';
@@ -52,56 +52,62 @@ export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<
 export const tokenDigest = (token: string) =>
   createHash('sha256').update(token).digest('base64url').slice(0, 32);
 
+/** What the token check and the signed-in profile read of an account; never its secrets. */
 const accountColumns = {
-  user: users,
-  mentor: {
-    id: mentors.id,
-    bookedSessions: mentors.bookedSessions,
-    bookedStudents: mentors.bookedStudents,
-    ratingSum: mentors.ratingSum,
-    ratingCount: mentors.ratingCount,
-  },
+  id: users.id,
+  email: users.email,
+  name: users.name,
+  role: users.role,
+  phone: users.phone,
+  avatar: users.avatar,
+  bio: users.bio,
+  language: users.language,
+  currentEducation: users.currentEducation,
+  institution: users.institution,
+  yearOfStudy: users.yearOfStudy,
+  stream: users.stream,
+  location: users.location,
+  designation: users.designation,
+  company: users.company,
+  experience: users.experience,
+  isModerator: users.isModerator,
+  tokenVersion: users.tokenVersion,
+  suspendedAt: users.suspendedAt,
+  createdAt: users.createdAt,
+  updatedAt: users.updatedAt,
 };
 const endedTokensOf = sql<
   string[]
 >`coalesce((select array_agg(${endedTokens.tokenHash}) from ${endedTokens} where ${endedTokens.userId} = ${users.id} and ${endedTokens.expiresAt} > now()), '{}')`;
 
 /**
- * The whole account with a mentor's kept counters and the user's ended tokens: the check needs
- * a few of its columns, and a request for the signed-in profile takes the rest from the same
- * round trip.
+ * The account, its mentor listing's id and its ended tokens, in one round trip: the check
+ * needs a few of its columns and the signed-in profile the rest. Kept per user in the account
+ * cache; mentor counters change with every booking, so they are read when shown.
  */
 const tokenCheck = preparedQuery((db) =>
   db
-    .select({ ...accountColumns, ended: endedTokensOf })
+    .select({ user: accountColumns, mentorId: mentors.id, ended: endedTokensOf })
     .from(users)
     .leftJoin(mentors, eq(mentors.userId, users.id))
     .where(eq(users.id, sql.placeholder('id')))
     .prepare('token_check'),
 );
 
-/** The account alone, for a profile whose token check was answered from the cache. */
-const accountOf = preparedQuery((db) =>
-  db
-    .select(accountColumns)
-    .from(users)
-    .leftJoin(mentors, eq(mentors.userId, users.id))
-    .where(eq(users.id, sql.placeholder('id')))
-    .prepare('account'),
-);
+export type CheckedAccount = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof tokenCheck>['execute']>>[number]
+>;
 
-/** A user's account row with a mentor's kept counters (null for others). */
-export async function readAccount(db: Db, id: string) {
-  const [row] = await accountOf(db).execute({ id });
-  return row;
+async function readCheckedAccount(db: Db, id: string): Promise<CheckedAccount | null> {
+  const [row] = await tokenCheck(db).execute({ id });
+  return row ?? null;
 }
-export type AccountRow = NonNullable<Awaited<ReturnType<typeof readAccount>>>;
 
-/** Rows the check read for this request (a cache miss), for the profile to use as they are. */
-const readWithCheck = new WeakMap<AuthUser, AccountRow>();
+/** The account the token check of this request found. */
+const checkedFor = new WeakMap<AuthUser, CheckedAccount>();
 
-/** The account row the token check of this request read, when it read one. */
-export const accountReadWithCheck = (user: AuthUser) => readWithCheck.get(user);
+/** The account the token check of this signed-in request found, as it was then. */
+export const accountOf = (user: AuthUser) => checkedFor.get(user);
 
 export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
 
@@ -122,7 +128,7 @@ export function tokenExpiry(token: string, key: Uint8Array): Date | undefined {
  */
 export async function verifyAccessToken(
   token: string,
-  deps: { db: Db; jwtKey: Uint8Array; cache?: ListCache },
+  deps: { db: Db; jwtKey: Uint8Array; accounts?: AccountCache<CheckedAccount> },
 ): Promise<AuthUser> {
   let sub: unknown;
   let ver: unknown;
@@ -135,23 +141,16 @@ export async function verifyAccessToken(
     throw unauthorized(SESSION_ENDED);
   }
   const userId = sub;
-  let read: AccountRow | undefined;
-  const load = async () => {
-    const [checked] = await tokenCheck(deps.db).execute({ id: userId });
-    if (!checked) return null;
-    read = checked;
-    const { id, role, tokenVersion, suspendedAt } = checked.user;
-    return { id, role, tokenVersion, ended: checked.ended, suspended: suspendedAt !== null };
-  };
-  // Cached per user; a password change drops the cache on every instance.
-  const row = deps.cache ? await deps.cache.get('accounts', userId, load) : await load();
+  const load = () => readCheckedAccount(deps.db, userId);
+  const row = deps.accounts ? await deps.accounts.get(userId, load) : await load();
   // A suspension ends the tokens too; the page that held one is told why.
-  if (row?.suspended) throw unauthorized(SUSPENDED);
-  if (!row || row.tokenVersion !== ver) throw unauthorized(SESSION_ENDED);
+  if (row?.user.suspendedAt) throw unauthorized(SUSPENDED);
+  if (!row || row.user.tokenVersion !== ver) throw unauthorized(SESSION_ENDED);
   if (row.ended.length > 0 && row.ended.includes(tokenDigest(token))) {
     throw unauthorized(SESSION_ENDED);
   }
-  const user = { id: row.id, role: row.role, tokenVersion: row.tokenVersion };
-  if (read) readWithCheck.set(user, read);
+  const { id, role, tokenVersion } = row.user;
+  const user = { id, role, tokenVersion };
+  checkedFor.set(user, row);
   return user;
 }

@@ -1,24 +1,14 @@
 import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
+import { listenOn } from './channel.js';
 
-/**
- * What is cached; every write to one of them invalidates its key. `accounts` holds the token
- * check of each signed-in user and is dropped whenever a password changes.
- */
-export type CacheKey =
-  | 'mentors'
-  | 'blogs'
-  | 'community'
-  | 'offers'
-  | 'courses'
-  | 'accounts'
-  | 'safety';
+/** What is cached; every write to one of them invalidates its key. */
+export type CacheKey = 'mentors' | 'blogs' | 'community' | 'offers' | 'courses' | 'safety';
 
 export interface CacheUsage {
   /** Bytes the cached lists take (their encoded size). */
   listBytes: number;
   lists: number;
-  accounts: number;
 }
 
 export interface ListCache {
@@ -34,8 +24,6 @@ export interface ListCache {
 const CHANNEL = 'kovanti_cache';
 // A safety net only: writes invalidate at once.
 const TTL_MS = 60_000;
-/** Token checks kept; each is a few hundred bytes. */
-const MAX_ACCOUNTS = 100_000;
 /** Share of the byte budget for variants read only once so far. */
 const PROBATION_SHARE = 0.2;
 
@@ -68,7 +56,7 @@ const sizeOf = (value: unknown) =>
 /**
  * Lists are kept within a byte budget in two parts: a variant read once waits in a small
  * probation part, and a second read moves it to the main part. One-off searches thus push out
- * only each other, never the lists everybody reads. Token checks have a store of their own.
+ * only each other, never the lists everybody reads.
  */
 export async function createListCache(options: ListCacheOptions = {}): Promise<ListCache> {
   const { pool, maxBytes = 64 * 1024 * 1024, onError = () => {} } = options;
@@ -81,17 +69,12 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
     });
   const probation = part(maxBytes * PROBATION_SHARE);
   const main = part(maxBytes * (1 - PROBATION_SHARE));
-  const accounts = new LRUCache<string, Entry>({ max: MAX_ACCOUNTS, ttl: TTL_MS });
   const loading = new Map<string, Promise<unknown>>();
   // Without a working listener another instance's write could go unnoticed: bypass the cache.
   let listening = !pool;
-  let listener: pg.PoolClient | undefined;
-  let closed = false;
-  let retry: NodeJS.Timeout | undefined;
 
   const bump = (key: CacheKey) => {
     versions.set(key, (versions.get(key) ?? 0) + 1);
-    if (key === 'accounts') return accounts.clear();
     for (const store of [probation, main]) {
       for (const id of [...store.keys()]) if (id.startsWith(`${key}@`)) store.delete(id);
     }
@@ -100,11 +83,9 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
     for (const key of versions.keys()) bump(key);
     probation.clear();
     main.clear();
-    accounts.clear();
   };
 
-  function lookUp(key: CacheKey, id: string): Entry | undefined {
-    if (key === 'accounts') return accounts.get(id);
+  function lookUp(id: string): Entry | undefined {
     const hot = main.get(id);
     if (hot) return hot;
     const second = probation.get(id);
@@ -115,59 +96,24 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
     return second;
   }
 
-  function keep(key: CacheKey, id: string, entry: Entry): void {
-    if (key === 'accounts') accounts.set(id, entry);
-    else probation.set(id, entry);
-  }
-
-  async function listen(): Promise<void> {
-    if (!pool || closed) return;
-    try {
-      const client = await pool.connect();
-      client.on('notification', (msg) => {
-        if (msg.channel === CHANNEL && msg.payload) bump(msg.payload as CacheKey);
-      });
-      client.on('error', (err) => {
-        onError(err);
-        lost(client);
-      });
-      await client.query(`LISTEN ${CHANNEL}`);
-      listener = client;
-      // Writes may have happened while nobody listened.
-      bumpAll();
-      listening = true;
-    } catch (err) {
-      onError(err);
-      scheduleRetry();
-    }
-  }
-
-  function lost(client: pg.PoolClient): void {
-    if (listener !== client) return;
-    listening = false;
-    listener = undefined;
-    bumpAll();
-    client.release(true);
-    scheduleRetry();
-  }
-
-  function scheduleRetry(): void {
-    if (closed || retry) return;
-    retry = setTimeout(() => {
-      retry = undefined;
-      void listen();
-    }, 1000);
-    retry.unref();
-  }
-
-  await listen();
+  const channel = pool
+    ? await listenOn(pool, CHANNEL, {
+        onMessage: (key) => bump(key as CacheKey),
+        onListening(now) {
+          // Writes may have happened while nobody listened.
+          bumpAll();
+          listening = now;
+        },
+        onError,
+      })
+    : undefined;
 
   return {
     get<T>(key: CacheKey, variant: string, load: () => Promise<T>): Promise<T> {
       if (!listening) return load();
       const version = versions.get(key) ?? 0;
       const id = `${key}@${version}|${variant}`;
-      const hit = lookUp(key, id);
+      const hit = lookUp(id);
       if (hit) return Promise.resolve(hit.value as T);
       const pending = loading.get(id);
       if (pending) return pending as Promise<T>;
@@ -178,7 +124,7 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
         (result) => {
           loading.delete(id);
           // A write while it loaded made this result old.
-          if ((versions.get(key) ?? 0) === version) keep(key, id, { value: result });
+          if ((versions.get(key) ?? 0) === version) probation.set(id, { value: result });
         },
         () => loading.delete(id),
       );
@@ -187,7 +133,6 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
     usage: () => ({
       listBytes: probation.calculatedSize + main.calculatedSize,
       lists: probation.size + main.size,
-      accounts: accounts.size,
     }),
     async invalidate(key) {
       bump(key);
@@ -199,15 +144,8 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
         }
       }
     },
-    async close() {
-      closed = true;
-      if (retry) clearTimeout(retry);
-      const client = listener;
-      listener = undefined;
-      if (client) {
-        await client.query(`UNLISTEN ${CHANNEL}`).catch(() => {});
-        client.release();
-      }
+    close: async () => {
+      await channel?.close();
     },
   };
 }

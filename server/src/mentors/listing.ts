@@ -10,7 +10,7 @@ import { hasVisibleText } from '../http/text.js';
 import { isTimeZone } from '../meetings/time.js';
 import { type MentorStats, loadMentorStats } from './stats.js';
 
-type Deps = Pick<AppDeps, 'db' | 'cache' | 'log' | 'config'>;
+type Deps = Pick<AppDeps, 'db' | 'cache' | 'accounts' | 'log' | 'config'>;
 
 const shortText = (field: string, max: number) =>
   z.string().trim().max(max, `${field} must be at most ${max} characters`);
@@ -171,6 +171,7 @@ export async function updateOwnListing(deps: Deps, userId: string, update: Listi
     }
     return saved;
   });
+  deps.accounts.forget(userId);
   await deps.cache
     .invalidate('mentors')
     .catch((err) => deps.log.warn({ err }, 'mentor list invalidation failed'));

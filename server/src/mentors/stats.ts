@@ -68,13 +68,47 @@ export async function loadMentorStats(
   deps: Pick<AppDeps, 'db' | 'config'>,
   mentors: MentorCounters[],
 ): Promise<Map<string, MentorStats>> {
-  const stats = new Map<string, MentorStats>();
-  if (mentors.length === 0) return stats;
-  const now = new Date();
-  const day = todayIn(deps.config.timezone, now);
+  if (mentors.length === 0) return new Map();
+  const window = statsWindow(deps.config.timezone);
+  const rows = await recentSessions(deps.db).execute({
+    ids: mentors.map((m) => m.id),
+    since: window.since,
+  });
+  return tallyMentorStats(mentors, rows, window);
+}
+
+export interface StatsWindow {
+  now: Date;
+  today: { start: Date; end: Date };
+  /** The sessions read start from here on. */
+  since: Date;
+}
+
+/** Now, today in the zone and the start of the sessions that the counters need. */
+export function statsWindow(zone: string, now = new Date()): StatsWindow {
+  const day = todayIn(zone, now);
   // Sessions never cross midnight: one not ended yet or on today started less than a day ago.
   const since = new Date(Math.min(now.getTime() - DAY_MS, day.start.getTime()));
-  const rows = await recentSessions(deps.db).execute({ ids: mentors.map((m) => m.id), since });
+  return { now, today: day, since };
+}
+
+/** A session from `since` on, with how many booked sessions its student has with the mentor. */
+export interface RecentSession {
+  mentorId: string;
+  studentId: string;
+  status: string;
+  startsAt: Date;
+  endsAt: Date;
+  booked: number | null;
+}
+
+/** The counters shown from the kept counters and the sessions read for `window`. */
+export function tallyMentorStats(
+  mentors: MentorCounters[],
+  rows: RecentSession[],
+  { now, today: day }: StatsWindow,
+): Map<string, MentorStats> {
+  const stats = new Map<string, MentorStats>();
   const byMentor = new Map<
     string,
     { toCome: number; today: number; pairs: Map<string, { n: number; booked: number | null }> }

@@ -266,6 +266,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       .where(eq(users.id, me.id))
       .returning();
     if (!row) throw unauthorized();
+    deps.accounts.forget(row.id);
     if (changes.name !== undefined) {
       await db.update(mentors).set({ name: row.name }).where(eq(mentors.userId, row.id));
       await db.update(blogs).set({ authorName: row.name }).where(eq(blogs.authorId, row.id));
@@ -371,6 +372,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
         );
       return updated;
     });
+    deps.accounts.forget(row.id);
     await Promise.all([deps.cache.invalidate('mentors'), deps.cache.invalidate('community')]);
     deps.events.emit('user:updated', { userId: row.id });
     return { success: true, user: await userRecordWithProfile(row) };

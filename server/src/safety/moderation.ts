@@ -75,6 +75,7 @@ async function setSuspended(deps: AppDeps, userId: string, reason: string | null
     .where(eq(users.id, userId))
     .returning({ id: users.id });
   if (!row) throw notFound('Account not found');
+  deps.accounts.forget(userId);
   if (reason !== null) await revokeAllTokens(deps, userId);
   // A suspended mentor leaves the directory, and comes back with the suspension lifted.
   await deps.db

@@ -3,6 +3,7 @@ import { CommandRefusal, requestCommand } from '../backup/channel.js';
 import type { AppConfig } from '../config.js';
 import { DataDirLockedError, openDatabase, type Db } from '../db/client.js';
 import { users } from '../db/schema/index.js';
+import type { AppDeps } from '../deps.js';
 
 export interface ModeratorChange {
   email: string;
@@ -10,26 +11,31 @@ export interface ModeratorChange {
 }
 
 /** Sets or clears the moderator flag of the account with this e-mail address. */
-export async function setModerator(db: Db, change: ModeratorChange): Promise<string> {
+export async function setModerator(
+  { db, accounts }: { db: Db; accounts?: Pick<AppDeps['accounts'], 'forget'> },
+  change: ModeratorChange,
+): Promise<string> {
   const [row] = await db
     .update(users)
     .set({ isModerator: change.moderator })
     .where(sql`lower(${users.email}) = lower(${change.email.trim()})`)
     .returning({ name: users.name, id: users.id });
   if (!row) throw new CommandRefusal(`There is no account with the e-mail ${change.email}.`);
+  accounts?.forget(row.id);
   return change.moderator
     ? `${row.name} (${change.email}) is now a moderator.`
     : `${row.name} (${change.email}) is no longer a moderator.`;
 }
 
 /** The command the running server takes on its socket. */
-export const setModeratorCommand = (db: Db) => (input: unknown) => {
-  const change = input as Partial<ModeratorChange> | null;
-  if (typeof change?.email !== 'string' || typeof change.moderator !== 'boolean') {
-    return Promise.reject(new CommandRefusal('Name an e-mail address.'));
-  }
-  return setModerator(db, { email: change.email, moderator: change.moderator });
-};
+export const setModeratorCommand =
+  (deps: Parameters<typeof setModerator>[0]) => (input: unknown) => {
+    const change = input as Partial<ModeratorChange> | null;
+    if (typeof change?.email !== 'string' || typeof change.moderator !== 'boolean') {
+      return Promise.reject(new CommandRefusal('Name an e-mail address.'));
+    }
+    return setModerator(deps, { email: change.email, moderator: change.moderator });
+  };
 
 /**
  * Changes the flag on PostgreSQL directly (any number of servers may run), and on the embedded
@@ -57,7 +63,8 @@ export async function changeModerator(
     );
   }
   try {
-    return await setModerator(database.db, change);
+    // Running servers hear of it from the database.
+    return await setModerator(database, change);
   } finally {
     await database.close();
   }

@@ -1,0 +1,73 @@
+import type pg from 'pg';
+
+export interface ChannelHandlers {
+  /** A payload sent on the channel, by this instance or another. */
+  onMessage(payload: string): void;
+  /**
+   * Listening began (again) or stopped. Messages sent while nobody listened are lost, so a
+   * cache must neither trust what it holds across a gap nor keep new reads until it is back.
+   */
+  onListening(listening: boolean): void;
+  onError(err: unknown): void;
+}
+
+/**
+ * Keeps one pooled connection listening on a LISTEN/NOTIFY channel, and takes a new one a
+ * second after it is lost, for as long as the channel is open.
+ */
+export async function listenOn(pool: pg.Pool, channel: string, handlers: ChannelHandlers) {
+  let listener: pg.PoolClient | undefined;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+
+  async function listen(): Promise<void> {
+    if (closed) return;
+    try {
+      const client = await pool.connect();
+      client.on('notification', (msg) => {
+        if (msg.channel === channel && msg.payload) handlers.onMessage(msg.payload);
+      });
+      client.on('error', (err) => {
+        handlers.onError(err);
+        lost(client);
+      });
+      await client.query(`LISTEN ${channel}`);
+      listener = client;
+      handlers.onListening(true);
+    } catch (err) {
+      handlers.onError(err);
+      scheduleRetry();
+    }
+  }
+
+  function lost(client: pg.PoolClient): void {
+    if (listener !== client) return;
+    listener = undefined;
+    handlers.onListening(false);
+    client.release(true);
+    scheduleRetry();
+  }
+
+  function scheduleRetry(): void {
+    if (closed || retry) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      void listen();
+    }, 1000);
+    retry.unref();
+  }
+
+  await listen();
+  return {
+    async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      const client = listener;
+      listener = undefined;
+      if (client) {
+        await client.query(`UNLISTEN ${channel}`).catch(() => {});
+        client.release();
+      }
+    },
+  };
+}
