@@ -2,6 +2,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { UNIT } from './grow.js';
+import { type Aim, type Database, type Stage, atLeast, noAim, summary } from './summary.js';
 import type { Booker, TargetCommand, TargetInfo } from './target.js';
 
 export interface HttpBenchOptions {
@@ -28,6 +29,8 @@ interface Call {
 
 /** What browsers send; the app on a phone may send it too, or nothing. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br';
+/** Rounds of each path's table, each against its own bare measure; the median counts. */
+const ROUNDS = 3;
 
 export interface Target {
   info: TargetInfo;
@@ -177,58 +180,90 @@ function dayMarker(ahead: number): string {
 const slotsPath = (mentorId: string) =>
   `/api/mentors/${mentorId}/slots?from=${dayMarker(2).slice(0, 10)}&to=${dayMarker(8).slice(0, 10)}&duration=30`;
 
+/** Cached public lists: at least half the bare route's throughput, compressed or not. */
+const LISTS = atLeast(0.5);
+/** Signed-in reads: near the framework on PostgreSQL; off the event loop on PGlite. */
+const signedIn = (db: Database) => atLeast(db === 'PostgreSQL' ? 0.25 : 0.1);
+
+interface BenchPath {
+  name: string;
+  call: Call;
+  aim: Aim;
+  /** A per-person read, whose cost must stay flat as history grows. */
+  grows?: boolean;
+}
+
 /** The public reads and every signed-in path the app leans on. */
-function paths(info: TargetInfo, book: Call['each']): [string, Call][] {
+function paths(info: TargetInfo, book: Call['each'], db: Database): BenchPath[] {
   const { studentToken: student, mentorToken: mentor, people } = info;
   const conversation = `/api/chat/conversations/${people.conversationId}/messages`;
+  const mine = (name: string, path: string, token: string, aim = signedIn(db)): BenchPath => ({
+    name,
+    call: { path, token },
+    aim,
+    grows: true,
+  });
+  const list = (name: string, path: string): BenchPath => ({ name, call: { path }, aim: LISTS });
   return [
-    ['GET /api/mentors?isActive=true&limit=100', { path: '/api/mentors?isActive=true&limit=100' }],
-    ['GET /api/community/posts?page=1&limit=15', { path: '/api/community/posts?page=1&limit=15' }],
-    [
-      'GET /api/blogs?isPublished=true&limit=100',
-      { path: '/api/blogs?isPublished=true&limit=100' },
-    ],
-    ['GET /api/auth/me (student)', { path: '/api/auth/me', token: student }],
-    ['GET /api/auth/me (mentor)', { path: '/api/auth/me', token: mentor }],
-    [
+    list('GET /api/mentors?isActive=true&limit=100', '/api/mentors?isActive=true&limit=100'),
+    list('GET /api/community/posts?page=1&limit=15', '/api/community/posts?page=1&limit=15'),
+    list('GET /api/blogs?isPublished=true&limit=100', '/api/blogs?isPublished=true&limit=100'),
+    mine('GET /api/auth/me (student)', '/api/auth/me', student),
+    mine('GET /api/auth/me (mentor)', '/api/auth/me', mentor),
+    mine(
       'GET /api/community/posts?page=1&limit=15 (signed in)',
-      { path: '/api/community/posts?page=1&limit=15', token: student },
-    ],
-    ['GET /api/notifications?limit=30', { path: '/api/notifications?limit=30', token: mentor }],
-    [
-      'GET /api/notifications/unread-count',
-      { path: '/api/notifications/unread-count', token: mentor },
-    ],
-    [
-      'GET /api/meetings/my?limit=50 (mentor)',
-      { path: '/api/meetings/my?limit=50', token: mentor },
-    ],
-    ['GET /api/chat/conversations (mentor)', { path: '/api/chat/conversations', token: mentor }],
-    ['GET last 50 messages', { path: `${conversation}?limit=50`, token: student }],
-    [
-      'POST a message',
-      {
+      '/api/community/posts?page=1&limit=15',
+      student,
+    ),
+    mine('GET /api/notifications?limit=30', '/api/notifications?limit=30', mentor),
+    mine('GET /api/notifications/unread-count', '/api/notifications/unread-count', mentor),
+    mine('GET /api/meetings/my?limit=50 (mentor)', '/api/meetings/my?limit=50', mentor),
+    mine('GET /api/chat/conversations (mentor)', '/api/chat/conversations', mentor),
+    // The issue sets the last messages an aim on PGlite only, and a send one on PostgreSQL only.
+    mine(
+      'GET last 50 messages',
+      `${conversation}?limit=50`,
+      student,
+      db === 'PGlite' ? signedIn(db) : noAim,
+    ),
+    {
+      name: 'POST a message',
+      call: {
         method: 'POST',
         path: conversation,
         each: () => ({ token: student, body: { text: 'Hello!' } }),
       },
-    ],
-    ['POST /api/meetings (booking)', { method: 'POST', path: '/api/meetings', each: book }],
+      aim: db === 'PostgreSQL' ? atLeast(0.1) : noAim,
+    },
+    {
+      name: 'POST /api/meetings (booking)',
+      call: { method: 'POST', path: '/api/meetings', each: book },
+      aim: noAim,
+    },
   ];
 }
 
-/** Requests per second of the path as a share of the bare route's, measured right before it. */
+/**
+ * Requests per second of the path as a share of the bare route's, each round's bare route
+ * measured right before it; the median round of `rounds`.
+ */
 async function ratioToBare(
   target: Target,
   call: Call,
   seconds: number,
   connections: number,
   acceptEncoding?: string,
+  rounds = 1,
 ) {
-  const bare = await load(target.info.bareUrl, { path: '/bare' }, seconds, connections);
   await load(target.info.serverUrl, call, 1, connections, acceptEncoding);
-  const read = await load(target.info.serverUrl, call, seconds, connections, acceptEncoding);
-  return { ratio: read.rps / bare.rps, read, bare };
+  const measured = [];
+  for (let round = 0; round < rounds; round++) {
+    const bare = await load(target.info.bareUrl, { path: '/bare' }, seconds, connections);
+    const read = await load(target.info.serverUrl, call, seconds, connections, acceptEncoding);
+    measured.push({ ratio: read.rps / bare.rps, read, bare });
+  }
+  measured.sort((a, b) => a.ratio - b.ratio);
+  return measured[Math.floor(measured.length / 2)];
 }
 
 /**
@@ -240,15 +275,19 @@ async function signedInTable(
   seconds: number,
   connections: number,
   book: Call['each'],
+  db: Database,
+  stage: Stage,
 ) {
   const bare: Call = { path: '/bare' };
   await load(target.info.bareUrl, bare, 1, connections); // warm-up
   console.log(
-    `${'route (req/s ÷ bare route)'.padEnd(58)}   plain       AE  p99 AE  p99 bare   bare req/s`,
+    `${'route (req/s ÷ bare route, median of 3)'.padEnd(58)}   plain       AE  p99 AE  p99 bare   bare req/s`,
   );
-  for (const [name, call] of paths(target.info, book)) {
-    const plain = await ratioToBare(target, call, seconds, connections);
-    const ae = await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS);
+  for (const { name, call, aim, grows } of paths(target.info, book, db)) {
+    const plain = await ratioToBare(target, call, seconds, connections, undefined, ROUNDS);
+    const ae = await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS, ROUNDS);
+    summary.ratio(db, name, { stage, ae: false }, plain.ratio, aim, grows);
+    summary.ratio(db, name, { stage, ae: true }, ae.ratio, aim, grows);
     console.log(
       `${name.padEnd(58)}${fmt(plain.ratio, 3)} ${fmt(ae.ratio, 3)} ${fmt(ae.read.p99, 1)} ${fmt(ae.bare.p99, 1)} ${fmt(ae.bare.rps).padStart(12)}`,
     );
@@ -385,7 +424,7 @@ async function historySweep(
 }
 
 /** `/auth/me` alone, then beside 16 connections signing in, as a share of the first. */
-async function signInStorm(target: Target, seconds: number, connections: number) {
+async function signInStorm(target: Target, seconds: number, connections: number, db: Database) {
   const { serverUrl, studentToken, password } = target.info;
   const me: Call = { path: '/api/auth/me', token: studentToken };
   await load(serverUrl, me, 1, connections);
@@ -404,31 +443,48 @@ async function signInStorm(target: Target, seconds: number, connections: number)
       `${storm.rps.toFixed(0)} req/s (median ${storm.p50} ms) beside ${logins.rps.toFixed(0)} ` +
       `sign-ins/s: ${(storm.rps / idle.rps).toFixed(2)} of its idle throughput (aim: at least 0.8)`,
   );
+  summary.figure(
+    db,
+    '`/auth/me` beside a sign-in storm ÷ alone',
+    storm.rps / idle.rps,
+    atLeast(0.8),
+  );
 }
 
 export async function runHttpBench(options: HttpBenchOptions): Promise<void> {
   const seconds = options.durationSeconds ?? Number(process.env.BENCH_SECONDS ?? 5);
   const connections = options.connections ?? 20;
-  const sections = (process.env.BENCH_SECTIONS ?? 'paths,storm,sweep').split(',');
+  const sections = (process.env.BENCH_SECTIONS ?? 'paths,storm,sweep,grown').split(',');
+  const db: Database = options.databaseUrl ? 'PostgreSQL' : 'PGlite';
+  // Three rounds of this each, against the bare route each time.
+  const each = Math.min(seconds, 2);
+  const table = async (target: Target, book: Call['each'], stage: Stage) => {
+    console.log(
+      `\n${options.label}, ${stage === 'demo' ? 'demo content' : 'history grown to 100×'}` +
+        `  (${connections} connections, ${ROUNDS} rounds of ${each} s each)`,
+    );
+    await signedInTable(target, each, connections, book, db, stage);
+  };
   const run = async (databaseUrl?: string) => {
     const target = await startTarget(databaseUrl);
     // One source of free slots for the whole run: every booking of every section succeeds.
     const book = bookingSlots(target.info.bookers);
     try {
-      if (sections.includes('paths')) {
-        console.log(`\n${options.label}  (${connections} connections, ${seconds} s each)`);
-        await signedInTable(target, seconds, connections, book);
-      }
+      if (sections.includes('paths')) await table(target, book, 'demo');
       if (sections.includes('storm')) {
         console.log(`\nSign-in storm, ${options.label}`);
-        await signInStorm(target, seconds, connections);
+        await signInStorm(target, seconds, connections, db);
       }
       if (sections.includes('sweep')) {
-        const each = Math.min(seconds, 2);
         console.log(
           `\nHistory sweep, ${options.label}  (${connections} connections, ${each} s each, median of ${SWEEP_ROUNDS} rounds)`,
         );
         await historySweep(target, each, connections, book);
+      }
+      if (sections.includes('grown')) {
+        // Grown by the sweep already, restarted on it too; grown here when it did not run.
+        await target.command({ cmd: 'grow', factor: 100 });
+        await table(target, book, '100×');
       }
     } finally {
       await target.stop();

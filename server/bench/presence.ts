@@ -14,7 +14,14 @@ export interface PresenceBenchOptions {
  * leaves: the server's longest event-loop stall meanwhile, and how long until every online
  * partner heard each word.
  */
-export async function runPresenceBench(options: PresenceBenchOptions): Promise<void> {
+export interface PresenceFigures {
+  /** The server's longest event-loop stall while the person came online and left. */
+  stallMs: number;
+  onlineMs: number;
+  offlineMs: number;
+}
+
+export async function runPresenceBench(options: PresenceBenchOptions): Promise<PresenceFigures> {
   if (options.databaseUrl) {
     const { databaseUrl, ...rest } = options;
     return withFreshDatabase(databaseUrl, (url) => runOn(url, rest));
@@ -22,7 +29,10 @@ export async function runPresenceBench(options: PresenceBenchOptions): Promise<v
   return runOn(undefined, options);
 }
 
-async function runOn(databaseUrl: string | undefined, options: PresenceBenchOptions) {
+async function runOn(
+  databaseUrl: string | undefined,
+  options: PresenceBenchOptions,
+): Promise<PresenceFigures> {
   const { partners = 5000, online = 1000 } = options;
   const target = await startTarget(databaseUrl);
   try {
@@ -39,7 +49,8 @@ async function runOn(databaseUrl: string | undefined, options: PresenceBenchOpti
         )),
       );
     }
-    await new Promise((r) => setTimeout(r, 500));
+    // The crowd's own arrivals are settled first: the stall measured is the popular person's.
+    await target.command({ cmd: 'quiet' });
     const heard = (event: string) => {
       const t0 = performance.now();
       return Promise.all(
@@ -61,6 +72,7 @@ async function runOn(databaseUrl: string | undefined, options: PresenceBenchOpti
         `longest event-loop stall ${loop.maxMs.toFixed(1)} ms (aim: at most 20)`,
     );
     sockets.forEach((s) => s.disconnect());
+    return { stallMs: loop.maxMs, onlineMs, offlineMs };
   } finally {
     await target.stop();
   }

@@ -2,46 +2,64 @@ import { runFloodBench } from './flood.js';
 import { runHttpBench } from './http.js';
 import { runPresenceBench } from './presence.js';
 import { runRealtimeBench } from './realtime.js';
+import { type Database, atMost, summary } from './summary.js';
 
 // BENCH_ONLY=http, flood, presence or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
 const only = process.env.BENCH_ONLY;
+const databaseUrl = process.env.DATABASE_URL;
 
 // HTTP paths on the embedded database, then on PostgreSQL when DATABASE_URL names a server.
 if (!only || only === 'http') {
   await runHttpBench({ label: 'Embedded database (PGlite)' });
-  if (process.env.DATABASE_URL) {
-    await runHttpBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
-  }
+  if (databaseUrl) await runHttpBench({ label: 'PostgreSQL', databaseUrl });
 }
 
 // One socket flooding the server with events, beside /api/health and the server's memory.
 if (!only || only === 'flood') {
   await runFloodBench({ label: 'embedded database (PGlite)' });
-  if (process.env.DATABASE_URL) {
-    await runFloodBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
-  }
+  if (databaseUrl) await runFloodBench({ label: 'PostgreSQL', databaseUrl });
 }
 
 // Realtime delivery against a bare Fastify + Socket.IO baseline; across two instances on PostgreSQL.
 if (!only || only === 'realtime') {
-  await runRealtimeBench({ label: 'embedded database (PGlite), one instance' });
-  if (process.env.DATABASE_URL) {
-    await runRealtimeBench({
-      label: 'PostgreSQL, one instance',
-      databaseUrl: process.env.DATABASE_URL,
+  const realtime = async (db: Database, label: string, instances: 1 | 2 = 1) => {
+    const { ours, bare } = await runRealtimeBench({
+      label,
+      instances,
+      ...(db === 'PostgreSQL' && { databaseUrl }),
     });
-    await runRealtimeBench({
-      label: 'PostgreSQL, two instances',
-      databaseUrl: process.env.DATABASE_URL,
-      instances: 2,
-    });
+    summary.figure(
+      db,
+      `realtime p99 ÷ bare, ${instances === 2 ? 'two instances' : 'one instance'}`,
+      ours.p99 / bare.p99,
+      atMost(instances === 2 ? 3 : 2, '×'),
+      '×',
+    );
+  };
+  await realtime('PGlite', 'embedded database (PGlite), one instance');
+  if (databaseUrl) {
+    await realtime('PostgreSQL', 'PostgreSQL, one instance');
+    await realtime('PostgreSQL', 'PostgreSQL, two instances', 2);
   }
 }
 
 // A popular person coming online and leaving, on both databases.
 if (!only || only === 'presence') {
-  await runPresenceBench({ label: 'embedded database (PGlite)' });
-  if (process.env.DATABASE_URL) {
-    await runPresenceBench({ label: 'PostgreSQL', databaseUrl: process.env.DATABASE_URL });
-  }
+  const presence = async (db: Database, label: string) => {
+    const { stallMs } = await runPresenceBench({
+      label,
+      ...(db === 'PostgreSQL' && { databaseUrl }),
+    });
+    summary.figure(
+      db,
+      'presence: longest stall, 5,000 partners (1,000 online)',
+      stallMs,
+      atMost(20, ' ms'),
+      ' ms',
+    );
+  };
+  await presence('PGlite', 'embedded database (PGlite)');
+  if (databaseUrl) await presence('PostgreSQL', 'PostgreSQL');
 }
+
+summary.print();

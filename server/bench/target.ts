@@ -33,6 +33,7 @@ export interface TargetInfo {
 export type TargetCommand =
   | { cmd: 'grow'; factor: number }
   | { cmd: 'loop-start' }
+  | { cmd: 'quiet' }
   | { cmd: 'loop-stop' }
   | { cmd: 'memory' }
   | { cmd: 'forget' }
@@ -165,12 +166,27 @@ let grownTo = 0;
 const loop = monitorEventLoopDelay({ resolution: 1 });
 process.on('message', async (msg: TargetCommand) => {
   if (msg.cmd === 'grow') {
-    await growTo(server.deps.db, people, grownTo, msg.factor);
-    grownTo = msg.factor;
-    // What autovacuum or the embedded database's job does in the background, done now so the
-    // reads measured next don't pay for the bulk load.
-    await server.deps.database.vacuum();
+    // Already this large (the history sweep got there first): nothing to add.
+    if (msg.factor > grownTo) {
+      await growTo(server.deps.db, people, grownTo, msg.factor);
+      grownTo = msg.factor;
+      // What autovacuum or the embedded database's job does in the background, done now so the
+      // reads measured next don't pay for the bulk load.
+      await server.deps.database.vacuum();
+    }
     process.send?.({ grown: msg.factor });
+  } else if (msg.cmd === 'quiet') {
+    // Until the work already queued (a crowd connecting, say) is done: a quarter second in
+    // which the event loop never waits more than 10 ms, or 15 s at most.
+    const probe = monitorEventLoopDelay({ resolution: 1 });
+    probe.enable();
+    const until = Date.now() + 15_000;
+    do {
+      probe.reset();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    } while (probe.max / 1e6 > 10 && Date.now() < until);
+    probe.disable();
+    process.send?.({ quiet: true });
   } else if (msg.cmd === 'loop-start') {
     loop.reset();
     loop.enable();

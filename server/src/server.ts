@@ -127,8 +127,9 @@ export async function startServer(
     });
     // A keep-alive connection busy when closing began would otherwise hold the close open
     // until its idle time-out.
-    app.addHook('onSend', async (_request, reply) => {
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (shuttingDown) reply.header('Connection', 'close');
+      done(null, payload);
     });
     const schedulers = await startSchedulers(deps);
     steps.stopSchedulers = () => schedulers.stop();

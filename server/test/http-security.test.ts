@@ -105,6 +105,48 @@ describe('compression', () => {
     for (const form of forms) expect(form).toEqual(forms[0]);
   });
 
+  it('answers a cached list alike on a miss and on a hit, in each form, with every header', async () => {
+    const { token } = await registerUser(server.url);
+    for (let i = 0; i < 4; i++) {
+      await api(server.url, token).post('/community/posts', { content: `Same ${i} `.repeat(60) });
+    }
+    // Raw bytes and headers, as they leave the server (fetch would decompress).
+    const raw = (accept: string) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        http
+          .get(
+            `${server.url}/api/community/posts?page=1&limit=15`,
+            { headers: accept ? { 'Accept-Encoding': accept } : {} },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => {
+                const headers = { ...res.headers };
+                delete headers.date;
+                resolve({ headers, body: Buffer.concat(chunks) });
+              });
+            },
+          )
+          .on('error', reject);
+      });
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['', undefined],
+    ]) {
+      await server.deps.cache.invalidate('community');
+      const miss = await raw(accept!);
+      const hit = await raw(accept!);
+      expect(hit, accept).toEqual(miss);
+      expect(miss.headers['content-encoding']).toBe(encoding);
+      expect(Number(miss.headers['content-length'])).toBe(miss.body.length);
+      expect(miss.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(miss.headers['x-content-type-options']).toBe('nosniff');
+      expect(miss.headers['strict-transport-security']).toBe('max-age=15552000');
+      expect(miss.headers.vary).toMatch(/Origin.*Accept-Encoding/);
+    }
+  });
+
   it('sends small answers plain', async () => {
     const res = await get('/api/health', { 'Accept-Encoding': 'gzip, deflate, br' });
     expect(res.headers.get('content-encoding')).toBeNull();

@@ -1,4 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'drizzle-orm';
+import { signAccessToken } from '../src/auth/tokens.js';
+import { queryRows } from '../src/chat/rows.js';
 import { AUTH_INVALID, AUTH_MISSING } from '../src/realtime/index.js';
 import {
   type RegisteredUser,
@@ -192,6 +195,46 @@ describe('presence', () => {
     for (const tab of tabs) {
       const heard = tab.received.filter((r) => r.event.startsWith('user'));
       expect(heard.map((r) => r.event)).toEqual(['userOnline', 'userOffline']);
+    }
+  });
+
+  it('tells a popular person and their online partners, spread over many turns, once each', async () => {
+    // More partners than one turn looks up or one look-up asks about; the online ones are
+    // spread through the list, so their words go out in different shares.
+    const rows = await queryRows<{ id: string }>(
+      server.deps.db,
+      sql`insert into users (email, password_hash, name, role)
+          select 'crowd-' || i || '-' || ${mentor.user._id} || '@test.local', 'not-used',
+            'Crowd ' || i, 'student'
+          from generate_series(1, 1200) i returning id`,
+    );
+    await server.deps.db.execute(sql`
+      insert into conversations (user_a, user_b)
+      select least(u.id, ${mentor.user._id}), greatest(u.id, ${mentor.user._id})
+      from users u where u.email like ${`crowd-%-${mentor.user._id}@test.local`}`);
+    const onlineIds = rows.filter((_, i) => i % 20 === 0).map((r) => r.id);
+    const crowd = await Promise.all(
+      onlineIds.map(async (id) =>
+        connect(
+          await signAccessToken({ id, role: 'student', tokenVersion: 0 }, server.deps.jwtKey),
+        ),
+      ),
+    );
+    const mentorTab = await connect(mentor);
+    await Promise.all(crowd.map((t) => t.waitFor('userOnline')));
+    await pause(300);
+    const toldMentor = mentorTab.received.filter((r) => r.event === 'userOnline');
+    expect(toldMentor.map((r) => (r.payload as { userId: string }).userId).sort()).toEqual(
+      [...onlineIds].sort(),
+    );
+    mentorTab.close();
+    await Promise.all(crowd.map((t) => t.waitFor('userOffline')));
+    for (const tab of crowd) {
+      const heard = tab.received.filter((r) => r.event.startsWith('user'));
+      expect(heard).toEqual([
+        { event: 'userOnline', payload: { userId: mentor.user._id } },
+        { event: 'userOffline', payload: { userId: mentor.user._id } },
+      ]);
     }
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { showAnswer } from '../platform/answerUpdate';
 import { AuthContext } from './AuthProvider';
 import { useLatestRef } from './useLatestRef';
 
@@ -96,21 +97,22 @@ export function useLoad<T>(
       else setInFlight(true);
       try {
         const answer = await loaderRef.current();
+        // A superseded load leaves the data and both flags to the load that replaced it.
         if (!isCurrent()) return;
         const fold = mergeRef.current;
-        setData(fold ? (current) => fold(current, answer) : () => answer);
-        setError(undefined);
-        setLoaded(true);
+        showAnswer(() => {
+          setData(fold ? (current) => fold(current, answer) : () => answer);
+          setError(undefined);
+          setLoaded(true);
+          setInFlight(false);
+          setRefreshing(false);
+        });
       } catch (caught) {
         if (!isCurrent()) return;
         if (labelRef.current) console.log(labelRef.current, caught);
         setError(asError(caught));
-      } finally {
-        // A superseded load leaves both flags to the load that replaced it.
-        if (isCurrent()) {
-          setInFlight(false);
-          setRefreshing(false);
-        }
+        setInFlight(false);
+        setRefreshing(false);
       }
     },
     [guard, labelRef, loaderRef, mergeRef],

@@ -251,12 +251,17 @@ export async function otherParticipant(
 
 /** Everyone who shares a conversation with the user. */
 export async function conversationPartners(db: Db, userId: string): Promise<string[]> {
-  const rows = await queryRows<{ other: string }>(
+  // One text in place of a row per partner: a popular person has thousands, and each row costs
+  // more to hand over and parse than the id it holds. Each side is read through its own index.
+  const [row] = await queryRows<{ ids: string | null }>(
     db,
-    sql`select case when user_a = ${userId} then user_b else user_a end as other
-        from conversations where user_a = ${userId} or user_b = ${userId}`,
+    sql`select string_agg(other::text, ',') as ids from (
+          select user_b as other from conversations where user_a = ${userId}
+          union all
+          select user_a from conversations where user_b = ${userId}
+        ) partners`,
   );
-  return rows.map((r) => r.other);
+  return row?.ids ? row.ids.split(',') : [];
 }
 
 export async function markRead(db: Db, conversationId: string, userId: string): Promise<void> {

@@ -15,6 +15,8 @@ export const COMPRESS_FROM_BYTES = 1024;
  */
 export const COMPRESSION_OPTIONS: FastifyCompressOptions = {
   global: true,
+  // Nobody sends compressed bodies: no request pays for looking.
+  globalDecompression: false,
   threshold: COMPRESS_FROM_BYTES,
   syncThreshold: 128 * 1024,
   encodings: ['gzip', 'br', 'deflate', 'identity'],
@@ -52,24 +54,29 @@ export function encodeBody(value: unknown): EncodedBody {
 }
 
 // Kept answers come in brotli first: it is the smaller and costs nothing more to send.
-// Browsers send a handful of distinct headers; the choice for each is remembered.
-const keptEncodings = new Negotiator({
-  supportedValues: ['br', 'gzip', 'identity'],
-  cache: new LRUCache<string, string>({ max: 64 }),
-});
+const keptEncodings = new Negotiator({ supportedValues: ['br', 'gzip', 'identity'] });
 // As the compression plugin reads it: "*" and "x-gzip" stand for gzip.
 const GZIP_ALIAS = /\*|x-gzip/gu;
+// The answer for each header as sent, so a hit does no string work at all.
+const chosenFor = new LRUCache<string, 'br' | 'gzip' | 'identity'>({ max: 64 });
 
 function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | undefined {
   const header = request.headers['accept-encoding'];
   if (!header) return undefined;
-  const chosen = keptEncodings.negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'));
-  return chosen === 'br' || chosen === 'gzip' ? chosen : undefined;
+  let chosen = chosenFor.get(header);
+  if (chosen === undefined) {
+    const best = keptEncodings.negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'));
+    chosen = best === 'br' || best === 'gzip' ? best : 'identity';
+    chosenFor.set(header, chosen);
+  }
+  return chosen === 'identity' ? undefined : chosen;
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Sends a kept answer in the best form the client accepts, without compressing anything. */
 export function sendEncoded(reply: FastifyReply, body: EncodedBody): FastifyReply {
-  reply.type('application/json; charset=utf-8');
+  reply.header('content-type', JSON_TYPE);
   if (!body.br) return reply.send(body.json);
   const vary = reply.getHeader('vary');
   reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');

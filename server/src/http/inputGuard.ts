@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { badRequest } from '../errors.js';
 import { hasUnstorableCharacters } from './text.js';
 
@@ -31,18 +31,44 @@ function findUnstorableInput(input: unknown, root: string): Problem | undefined 
 }
 
 /**
+ * Whether a flat object of texts (a query string, path parameters) is storable: the common case,
+ * checked without building the walk's paths.
+ */
+function flatAndStorable(input: object): boolean {
+  for (const key in input) {
+    const value = (input as Record<string, unknown>)[key];
+    if (typeof value !== 'string' || hasUnstorableCharacters(value) || hasUnstorableCharacters(key))
+      return false;
+  }
+  return true;
+}
+
+/**
  * preValidation hook: path parameters, query values and the body are checked once, before any
  * route runs a query, so text the database would refuse is a 400 that names the field.
  */
-export async function guardInput(request: FastifyRequest): Promise<void> {
-  const parts: [unknown, string][] = [
-    [request.params, 'path'],
-    [request.query, 'query'],
-    [request.body, 'body'],
-  ];
-  for (const [input, root] of parts) {
-    const problem = findUnstorableInput(input, root);
-    if (!problem) continue;
+export function guardInput(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  // A plain callback: this runs on every request, and a promise per request adds up.
+  let error: Error | undefined;
+  try {
+    check(request.params, 'path');
+    check(request.query, 'query');
+    check(request.body, 'body');
+  } catch (err) {
+    error = err as Error;
+  }
+  done(error);
+}
+
+function check(input: unknown, root: string): void {
+  if (input === undefined || input === null) return;
+  if (typeof input === 'object' && flatAndStorable(input)) return;
+  const problem = findUnstorableInput(input, root);
+  if (problem) {
     throw badRequest(
       problem.kind === 'depth'
         ? 'The request is nested too deeply'

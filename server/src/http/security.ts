@@ -96,9 +96,15 @@ export async function registerHttpSecurity(app: FastifyInstance, config: AppConf
     ...VARY_ORIGIN,
   };
   const corsOptions = corsForConfig(config);
+  // Set one by one from a list made once: no key list to build on every request.
+  const entries = (headers: Record<string, string>) =>
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value] as const);
+  const everyAnswerList = entries(everyAnswer);
+  const shareableList = entries(shareable);
 
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
-    reply.headers(request.routeOptions.config.crossOriginResource ? shareable : everyAnswer);
+    const list = request.routeOptions.config.crossOriginResource ? shareableList : everyAnswerList;
+    for (const [name, value] of list) reply.header(name, value);
     if (request.headers.origin === undefined) return done();
     const cors = corsOptions(request.headers);
     if (!cors.credentials) return done();

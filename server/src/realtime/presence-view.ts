@@ -1,6 +1,7 @@
 import type { RealtimeSocket } from './types.js';
 
-const SLICE = 200;
+// Each word is a write of its own: a few dozen per turn of the event loop.
+const SLICE = 50;
 
 export const presenceEvent = (online: boolean) => (online ? 'userOnline' : 'userOffline');
 
@@ -29,11 +30,11 @@ export class PresenceView {
    * is told in slices with a turn of the event loop between them, so a person with thousands of
    * partners online does not hold up everybody else.
    */
-  lookUp(): (online: Iterable<string>) => Promise<void> {
+  lookUp(): (online: AsyncIterable<string>) => Promise<void> {
     const startedAt = this.clock;
     return async (online) => {
       let told = 0;
-      for (const userId of online) {
+      for await (const userId of online) {
         // An announcement that arrived meanwhile is newer than the look-up.
         if ((this.announcedAt.get(userId) ?? 0) <= startedAt) this.tell(userId, true);
         if (++told % SLICE === 0) await new Promise((resolve) => setImmediate(resolve));

@@ -6,8 +6,18 @@ import { presenceRoom, userRoom } from './rooms.js';
 import type { PresenceNotice, RealtimeServer, RealtimeSocket } from './types.js';
 import type { UserLock } from './user-lock.js';
 
-/** Connections one tick's share of a presence broadcast is written to. */
-const SOCKETS_PER_TICK = 100;
+/** Connections one turn of the event loop's share of presence notices is written to. */
+const SOCKETS_PER_TICK = 50;
+/** Recipients one turn looks up (most are offline, so this bounds the turns' other half). */
+const RECIPIENTS_PER_TICK = 500;
+/** Partners whose presence one look-up asks about. */
+const PARTNERS_PER_LOOKUP = 500;
+
+/**
+ * Resolves after the event loop has been round once, I/O included: an immediate set from I/O
+ * work (a query's answer) still runs before any more I/O, hence two.
+ */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
 
 /**
  * Who is online, told to the people who share a conversation with them.
@@ -41,45 +51,48 @@ export function createPresence({
     return view;
   };
 
-  // Writing to thousands of sockets at once stalls everything else for tens of milliseconds:
-  // a large broadcast goes out a share per tick, through one queue, so order still holds.
-  const outbox: (() => void)[] = [];
-  const drain = () => {
-    outbox.shift()?.();
-    if (outbox.length > 0) setImmediate(drain);
-  };
-  function broadcast(
-    ids: string[],
-    event: ReturnType<typeof presenceEvent>,
-    payload: { userId: string },
-  ): void {
-    if (outbox.length === 0 && ids.length <= SOCKETS_PER_TICK) {
-      nsp.local.to(ids).emit(event, payload);
-      return;
+  // Telling thousands of connections at once stalls everything else for tens of milliseconds.
+  // Each notice waits in one queue, so they reach people in the order they were decided, and
+  // the queue is worked off a share per turn of the event loop: a few hundred recipients
+  // looked at, and one broadcast (the packet encoded once) to at most fifty connections.
+  const queue: { notice: PresenceNotice; next: number }[] = [];
+  let pumping = false;
+
+  function pump(): void {
+    let looked = 0;
+    let told = 0;
+    while (queue.length > 0 && looked < RECIPIENTS_PER_TICK && told < SOCKETS_PER_TICK) {
+      const item = queue[0];
+      const { userId, online, to } = item.notice;
+      const hearing: string[] = [];
+      while (item.next < to.length && looked < RECIPIENTS_PER_TICK) {
+        looked++;
+        const room = nsp.adapter.rooms.get(userRoom(to[item.next++]));
+        if (!room) continue;
+        for (const id of room) {
+          const socket = nsp.sockets.get(id);
+          // What each connection has heard is settled as its share goes out, in queue order.
+          if (socket && viewOf(socket).announce(userId, online)) hearing.push(id);
+        }
+        if (told + hearing.length >= SOCKETS_PER_TICK) break;
+      }
+      if (hearing.length > 0) nsp.local.to(hearing).emit(presenceEvent(online), { userId });
+      told += hearing.length;
+      if (item.next >= to.length) queue.shift();
     }
-    const idle = outbox.length === 0;
-    for (let i = 0; i < ids.length; i += SOCKETS_PER_TICK) {
-      const share = ids.slice(i, i + SOCKETS_PER_TICK);
-      outbox.push(() => nsp.local.to(share).emit(event, payload));
-    }
-    if (idle) drain();
+    pumping = queue.length > 0;
+    if (pumping) setImmediate(pump);
   }
 
-  /**
-   * Tells this instance's connections of the recipients in as few broadcasts as the queue
-   * allows; what each connection has heard is settled at once, so order holds.
-   */
-  function deliverHere({ userId, online, to }: PresenceNotice): void {
-    const hearing: string[] = [];
-    for (const recipient of to) {
-      const room = nsp.adapter.rooms.get(userRoom(recipient));
-      if (!room) continue;
-      for (const id of room) {
-        const socket = nsp.sockets.get(id);
-        if (socket && viewOf(socket).announce(userId, online)) hearing.push(id);
-      }
-    }
-    if (hearing.length > 0) broadcast(hearing, presenceEvent(online), { userId });
+  /** Queues a notice for this instance's connections of its recipients. */
+  function deliverHere(notice: PresenceNotice): void {
+    queue.push({ notice, next: 0 });
+    if (pumping) return;
+    pumping = true;
+    // A notice to a few people goes out at once. A large one starts a turn later, so the
+    // look-up that found its recipients and the first share are not one stall.
+    if (queue.length === 1 && notice.to.length <= SOCKETS_PER_TICK) pump();
+    else void nextTurn().then(pump);
   }
 
   async function announce(notice: PresenceNotice): Promise<void> {
@@ -97,6 +110,15 @@ export function createPresence({
 
   const isCounted = async (userId: string) =>
     (await io.in(presenceRoom(userId)).fetchSockets()).length > 0;
+
+  /** Which of these people are online, asked a share at a time with a turn between shares. */
+  async function* onlineAmong(people: string[]): AsyncGenerator<string> {
+    for (let i = 0; i < people.length; i += PARTNERS_PER_LOOKUP) {
+      await nextTurn();
+      const share = people.slice(i, i + PARTNERS_PER_LOOKUP).map(presenceRoom);
+      for (const s of await io.in(share).fetchSockets()) if (s.data.user?.id) yield s.data.user.id;
+    }
+  }
 
   async function onConnect(socket: RealtimeSocket): Promise<void> {
     const me = socket.data.user.id;
@@ -122,8 +144,7 @@ export function createPresence({
       return people;
     });
     if (partners.length === 0 || socket.disconnected) return;
-    const online = await io.in(partners.map(presenceRoom)).fetchSockets();
-    await answer(online.map((s) => s.data.user?.id).filter((id): id is string => !!id));
+    await answer(onlineAmong(partners));
   }
 
   async function onDisconnect(socket: RealtimeSocket): Promise<void> {
