@@ -10,6 +10,7 @@ import {
   sendError,
 } from './engineProtocol.js';
 import { closeEngine, createEngine, dumpPglite, prepareEngine } from './pgliteEngine.js';
+import { createStatementCache } from './statementCache.js';
 import { vacuumEmbedded } from './vacuum.js';
 
 const port = parentPort!;
@@ -51,15 +52,19 @@ function target(engine: PGlite, tx: number | undefined): PGlite | Transaction {
   return found.tx;
 }
 
+let prepared: ReturnType<typeof createStatementCache>;
+
 async function run(engine: PGlite, request: EngineRequest): Promise<unknown> {
   switch (request.op) {
     case 'query': {
+      target(engine, request.tx);
       const parsers = Object.fromEntries(request.rawTypes.map((type) => [type, asText]));
-      return target(engine, request.tx).query(request.sql, request.params, {
-        rowMode: request.rowMode,
-        paramTypes: request.paramTypes,
-        parsers,
-      });
+      return prepared.query(
+        request.sql,
+        request.params,
+        { rowMode: request.rowMode, paramTypes: request.paramTypes, parsers },
+        request.tx !== undefined,
+      );
     }
     case 'exec':
       return target(engine, request.tx).exec(request.sql);
@@ -106,6 +111,7 @@ let engine: PGlite | undefined;
 try {
   engine = await createEngine(start.dir);
   await prepareEngine(engine, start.migrationsFolder);
+  prepared = createStatementCache(engine);
   port.postMessage({ ready: true } satisfies EngineNotice);
   await serve(engine);
 } catch (err) {
