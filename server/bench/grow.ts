@@ -39,7 +39,7 @@ export async function growTo(db: Db, people: BenchPeople, from: number, factor: 
   await run(sql`
     insert into conversations (user_a, user_b, last_message_text, last_message_at, unread_a, unread_b)
     select least(u.id, ${mentorUserId}), greatest(u.id, ${mentorUserId}), 'Thank you!',
-      now() - (i || ' minutes')::interval, 0, 0
+      now() - (i || ' minutes')::interval, i % 3, i % 2
     from generate_series(${conv.lo}::int, ${conv.hi}::int) i
     join users u on u.email = 'bench-' || i || '@bench.local'`);
 
@@ -80,13 +80,14 @@ export async function growTo(db: Db, people: BenchPeople, from: number, factor: 
   await run(sql`alter table meetings enable trigger meetings_counters`);
   await repairMentorCounters({ db });
 
-  // Notifications: the history is read; a handful stay unread.
+  // Notifications: most of the history is read; the newest 20 and one in a hundred stay unread,
+  // so unread counts grow with it as they do for someone who rarely opens the list.
   const nt = span(UNIT.notifications);
   for (const userId of [studentId, mentorUserId]) {
     await run(sql`
       insert into notifications (user_id, type, title, message, is_read, created_at)
-      select ${userId}, 'meeting_reminder', 'Notice ' || i, 'Something happened', i > 20,
-        now() - (i || ' minutes')::interval
+      select ${userId}, 'meeting_reminder', 'Notice ' || i, 'Something happened',
+        i > 20 and i % 100 <> 0, now() - (i || ' minutes')::interval
       from generate_series(${nt.lo}::int, ${nt.hi}::int) i`);
   }
 

@@ -63,3 +63,61 @@ BEGIN
 END $$;
 --> statement-breakpoint
 SELECT kovanti_repair_chat_totals();
+--> statement-breakpoint
+-- Each person's unread notifications, kept in step with every insert, read mark and removal.
+CREATE TABLE "notification_totals" (
+	"user_id" text PRIMARY KEY NOT NULL REFERENCES "users"("id") ON DELETE CASCADE,
+	"unread" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+-- Once per statement, from its rows: "read all" over a long history changes each count once.
+-- People are counted in id order, so statements that touch the same people never deadlock.
+CREATE FUNCTION "kovanti_notification_totals"() RETURNS trigger
+LANGUAGE plpgsql AS $$
+BEGIN
+	IF TG_OP = 'DELETE' THEN
+		-- Never an insert here: the person's row may be going with their account.
+		UPDATE notification_totals t SET unread = t.unread - gone.n
+			FROM (SELECT user_id, count(*)::integer AS n FROM old_rows WHERE NOT is_read
+				GROUP BY user_id ORDER BY user_id) gone
+			WHERE t.user_id = gone.user_id;
+		RETURN NULL;
+	END IF;
+	IF TG_OP = 'INSERT' THEN
+		INSERT INTO notification_totals AS t (user_id, unread)
+			SELECT user_id, count(*)::integer FROM new_rows WHERE NOT is_read
+			GROUP BY user_id ORDER BY user_id
+			ON CONFLICT (user_id) DO UPDATE SET unread = t.unread + EXCLUDED.unread;
+		RETURN NULL;
+	END IF;
+	INSERT INTO notification_totals AS t (user_id, unread)
+		SELECT user_id, sum(n)::integer FROM (
+			SELECT user_id, count(*) AS n FROM new_rows WHERE NOT is_read GROUP BY user_id
+			UNION ALL SELECT user_id, -count(*) FROM old_rows WHERE NOT is_read GROUP BY user_id
+		) sides GROUP BY user_id HAVING sum(n) <> 0 ORDER BY user_id
+		ON CONFLICT (user_id) DO UPDATE SET unread = t.unread + EXCLUDED.unread;
+	RETURN NULL;
+END $$;
+--> statement-breakpoint
+CREATE TRIGGER "notifications_totals_insert" AFTER INSERT ON "notifications"
+	REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION kovanti_notification_totals();
+--> statement-breakpoint
+CREATE TRIGGER "notifications_totals_update" AFTER UPDATE ON "notifications"
+	REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+	FOR EACH STATEMENT EXECUTE FUNCTION kovanti_notification_totals();
+--> statement-breakpoint
+CREATE TRIGGER "notifications_totals_delete" AFTER DELETE ON "notifications"
+	REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION kovanti_notification_totals();
+--> statement-breakpoint
+-- Recounts everyone's unread notifications; writers wait meanwhile.
+CREATE FUNCTION "kovanti_repair_notification_totals"() RETURNS void
+LANGUAGE plpgsql AS $$
+BEGIN
+	LOCK TABLE notifications IN SHARE MODE;
+	LOCK TABLE notification_totals IN EXCLUSIVE MODE;
+	DELETE FROM notification_totals;
+	INSERT INTO notification_totals (user_id, unread)
+		SELECT user_id, count(*) FILTER (WHERE NOT is_read) FROM notifications GROUP BY user_id;
+END $$;
+--> statement-breakpoint
+SELECT kovanti_repair_notification_totals();

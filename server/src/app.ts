@@ -8,6 +8,7 @@ import { errorHandler } from './http/errorHandler.js';
 import { guardInput } from './http/inputGuard.js';
 import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
+import { requestLogger } from './logging/requestLogger.js';
 import { RequestLog } from './logging/requests.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
@@ -29,6 +30,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Errors raised before routing (a broken percent-encoding in the path) answer alike.
     frameworkErrors: errorHandler,
     logController: new RequestLog(),
+    childLoggerFactory: requestLogger,
   });
   app.setErrorHandler(errorHandler);
   app.addHook('preValidation', guardInput);

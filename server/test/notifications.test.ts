@@ -149,6 +149,74 @@ describe('paging', () => {
   });
 });
 
+describe('the unread count', () => {
+  /** The count as the list shows it, every page of it. */
+  async function unreadListed(who: RegisteredUser) {
+    let n = 0;
+    let cursor: string | null = '';
+    while (cursor !== null) {
+      const query: string = cursor ? `&cursor=${cursor}` : '';
+      const page = (await as(who).get(`/notifications?limit=100${query}`)).body;
+      n += page.notifications.filter((note: Note) => !note.isRead).length;
+      cursor = page.nextCursor;
+    }
+    return n;
+  }
+
+  it('agrees with the list after bulk inserts, reads, deletes and read-all', async () => {
+    const reader = await registerUser(server.url);
+    const other = await registerUser(server.url);
+    expect(await unread(reader)).toBe(0);
+    // One statement for two people: 150 notes, every third already read.
+    await server.deps.db.execute(sql`
+      insert into notifications (user_id, type, title, message, is_read)
+      select case when i % 2 = 0 then ${reader.user._id} else ${other.user._id} end,
+        'meeting_booked', 'Note ' || i, 'Hello', i % 3 = 0
+      from generate_series(1, 150) i`);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['nothing yet', async () => {}],
+      [
+        'one read',
+        async () => as(reader).put(`/notifications/${(await notes(reader))[0]._id}/read`),
+      ],
+      [
+        'the same read again',
+        async () => as(reader).put(`/notifications/${(await notes(reader))[0]._id}/read`),
+      ],
+      [
+        'an unread one deleted',
+        async () => {
+          const note = (await notes(reader)).find((n) => !n.isRead);
+          return as(reader).delete(`/notifications/${note?._id}`);
+        },
+      ],
+      [
+        'a read one deleted',
+        async () => {
+          const note = (await notes(reader)).find((n) => n.isRead);
+          return as(reader).delete(`/notifications/${note?._id}`);
+        },
+      ],
+      [
+        'a booking, which notifies',
+        async () => as(reader).post('/meetings', bookingBody(mentor, { subject: 'Counted' }, 7)),
+      ],
+    ];
+    for (const [label, step] of steps) {
+      await step();
+      expect({ label, count: await unread(reader) }).toEqual({
+        label,
+        count: await unreadListed(reader),
+      });
+    }
+    expect(await unread(reader)).toBeGreaterThan(40);
+    expect(await unread(other)).toBe(50);
+    expect((await as(reader).put('/notifications/read-all')).status).toBe(200);
+    expect(await unread(reader)).toBe(0);
+    expect(await unread(other)).toBe(50);
+  });
+});
+
 describe('push', () => {
   it('sends each new notification to the stored token and drops tokens the service rejects', async () => {
     await as(student).put('/auth/profile', { fcmToken: GOOD_TOKEN });

@@ -131,8 +131,9 @@ describe('npm start', () => {
       .map((line) => JSON.parse(line) as { url?: string; statusCode?: number; time: string });
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.every((line) => !Number.isNaN(Date.parse(line.time)))).toBe(true);
+    // The request's own logger, made only when it writes, still names the request.
     expect(lines.filter((line) => line.url === '/api/mentors?limit=1')).toEqual([
-      expect.objectContaining({ statusCode: 200 }),
+      expect.objectContaining({ statusCode: 200, reqId: expect.any(String) }),
     ]);
     expect(lines.filter((line) => line.url === '/app.js')).toEqual([]);
   });

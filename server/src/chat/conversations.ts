@@ -1,9 +1,10 @@
-import { and, eq, or, sql } from 'drizzle-orm';
+import { type SQLWrapper, and, eq, or, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { chatTotals, conversations, mentors, users } from '../db/schema/index.js';
 import { preparedQuery } from '../db/prepared.js';
+import { namedRow, preparedRows } from '../db/tableRows.js';
 import { badRequest, notFound } from '../errors.js';
-import { type TimeCursor, decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
+import { decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
 import { iso, queryRows } from './rows.js';
 
 export interface ChatUser {
@@ -87,7 +88,7 @@ function toConversation(row: ConversationRow): ConversationRecord {
   };
 }
 
-const blockedByMe = (userId: string) =>
+const blockedByMe = (userId: string | SQLWrapper) =>
   sql`exists (select 1 from blocks b where b.blocker_id = ${userId} and b.blocked_id = o.id) as blocked_by_me`;
 
 // The caller is user_a or user_b of a conversation; each side reads its own columns.
@@ -96,20 +97,59 @@ const SIDES = {
   b: { mine: sql.raw('c.user_b'), other: sql.raw('c.user_a'), unread: sql.raw('c.unread_b') },
 } as const;
 
+const me = sql.placeholder('userId');
+const take = sql.placeholder('limit');
+
 /**
  * One side's rows of the page. Each side is a range of its own index, so a page reads no more
  * rows than it shows, however many conversations the user has.
  */
-function sidePage(userId: string, side: 'a' | 'b', limit: number, after?: TimeCursor) {
+function sidePage(side: 'a' | 'b', paged: boolean) {
   const { other, unread, mine } = SIDES[side];
   return sql`(select c.id, ${unread} as unread, c.last_message_text, c.last_message_at,
       c.created_at, c.updated_at, ${other} as other_id
     from conversations c
-    where ${mine} = ${userId}
-      ${after ? sql`and (c.updated_at, c.id) < (${after.activity}::timestamptz, ${after.id})` : sql``}
+    where ${mine} = ${me}
+      ${paged ? sql`and (c.updated_at, c.id) < (${sql.placeholder('afterAt')}::timestamptz, ${sql.placeholder('afterId')}::text)` : sql``}
     order by c.updated_at desc, c.id desc
-    limit ${limit})`;
+    limit ${take})`;
 }
+
+// The columns of a `ConversationRow`, in the order of the page's select.
+const PAGE_COLUMNS = [
+  'id',
+  'unread',
+  'last_message_text',
+  'last_message_at',
+  'created_at',
+  'updated_at',
+  'activity',
+  'other_id',
+  'other_name',
+  'other_avatar',
+  'other_role',
+  'other_deleted',
+  'blocked_by_me',
+] as const;
+
+function pageQuery(paged: boolean) {
+  return preparedQuery((db) =>
+    preparedRows(
+      db,
+      paged ? 'conversations_after' : 'conversations_latest',
+      sql`select p.id, p.unread, p.last_message_text, p.last_message_at, p.created_at,
+          p.updated_at, p.updated_at::text as activity,
+          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
+          o.deleted_at is not null as other_deleted, ${blockedByMe(me)}
+        from (${sidePage('a', paged)} union all ${sidePage('b', paged)}) p
+        join users o on o.id = p.other_id
+        order by p.updated_at desc, p.id desc
+        limit ${take}`,
+      namedRow<ConversationRow>(PAGE_COLUMNS),
+    ),
+  );
+}
+const pages = { latest: pageQuery(false), after: pageQuery(true) };
 
 export interface ConversationPage {
   conversations: ConversationRecord[];
@@ -124,18 +164,12 @@ export async function listConversations(
   options: { limit: number; cursor?: string },
 ): Promise<ConversationPage> {
   const after = options.cursor ? decodeTimeCursor(options.cursor) : undefined;
-  const take = options.limit + 1;
-  const rows = await queryRows<ConversationRow>(
-    db,
-    sql`select p.id, p.unread, p.last_message_text, p.last_message_at, p.created_at,
-          p.updated_at, p.updated_at::text as activity,
-          o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
-          o.deleted_at is not null as other_deleted, ${blockedByMe(userId)}
-        from (${sidePage(userId, 'a', take, after)} union all ${sidePage(userId, 'b', take, after)}) p
-        join users o on o.id = p.other_id
-        order by p.updated_at desc, p.id desc
-        limit ${take}`,
-  );
+  const rows = await (after ? pages.after : pages.latest)(db).execute({
+    userId,
+    afterAt: after?.activity ?? null,
+    afterId: after?.id ?? null,
+    limit: options.limit + 1,
+  });
   const page = rows.slice(0, options.limit);
   const last = page[page.length - 1];
   return {

@@ -1,5 +1,7 @@
 import { sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import { preparedQuery } from '../db/prepared.js';
+import { preparedRows } from '../db/tableRows.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import {
   CONVERSATION_NOT_FOUND,
@@ -65,19 +67,46 @@ export async function latestMessages(
     if (!cursor) throw badRequest(UNKNOWN_MESSAGE_CURSOR);
     beforeSeq = Number(cursor.seq);
   }
-  const rows = await queryRows<MessageRow>(
-    db,
-    sql`select m.id, m.conversation_id, m.text, m.client_id, m.created_at, m.hidden_at,
-          u.id as sender_id, u.name as sender_name, u.avatar as sender_avatar
-        from chat_messages m join users u on u.id = m.sender_id
-        where m.conversation_id = ${conversationId}
-          and (m.hidden_at is null or m.sender_id = ${userId})
-          ${beforeSeq === undefined ? sql`` : sql`and m.seq < ${beforeSeq}`}
-        order by m.seq desc limit ${limit + 1}`,
-  );
+  const rows = await pageOf(beforeSeq !== undefined)(db).execute({
+    conversationId,
+    userId,
+    beforeSeq: beforeSeq ?? null,
+    limit: limit + 1,
+  });
   const hasMore = rows.length > limit;
-  return { messages: rows.slice(0, limit).reverse().map(toMessage), hasMore };
+  return { messages: rows.slice(0, limit).reverse(), hasMore };
 }
+
+/** The page's rows as arrays, in the order `fromPageRow` reads them. */
+function pageQuery(before: boolean) {
+  return preparedQuery((db) =>
+    preparedRows(
+      db,
+      before ? 'chat_messages_before' : 'chat_messages_latest',
+      sql`select m.id, m.conversation_id, m.text, m.client_id, m.created_at, m.hidden_at,
+          u.id, u.name, u.avatar
+        from chat_messages m join users u on u.id = m.sender_id
+        where m.conversation_id = ${sql.placeholder('conversationId')}
+          and (m.hidden_at is null or m.sender_id = ${sql.placeholder('userId')})
+          ${before ? sql`and m.seq < ${sql.placeholder('beforeSeq')}` : sql``}
+        order by m.seq desc limit ${sql.placeholder('limit')}`,
+      (r) =>
+        toMessage({
+          id: r[0] as string,
+          conversation_id: r[1] as string,
+          text: r[2] as string,
+          client_id: r[3] as string | null,
+          created_at: r[4] as string,
+          hidden_at: r[5] as string | null,
+          sender_id: r[6] as string,
+          sender_name: r[7] as string,
+          sender_avatar: r[8] as string | null,
+        }),
+    ),
+  );
+}
+const pages = { latest: pageQuery(false), before: pageQuery(true) };
+const pageOf = (before: boolean) => (before ? pages.before : pages.latest);
 
 export interface StoredMessage {
   message: ChatMessageRecord;

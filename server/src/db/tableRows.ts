@@ -40,6 +40,15 @@ export function tableRows<T extends PgTable>(table: T): TableRows<T['$inferSelec
   };
 }
 
+/** A row as an object of the given names, in the order the query selects them. */
+export function namedRow<Row>(names: readonly (keyof Row & string)[]): (row: unknown[]) => Row {
+  return (row) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) out[names[i]] = row[i];
+    return out as Row;
+  };
+}
+
 const dialect = new PgDialect();
 
 /**

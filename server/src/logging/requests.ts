@@ -1,4 +1,12 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+/** pino's loggers (and the request loggers made from them) answer which levels are on. */
+type LevelAware = FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolean };
 
 const isApi = (url: string) => url.startsWith('/api/') && !url.startsWith('/api/docs');
 
@@ -17,6 +25,8 @@ export class RequestLog extends LogController {
     const { method, url } = request;
     const { statusCode } = reply;
     if (!error && !isApi(url) && statusCode < 400) return;
+    // Nothing to build for a line that would not be written.
+    if (!error && (reply.log as LevelAware).isLevelEnabled?.('info') === false) return;
     const responseTime = Math.round(reply.elapsedTime);
     const line = { method, url, statusCode, responseTime, ...(error && { err: error }) };
     const message = `${method} ${url} ${statusCode} ${responseTime} ms`;

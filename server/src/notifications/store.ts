@@ -1,9 +1,9 @@
-import { and, count, eq, sql } from 'drizzle-orm';
+import { and, eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
 import { preparedRows, tableRows } from '../db/tableRows.js';
 import { decodeTimeCursor, encodeTimeCursor } from '../db/timeCursor.js';
-import { type NotificationType, notifications } from '../db/schema/index.js';
+import { type NotificationType, notificationTotals, notifications } from '../db/schema/index.js';
 import { notFound } from '../errors.js';
 
 export type NotificationRow = typeof notifications.$inferSelect;
@@ -93,19 +93,18 @@ export async function listNotifications(
   };
 }
 
+// The kept count: one row however long the history (none yet for someone never notified).
 const unreadOf = preparedQuery((db) =>
   db
-    .select({ n: count() })
-    .from(notifications)
-    .where(
-      and(eq(notifications.userId, sql.placeholder('userId')), eq(notifications.isRead, false)),
-    )
+    .select({ n: notificationTotals.unread })
+    .from(notificationTotals)
+    .where(eq(notificationTotals.userId, sql.placeholder('userId')))
     .prepare('notifications_unread'),
 );
 
 export async function unreadCount(db: Db, userId: string): Promise<number> {
   const [row] = await unreadOf(db).execute({ userId });
-  return Number(row?.n ?? 0);
+  return row?.n ?? 0;
 }
 
 const NOT_FOUND = 'Notification not found';

@@ -1,6 +1,6 @@
 import type { NotificationType } from '@kovanti/protocol';
 import { sql } from 'drizzle-orm';
-import { boolean, index, jsonb, pgTable, text } from 'drizzle-orm/pg-core';
+import { boolean, index, integer, jsonb, pgTable, text } from 'drizzle-orm/pg-core';
 import { createdAt, idColumn } from './common.js';
 import { users } from './users.js';
 
@@ -28,3 +28,11 @@ export const notifications = pgTable(
       .where(sql`not ${t.isRead}`),
   ],
 );
+
+/** Each person's unread notifications, kept by statement triggers on `notifications`. */
+export const notificationTotals = pgTable('notification_totals', {
+  userId: text('user_id')
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  unread: integer('unread').notNull().default(0),
+});
