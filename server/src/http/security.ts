@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import compress from '@fastify/compress';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { AppConfig } from '../config.js';
 import { COMPRESSION_OPTIONS } from './compression.js';
@@ -100,11 +100,23 @@ export async function registerHttpSecurity(app: FastifyInstance, config: AppConf
   const entries = (headers: Record<string, string>) =>
     Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value] as const);
   const everyAnswerList = entries(everyAnswer);
-  const shareableList = entries(shareable);
+  // What a shareable answer sets differently, on its own routes only: reading the route's
+  // options on every request builds them anew each time.
+  const shareableChanges = entries(shareable).filter(([name, value]) => {
+    const usual = everyAnswerList.find(([other]) => other === name);
+    return usual?.[1] !== value;
+  });
+  const shareAnswer: onRequestHookHandler = (_request, reply, done) => {
+    for (const [name, value] of shareableChanges) reply.header(name, value);
+    done();
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.crossOriginResource) return;
+    route.onRequest = [...[route.onRequest ?? []].flat(), shareAnswer];
+  });
 
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
-    const list = request.routeOptions.config.crossOriginResource ? shareableList : everyAnswerList;
-    for (const [name, value] of list) reply.header(name, value);
+    for (const [name, value] of everyAnswerList) reply.header(name, value);
     if (request.headers.origin === undefined) return done();
     const cors = corsOptions(request.headers);
     if (!cors.credentials) return done();
