@@ -30,7 +30,7 @@ interface Call {
 /** What browsers send; the app on a phone may send it too, or nothing. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br';
 /** Rounds of each path's table, each against its own bare measure; the median counts. */
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 export interface Target {
   info: TargetInfo;
@@ -281,7 +281,7 @@ async function signedInTable(
   const bare: Call = { path: '/bare' };
   await load(target.info.bareUrl, bare, 1, connections); // warm-up
   console.log(
-    `${'route (req/s ÷ bare route, median of 3)'.padEnd(58)}   plain       AE  p99 AE  p99 bare   bare req/s`,
+    `${`route (req/s ÷ bare route, median of ${ROUNDS})`.padEnd(58)}   plain       AE  p99 AE  p99 bare   bare req/s`,
   );
   for (const { name, call, aim, grows } of paths(target.info, book, db)) {
     const plain = await ratioToBare(target, call, seconds, connections, undefined, ROUNDS);

@@ -224,12 +224,15 @@ describe('community', () => {
     const postId = page1.body.posts[0]._id;
     const liked = await api(server.url, student.token).post(`/community/posts/${postId}/like`);
     expect(liked.body).toMatchObject({ likesCount: 1, isLiked: true });
-    const feed = await api(server.url, student.token).get('/community/posts?page=1&limit=3');
-    expect(feed.body.posts[0]).toMatchObject({ likesCount: 1, isLiked: true });
+    const feed = () => api(server.url, student.token).get('/community/posts?page=1&limit=3');
+    expect((await feed()).body.posts[0]).toMatchObject({ likesCount: 1, isLiked: true });
+    // The liker's page is kept for them alone, and only until the next change.
+    expect((await author.get('/community/posts?page=1&limit=3')).body.posts[0].isLiked).toBe(false);
     const asGuest = await api(server.url).get(`/community/posts/${postId}`);
     expect(asGuest.body.post).toMatchObject({ likesCount: 1, isLiked: false });
     const unliked = await api(server.url, student.token).post(`/community/posts/${postId}/like`);
     expect(unliked.body).toMatchObject({ likesCount: 0, isLiked: false });
+    expect((await feed()).body.posts[0]).toMatchObject({ likesCount: 0, isLiked: false });
   });
 
   it('keeps the like count equal to the likers under concurrent toggles', async () => {

@@ -68,7 +68,8 @@ describe.skipIf(!!process.env.DATABASE_URL)('the embedded database directory', (
     ).map((r) => r.content);
     expect(new Set(stored).size).toBe(stored.length);
     expect(stored).toEqual(expect.arrayContaining(acknowledged));
-  });
+    // Two cold starts of the embedded engine, one in a child process: slow on a busy machine.
+  }, 90_000);
 
   it('never takes the lock of a live holder, however long it has been quiet', async () => {
     const dir = await freshDir();

@@ -56,3 +56,11 @@ describe('prepared statements of the embedded engine', () => {
     expect((await cache.query(insert, [3, 'Meera'], {}, false)).affectedRows).toBe(1);
   });
 });
+
+it('refuses statements once the engine has closed, as query does', async () => {
+  const closing = await PGlite.create();
+  const cache = createStatementCache(closing);
+  await cache.query('select 1', [], {}, false);
+  await closing.close();
+  await expect(cache.query('select 1', [], {}, false)).rejects.toThrow(/closed/);
+});

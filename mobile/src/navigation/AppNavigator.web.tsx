@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useDeferredValue } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import LoadingSpinner from '../widgets/LoadingSpinner';
@@ -13,7 +13,10 @@ const SignedInRoot = lazy(loadSignedIn);
 
 export default function AppNavigator() {
   const { loading, isAuthenticated } = useAuth();
-  if (loading) {
+  // The sign-in screen replaces the start-up view in a transition: React draws it in slices
+  // while the start-up view stays, so the page never freezes on a phone.
+  const startedSignedOut = useDeferredValue(!loading && !isAuthenticated, false);
+  if (loading || (!isAuthenticated && !startedSignedOut)) {
     // A stored sign-in is being checked: its shell's code loads meanwhile.
     if (isAuthenticated) void loadSignedIn();
     return <LoadingSpinner fullScreen message={LOADING} />;

@@ -4,14 +4,15 @@ import { type Options, hashSync, verifySync } from '@node-rs/argon2';
 
 /**
  * Hashing yields the CPU to the request loop: during a sign-in storm signed-in reads keep
- * their pace and the sign-ins take what is left. On Linux a nice value belongs to one thread,
- * so this lowers only the hashing thread; elsewhere it would lower the whole server. It is
- * added to the nice value the thread inherited (19 is the lowest priority).
+ * their pace and the sign-ins take what is left. Only the lowest priority does that; at 10 a
+ * busy hashing thread still took a third of the request loop's throughput on a full machine.
+ * On Linux a nice value belongs to one thread, so this lowers only the hashing thread;
+ * elsewhere it would lower the whole server.
  */
-const HASHING_NICE = 10;
+const LOWEST_PRIORITY = 19;
 if (process.platform === 'linux') {
   try {
-    os.setPriority(Math.min(19, os.getPriority() + HASHING_NICE));
+    os.setPriority(LOWEST_PRIORITY);
   } catch {
     // Refused (a sandbox, say): hashing runs at the server's own priority.
   }

@@ -32,12 +32,25 @@ export interface EngineThread {
 }
 
 /** The thread runs from the same place as this module: TypeScript in development, the build's JavaScript. */
-function workerFile() {
-  const fromSource = import.meta.url.endsWith('.ts');
-  return {
-    url: new URL(`./pgliteWorker.${fromSource ? 'ts' : 'js'}`, import.meta.url),
-    execArgv: fromSource ? ['--import', 'tsx'] : [],
-  };
+function startWorker(start: EngineStart): Worker {
+  if (!import.meta.url.endsWith('.ts')) {
+    return new Worker(new URL('./pgliteWorker.js', import.meta.url), { workerData: start });
+  }
+  // From source, the thread loads TypeScript itself: a loader passed with `--import` does not
+  // reach a thread's modules on Node 22.
+  const loader = resolveLoader();
+  const entry = new URL('./pgliteWorker.ts', import.meta.url).href;
+  const boot = `import(${JSON.stringify(loader)}).then(({ register }) => (register(), import(${JSON.stringify(entry)})))`;
+  return new Worker(boot, { eval: true, workerData: start });
+}
+
+/** tsx's own registration, found from here; from the working directory where that can't be done. */
+function resolveLoader(): string {
+  try {
+    return import.meta.resolve('tsx/esm/api');
+  } catch {
+    return 'tsx/esm/api';
+  }
 }
 
 /** How long a close may take before the thread is ended regardless. */
@@ -48,8 +61,7 @@ const CLOSE_TIMEOUT_MS = 15_000;
  * and answers once its migrations have run.
  */
 export async function startEngineThread(start: EngineStart): Promise<EngineThread> {
-  const { url, execArgv } = workerFile();
-  const worker = new Worker(url, { workerData: start, execArgv });
+  const worker = startWorker(start);
   const waiting = new Map<number, { resolve(value: unknown): void; reject(err: Error): void }>();
   const failureListeners: ((err: Error) => void)[] = [];
   let nextId = 1;

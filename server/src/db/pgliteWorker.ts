@@ -90,9 +90,13 @@ async function run(engine: PGlite, request: EngineRequest): Promise<unknown> {
 const isFatal = (err: unknown) => err instanceof WebAssembly.RuntimeError;
 
 async function serve(engine: PGlite) {
+  let closing = false;
   port.on('message', async (request: EngineRequest) => {
     let reply: EngineReply;
     try {
+      // Asked after the close: refused at once, never run on an engine that is shutting down.
+      if (closing) throw new Error('The embedded database is closed.');
+      if (request.op === 'close') closing = true;
       const value = await run(engine, request);
       reply = { id: request.id, ok: true, value };
     } catch (err) {

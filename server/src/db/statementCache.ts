@@ -111,7 +111,9 @@ export function createStatementCache(engine: PGlite, max = 300) {
 
   return {
     /** `engine.query`, prepared once per SQL text; `inTx` when the caller holds a transaction. */
-    query<T>(sql: string, params: unknown[], options: QueryOptions, inTx: boolean) {
+    async query<T>(sql: string, params: unknown[], options: QueryOptions, inTx: boolean) {
+      // Refused once the engine is closing or closed, as `query` is.
+      await engine._checkReady();
       const work = () => engine._runExclusiveQuery(() => run<T>(sql, params, options, inTx));
       // Outside a transaction it waits, as `query` does, for any open transaction to end.
       return inTx ? work() : engine._runExclusiveTransaction(work);

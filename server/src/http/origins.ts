@@ -37,19 +37,33 @@ function requestedHost(headers: IncomingHttpHeaders, trustProxy: boolean): strin
  */
 function createOriginCheck(allowed: readonly string[], trustProxy: boolean) {
   const listed = new Set(allowed);
-  return (headers: IncomingHttpHeaders): boolean => {
-    const origin = first(headers.origin);
-    if (!origin || origin === 'null') return false;
-    if (listed.has(origin)) return true;
+  // A page's own origin is worked out from a parsed URL: the answer for each origin and host
+  // is kept, as browsers send the same few on every request.
+  const known = new Map<string, boolean>();
+  const sameHost = (origin: string, host: string | undefined): boolean => {
     try {
       const url = new URL(origin);
-      const host = requestedHost(headers, trustProxy);
       return (
         ['http:', 'https:'].includes(url.protocol) && !!host && url.host === host.toLowerCase()
       );
     } catch {
       return false;
     }
+  };
+  return (headers: IncomingHttpHeaders): boolean => {
+    const origin = first(headers.origin);
+    if (!origin || origin === 'null') return false;
+    if (listed.has(origin)) return true;
+    const host = requestedHost(headers, trustProxy);
+    const key = `${origin} ${host}`;
+    let answer = known.get(key);
+    if (answer === undefined) {
+      answer = sameHost(origin, host);
+      // Bounded: anyone can send any Origin and Host.
+      if (known.size >= 256) known.clear();
+      known.set(key, answer);
+    }
+    return answer;
   };
 }
 

@@ -248,12 +248,15 @@ export const communityRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app
         posts.map((p) => p._id),
       ),
     );
-    // Liking none of the shared page, the reader gets the guests' answer: kept encoded and
-    // compressed. A page filtered for this reader is theirs alone.
-    if (fits && liked.size === 0) {
-      return sendCached(reply, deps, 'community', `guest|${variant}`, async () => envelope(posts));
-    }
-    return envelope(posts.map((p) => (liked.has(p._id) ? { ...p, isLiked: true } : p)));
+    const marked = () =>
+      envelope(posts.map((p) => (liked.has(p._id) ? { ...p, isLiked: true } : p)));
+    // A page filtered for this reader is theirs alone.
+    if (!fits) return marked();
+    // Liking none of the shared page, the reader gets the guests' answer; otherwise their own,
+    // kept encoded and compressed like it until the next write to the community.
+    return liked.size === 0
+      ? sendCached(reply, deps, 'community', `guest|${variant}`, async () => envelope(posts))
+      : sendCached(reply, deps, 'community', `reader|${me.id}|${variant}`, async () => marked());
   });
 
   app.post('/community/posts', { preHandler: app.authenticate }, async (request, reply) => {
