@@ -94,7 +94,7 @@ class Summary {
       const growth = row.grows && demo && grown ? demo / grown : undefined;
       const misses = values.some((v) => v !== undefined && !row.aim.met(v));
       const grew = growth !== undefined && !GROWTH_AIM.met(growth);
-      const met = misses || grew ? 'no' : 'yes';
+      const met = misses ? 'no' : grew ? 'no (growth)' : 'yes';
       console.log(
         `| ${name} | ${row.aim.text} | ${values.map((v) => cell(v)).join(' | ')} | ${cell(growth, 2)} | ${met} |`,
       );

@@ -33,15 +33,17 @@ export interface EngineThread {
 
 /** The thread runs from the same place as this module: TypeScript in development, the build's JavaScript. */
 function startWorker(start: EngineStart): Worker {
+  // A thread's heap otherwise grows to about 150 MB while the engine starts, and keeps it.
+  const options = { workerData: start, resourceLimits: { maxYoungGenerationSizeMb: 16 } };
   if (!import.meta.url.endsWith('.ts')) {
-    return new Worker(new URL('./pgliteWorker.js', import.meta.url), { workerData: start });
+    return new Worker(new URL('./pgliteWorker.js', import.meta.url), options);
   }
   // From source, the thread loads TypeScript itself: a loader passed with `--import` does not
   // reach a thread's modules on Node 22.
   const loader = resolveLoader();
   const entry = new URL('./pgliteWorker.ts', import.meta.url).href;
   const boot = `import(${JSON.stringify(loader)}).then(({ register }) => (register(), import(${JSON.stringify(entry)})))`;
-  return new Worker(boot, { eval: true, workerData: start });
+  return new Worker(boot, { ...options, eval: true });
 }
 
 /** tsx's own registration, found from here; from the working directory where that can't be done. */
