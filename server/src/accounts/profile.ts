@@ -3,8 +3,13 @@ import type { AppDeps } from '../deps.js';
 import { unauthorized } from '../errors.js';
 import { type AuthUser, SESSION_ENDED, accountOf } from '../auth/tokens.js';
 import { preparedQuery } from '../db/prepared.js';
-import { meetings, mentorStudents, mentors } from '../db/schema/index.js';
-import { type RecentSession, statsWindow, tallyMentorStats } from '../mentors/stats.js';
+import { meetings, mentors } from '../db/schema/index.js';
+import {
+  type RecentSession,
+  bookedWithMentor,
+  statsWindow,
+  tallyMentorStats,
+} from '../mentors/stats.js';
 import { toUserRecord } from './records.js';
 
 /**
@@ -23,19 +28,12 @@ const mentorCountersAndSessions = preparedQuery((db) =>
       status: meetings.status,
       startsAt: meetings.startsAt,
       endsAt: meetings.endsAt,
-      booked: mentorStudents.sessions,
+      booked: bookedWithMentor,
     })
     .from(mentors)
     .leftJoin(
       meetings,
       and(eq(meetings.mentorId, mentors.id), gte(meetings.startsAt, sql.placeholder('since'))),
-    )
-    .leftJoin(
-      mentorStudents,
-      and(
-        eq(mentorStudents.mentorId, meetings.mentorId),
-        eq(mentorStudents.studentId, meetings.studentId),
-      ),
     )
     .where(eq(mentors.id, sql.placeholder('id')))
     .prepare('mentor_counters_and_sessions'),

@@ -18,11 +18,7 @@ export interface TableRows<Row> {
 export function tableRows<T extends PgTable>(table: T): TableRows<T['$inferSelect']> {
   const entries = Object.entries(getTableColumns(table));
   const keys = entries.map(([key]) => key);
-  const decoders = entries.map(
-    ([, column]) =>
-      (value: unknown) =>
-        column.mapFromDriverValue(value),
-  );
+  const columns = entries.map(([, column]) => column);
   return {
     columns: sql.join(
       entries.map(([, column]) => sql.identifier(column.name)),
@@ -33,7 +29,7 @@ export function tableRows<T extends PgTable>(table: T): TableRows<T['$inferSelec
       const out: Record<string, unknown> = {};
       for (let i = 0; i < keys.length; i++) {
         const value = row[i];
-        out[keys[i]] = value === null ? null : decoders[i](value);
+        out[keys[i]] = value === null ? null : columns[i].mapFromDriverValue(value);
       }
       return out as T['$inferSelect'];
     },
@@ -53,7 +49,8 @@ const dialect = new PgDialect();
 
 /**
  * A named prepared statement of raw SQL (placeholders allowed) whose rows come as arrays and
- * are made into answers by `map`, not by drizzle's per-field mapping.
+ * are made into answers by `map`, not by drizzle's per-field mapping. It is the session's own
+ * way of preparing a query with a mapper of its own, the one drizzle's relational queries take.
  */
 export function preparedRows<R>(
   db: Db,

@@ -1,4 +1,4 @@
-import { and, eq, gte, sql } from 'drizzle-orm';
+import { and, gte, sql } from 'drizzle-orm';
 import { preparedQuery } from '../db/prepared.js';
 import type { AppDeps } from '../deps.js';
 import { meetings, mentorStudents } from '../db/schema/index.js';
@@ -20,6 +20,16 @@ export interface MentorCounters {
   ratingCount: number;
 }
 
+/**
+ * How many booked sessions a meeting's student has with its mentor, looked up per session on
+ * the pair's key. As a join, a prepared statement's generic plan may read all of a popular
+ * mentor's students and filter them (the planner takes a mentor to have a handful); the lookup
+ * reads one row per session whatever the plan.
+ */
+export const bookedWithMentor = sql<number | null>`(select ms.sessions from ${mentorStudents} ms
+  where ms.mentor_id = ${sql.raw('"meetings"."mentor_id"')}
+    and ms.student_id = ${sql.raw('"meetings"."student_id"')})`.mapWith(Number);
+
 /** The sessions from a day ago on, with how many booked sessions their student has in all. */
 const recentSessions = preparedQuery((db) =>
   db
@@ -29,16 +39,9 @@ const recentSessions = preparedQuery((db) =>
       status: meetings.status,
       startsAt: meetings.startsAt,
       endsAt: meetings.endsAt,
-      booked: mentorStudents.sessions,
+      booked: bookedWithMentor,
     })
     .from(meetings)
-    .leftJoin(
-      mentorStudents,
-      and(
-        eq(mentorStudents.mentorId, meetings.mentorId),
-        eq(mentorStudents.studentId, meetings.studentId),
-      ),
-    )
     .where(
       and(
         sql`${meetings.mentorId} = any(${sql.placeholder('ids')}::text[])`,
