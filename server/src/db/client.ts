@@ -10,6 +10,7 @@ import { serverRoot } from '../paths.js';
 import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
 import { type EngineThread, asPglite, startEngineThread } from './pgliteThread.js';
+import { engineModules } from './pgliteEngine.js';
 
 export { DataDirLockedError } from './dataDirLock.js';
 
@@ -99,7 +100,7 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
   const release = await lockPgliteDir(dir);
   let engine: EngineThread;
   try {
-    engine = await startEngineThread({ dir, migrationsFolder });
+    engine = await startEngineThread({ dir, migrationsFolder, modules: await engineModules() });
   } catch (err) {
     await release();
     throw err;

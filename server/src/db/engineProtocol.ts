@@ -1,4 +1,5 @@
 import { messages } from '@electric-sql/pglite';
+import type { EngineModules } from './pgliteEngine.js';
 
 /** What the server thread asks of the database thread. `tx` runs it inside that transaction. */
 export type EngineRequest =
@@ -28,6 +29,7 @@ export type EngineNotice = { ready: true } | { ready: false; error: SentError };
 export interface EngineStart {
   dir: string;
   migrationsFolder: string;
+  modules: EngineModules;
 }
 
 /** An error as it crosses threads: PostgreSQL's fields (code, constraint, …) kept. */

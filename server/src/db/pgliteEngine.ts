@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { drizzle } from 'drizzle-orm/pglite';
@@ -9,9 +10,34 @@ export const PGLITE_EXTENSIONS = { pg_trgm };
 /** PGlite's own default is 128MB, a quarter of the server's memory at rest. */
 const PGLITE_SHARED_BUFFERS = '32MB';
 
+/** The engine's two WebAssembly programs, compiled; a thread receives them ready to run. */
+export interface EngineModules {
+  pgliteWasmModule: WebAssembly.Module;
+  initdbWasmModule: WebAssembly.Module;
+}
+
+let compiled: Promise<EngineModules> | undefined;
+
+const compileShipped = async (file: string) =>
+  WebAssembly.compile(
+    await fs.readFile(new URL(file, import.meta.resolve('@electric-sql/pglite'))),
+  );
+
+/**
+ * Compiled once per process and kept: every engine then shares one copy of the machine code.
+ * An engine closing no longer frees code while another compiles its own, a race in which V8
+ * crashes the process (a failed check in its JIT page bookkeeping).
+ */
+export const engineModules = (): Promise<EngineModules> =>
+  (compiled ??= Promise.all([
+    compileShipped('./pglite.wasm'),
+    compileShipped('./initdb.wasm'),
+  ]).then(([pgliteWasmModule, initdbWasmModule]) => ({ pgliteWasmModule, initdbWasmModule })));
+
 /** Opens the embedded engine on a directory the caller has locked. */
-export const createEngine = (dir: string): Promise<PGlite> =>
+export const createEngine = async (dir: string, modules?: EngineModules): Promise<PGlite> =>
   PGlite.create(dir, {
+    ...(modules ?? (await engineModules())),
     extensions: PGLITE_EXTENSIONS,
     // Its buffers live in the WebAssembly heap, which never shrinks; the OS caches the files.
     startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${PGLITE_SHARED_BUFFERS}`],

@@ -113,7 +113,7 @@ async function serve(engine: PGlite) {
 
 let engine: PGlite | undefined;
 try {
-  engine = await createEngine(start.dir);
+  engine = await createEngine(start.dir, start.modules);
   await prepareEngine(engine, start.migrationsFolder);
   prepared = createStatementCache(engine);
   port.postMessage({ ready: true } satisfies EngineNotice);
