@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import v8 from 'node:v8';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { drizzle } from 'drizzle-orm/pglite';
@@ -15,6 +16,10 @@ export interface EngineModules {
   pgliteWasmModule: WebAssembly.Module;
   initdbWasmModule: WebAssembly.Module;
 }
+
+// V8 can crash the process (a failed check in its JIT page bookkeeping) when it frees wasm code
+// that tiering replaced while other threads compile; the replaced code is small, so it is kept.
+v8.setFlagsFromString('--no-wasm-code-gc');
 
 let compiled: Promise<EngineModules> | undefined;
 
