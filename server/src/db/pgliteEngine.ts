@@ -29,9 +29,8 @@ const compileShipped = async (file: string) =>
   );
 
 /**
- * Compiled once per process and kept: every engine then shares one copy of the machine code.
- * An engine closing no longer frees code while another compiles its own, a race in which V8
- * crashes the process (a failed check in its JIT page bookkeeping).
+ * Compiled once per process and kept: every engine shares one copy of the machine code, a
+ * restarted engine compiles nothing, and no engine's close frees code that another is compiling.
  */
 export const engineModules = (): Promise<EngineModules> =>
   (compiled ??= Promise.all([
