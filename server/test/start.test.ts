@@ -61,7 +61,8 @@ async function start(command: string[]): Promise<Started> {
   let log = '';
   child.stdout!.on('data', (chunk) => (log += chunk));
   child.stderr!.on('data', (chunk) => (log += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  // 'close', not 'exit': output still in the pipe (the server's, which shares it) is read by then.
+  const exited = new Promise<number | null>((resolve) => child.once('close', resolve));
   const run = { child, port, dataDir, output: () => log, exited };
   started.push(run);
   for (let i = 0; i < 300; i++) {
