@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
-import { PGlite } from '@electric-sql/pglite';
 import type { AppConfig } from '../config.js';
 import { DataDirLockedError, lockPgliteDir, pgliteDir } from '../db/client.js';
-import { PGLITE_EXTENSIONS, dumpPglite } from '../db/pgliteEngine.js';
+import { createEngine, dumpPglite } from '../db/pgliteEngine.js';
 import { requestBackup } from './channel.js';
 import { BackupRefusal, writeAtomically } from './files.js';
 
@@ -48,7 +47,8 @@ export async function takeBackup(
     );
   }
   try {
-    const client = await PGlite.create(dir, { extensions: PGLITE_EXTENSIONS });
+    // Opened as the server opens it, so it reuses the process's compiled engine.
+    const client = await createEngine(dir);
     try {
       await writeAtomically(file, await dumpPglite(client));
     } finally {
