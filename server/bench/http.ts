@@ -243,6 +243,10 @@ function paths(info: TargetInfo, book: Call['each'], db: Database): BenchPath[] 
   ];
 }
 
+/** BENCH_PATHS=me,meetings keeps the paths whose names contain one of the words. */
+const pathWords = process.env.BENCH_PATHS?.split(',').filter(Boolean);
+const chosen = ({ name }: BenchPath) => !pathWords || pathWords.some((word) => name.includes(word));
+
 /**
  * Requests per second of the path as a share of the bare route's, each round's bare route
  * measured right before it; the median round of `rounds`.
@@ -283,7 +287,7 @@ async function signedInTable(
   console.log(
     `${`route (req/s ÷ bare route, median of ${ROUNDS})`.padEnd(58)}   plain       AE  p99 AE  p99 bare   bare req/s`,
   );
-  for (const { name, call, aim, grows } of paths(target.info, book, db)) {
+  for (const { name, call, aim, grows } of paths(target.info, book, db).filter(chosen)) {
     const plain = await ratioToBare(target, call, seconds, connections, undefined, ROUNDS);
     const ae = await ratioToBare(target, call, seconds, connections, BROWSER_ENCODINGS, ROUNDS);
     summary.ratio(db, name, { stage, ae: false }, plain.ratio, aim, grows);

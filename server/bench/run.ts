@@ -6,17 +6,20 @@ import { type Database, atMost, summary } from './summary.js';
 
 // BENCH_ONLY=http, flood, presence or realtime runs one part; BENCH_SECTIONS and BENCH_SECONDS narrow the HTTP part.
 const only = process.env.BENCH_ONLY;
-const databaseUrl = process.env.DATABASE_URL;
+// BENCH_DATABASES=PostgreSQL skips the embedded database (and PGlite the server).
+const databases = (process.env.BENCH_DATABASES ?? 'PGlite,PostgreSQL').split(',');
+const embedded = databases.includes('PGlite');
+const databaseUrl = databases.includes('PostgreSQL') ? process.env.DATABASE_URL : undefined;
 
 // HTTP paths on the embedded database, then on PostgreSQL when DATABASE_URL names a server.
 if (!only || only === 'http') {
-  await runHttpBench({ label: 'Embedded database (PGlite)' });
+  if (embedded) await runHttpBench({ label: 'Embedded database (PGlite)' });
   if (databaseUrl) await runHttpBench({ label: 'PostgreSQL', databaseUrl });
 }
 
 // One socket flooding the server with events, beside /api/health and the server's memory.
 if (!only || only === 'flood') {
-  await runFloodBench({ label: 'embedded database (PGlite)' });
+  if (embedded) await runFloodBench({ label: 'embedded database (PGlite)' });
   if (databaseUrl) await runFloodBench({ label: 'PostgreSQL', databaseUrl });
 }
 
@@ -36,7 +39,7 @@ if (!only || only === 'realtime') {
       '×',
     );
   };
-  await realtime('PGlite', 'embedded database (PGlite), one instance');
+  if (embedded) await realtime('PGlite', 'embedded database (PGlite), one instance');
   if (databaseUrl) {
     await realtime('PostgreSQL', 'PostgreSQL, one instance');
     await realtime('PostgreSQL', 'PostgreSQL, two instances', 2);
@@ -58,7 +61,7 @@ if (!only || only === 'presence') {
       ' ms',
     );
   };
-  await presence('PGlite', 'embedded database (PGlite)');
+  if (embedded) await presence('PGlite', 'embedded database (PGlite)');
   if (databaseUrl) await presence('PostgreSQL', 'PostgreSQL');
 }
 
