@@ -7,6 +7,7 @@ import { createBackgroundTasks } from './background.js';
 import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createAccountCache } from './cache/accountCache.js';
+import { createPersonCache } from './cache/personCache.js';
 import { createListCache } from './cache/listCache.js';
 import type { CheckedAccount } from './auth/tokens.js';
 import { type AppConfig, productionWarning } from './config.js';
@@ -53,6 +54,7 @@ export async function startServer(
     realtime?: () => Promise<void>;
     cache?: () => Promise<void>;
     accounts?: () => Promise<void>;
+    people?: () => Promise<void>;
     backups?: () => Promise<void>;
   } = {};
   const step = (name: string, run: () => Promise<void>) =>
@@ -68,6 +70,7 @@ export async function startServer(
     if (steps.realtime) await step('realtime', steps.realtime);
     if (steps.cache) await step('cache', steps.cache);
     if (steps.accounts) await step('accounts', steps.accounts);
+    if (steps.people) await step('people', steps.people);
     if (steps.backups) await step('backups', steps.backups);
     await step('database', () => database.close());
   };
@@ -89,6 +92,12 @@ export async function startServer(
       onError: (err) => log.warn({ err }, 'cache invalidation channel problem'),
     });
     steps.cache = () => cache.close();
+    const people = await createPersonCache({
+      onAnnouncement: database.onAnnouncement,
+      pool: database.pool,
+      onError: (err) => log.warn({ err }, 'person change channel problem'),
+    });
+    steps.people = () => people.close();
     const deps: AppDeps = {
       config,
       db: database.db,
@@ -99,6 +108,7 @@ export async function startServer(
       ),
       cache,
       accounts,
+      people,
       background,
       jwtKey: await loadSigningKey(config, database.db),
     };
