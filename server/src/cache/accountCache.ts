@@ -1,6 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
-import { listenOn } from './channel.js';
+import { forgetOnChannel } from './channel.js';
 
 /**
  * The channel a changed account is announced on, with its id as the payload. Database
@@ -53,8 +53,6 @@ export async function createAccountCache<T extends object>(
     ttl: TTL_MS,
   });
   const loading = new Map<string, Loading<T>>();
-  // Without a listener another instance's write would go unnoticed: read through meanwhile.
-  let listening = !pool;
 
   const forget = (userId: string) => {
     entries.delete(userId);
@@ -70,21 +68,15 @@ export async function createAccountCache<T extends object>(
     loading.clear();
   };
 
-  const channel = pool
-    ? await listenOn(pool, ACCOUNT_CHANNEL, {
-        onMessage: forget,
-        onListening(now) {
-          // Writes may have happened while nobody listened.
-          forgetAll();
-          listening = now;
-        },
-        onError,
-      })
-    : undefined;
+  const channel = await forgetOnChannel(pool, ACCOUNT_CHANNEL, {
+    forget,
+    forgetAll,
+    onError,
+  });
 
   return {
     get(userId, load) {
-      if (!listening) return load();
+      if (!channel.trusted()) return load();
       const hit = entries.get(userId);
       if (hit) return Promise.resolve(hit);
       const pending = loading.get(userId);
@@ -106,7 +98,7 @@ export async function createAccountCache<T extends object>(
     usage: () => ({ accounts: entries.size, bytes: entries.calculatedSize }),
     close: async () => {
       forgetAll();
-      await channel?.close();
+      await channel.close();
     },
   };
 }

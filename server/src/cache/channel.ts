@@ -75,3 +75,39 @@ export async function listenOn(pool: pg.Pool, channel: string, handlers: Channel
     },
   };
 }
+
+export interface ForgettingHandlers {
+  /** A payload heard: what it names is forgotten. */
+  forget(payload: string): void;
+  /** Listening began or stopped: whatever is held may have missed a change. */
+  forgetAll(): void;
+  onError(err: unknown): void;
+}
+
+/**
+ * A cache's hold on its channel. Without a pool (one embedded database) every write is heard
+ * in process and the cache is always to be trusted; on PostgreSQL it is only while listening,
+ * as another instance's write would otherwise go unnoticed.
+ */
+export async function forgetOnChannel(
+  pool: pg.Pool | undefined,
+  channel: string,
+  handlers: ForgettingHandlers,
+) {
+  let listening = !pool;
+  const listener = pool
+    ? await listenOn(pool, channel, {
+        onMessage: handlers.forget,
+        onListening(now) {
+          handlers.forgetAll();
+          listening = now;
+        },
+        onError: handlers.onError,
+      })
+    : undefined;
+  return {
+    /** Whether what the cache holds may be served (else it reads through). */
+    trusted: () => listening,
+    close: async () => listener?.close(),
+  };
+}

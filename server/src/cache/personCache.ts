@@ -1,7 +1,7 @@
 import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
 import type { AnnouncementListener } from '../db/announcements.js';
-import { listenOn } from './channel.js';
+import { forgetOnChannel } from './channel.js';
 
 /**
  * The channel per-person answers are forgotten on. Triggers announce `kind:owner` as a change
@@ -77,8 +77,6 @@ export async function createPersonCache(options: PersonCacheOptions): Promise<Pe
   const loading = new Map<string, Loading>();
   // One handle per kind, however often it is asked for: the first one's options hold.
   const kinds = new Map<string, PersonAnswers<object>>();
-  // Without a listener another instance's write could go unnoticed: read through meanwhile.
-  let listening = !pool;
 
   const forgetOwner = (owner: string) => {
     for (const key of variants.get(owner) ?? []) entries.delete(key);
@@ -100,17 +98,11 @@ export async function createPersonCache(options: PersonCacheOptions): Promise<Pe
   const stopHearing = options.onAnnouncement((channel, payload) => {
     if (channel === PERSON_CHANNEL) forgetOwner(payload);
   });
-  const channel = pool
-    ? await listenOn(pool, PERSON_CHANNEL, {
-        onMessage: forgetOwner,
-        onListening(now) {
-          // Changes may have been announced while nobody listened.
-          forgetAll();
-          listening = now;
-        },
-        onError,
-      })
-    : undefined;
+  const channel = await forgetOnChannel(pool, PERSON_CHANNEL, {
+    forget: forgetOwner,
+    forgetAll,
+    onError,
+  });
 
   return {
     kind<T extends object>(name: string, { sizeOf, ttlMs = DEFAULT_TTL_MS }: PersonKind<T>) {
@@ -118,7 +110,7 @@ export async function createPersonCache(options: PersonCacheOptions): Promise<Pe
       if (known) return known as PersonAnswers<T>;
       const answers: PersonAnswers<T> = {
         get(owner, variant, load) {
-          if (!listening) return load();
+          if (!channel.trusted()) return load();
           const whose = ownerKey(name, owner);
           const key = `${whose}\u0000${variant}`;
           const hit = entries.get(key);
@@ -154,7 +146,7 @@ export async function createPersonCache(options: PersonCacheOptions): Promise<Pe
     close: async () => {
       stopHearing();
       forgetAll();
-      await channel?.close();
+      await channel.close();
     },
   };
 }
