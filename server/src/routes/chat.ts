@@ -14,7 +14,7 @@ import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messag
 import { wordFilterFor } from '../content/wordFilter.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden } from '../errors.js';
-import { CANNOT_REACH, assertConversationOpen, blockBetween } from '../safety/blocks.js';
+import { CANNOT_REACH, blockBetween } from '../safety/blocks.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
@@ -102,11 +102,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
   app.get('/chat/conversations', async (request) => {
     const me = currentUser(request).id;
     const { limit, cursor } = conversationsQuery.parse(request.query);
-    const [page, { total }] = await Promise.all([
-      listConversations(db, me, { limit, cursor }),
-      conversationTotals(db, me),
-    ]);
-    return { ...page, total };
+    return listConversations(db, me, { limit, cursor });
   });
 
   app.get('/chat/unread-count', async (request) => {
@@ -149,7 +145,6 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const { conversationId } = idParams.parse(request.params);
     const { text, clientId } = sendBody.parse(request.body ?? {});
     wordFilterFor(deps.config).check({ Message: text });
-    await assertConversationOpen(db, conversationId, me.id);
     const { message, recipientId, created } = await storeMessage(
       db,
       conversationId,
