@@ -22,20 +22,24 @@ export async function listenOn(pool: pg.Pool, channel: string, handlers: Channel
 
   async function listen(): Promise<void> {
     if (closed) return;
+    let client: pg.PoolClient | undefined;
     try {
-      const client = await pool.connect();
+      client = await pool.connect();
+      const mine = client;
       client.on('notification', (msg) => {
         if (msg.channel === channel && msg.payload) handlers.onMessage(msg.payload);
       });
       client.on('error', (err) => {
         handlers.onError(err);
-        lost(client);
+        lost(mine);
       });
       await client.query(`LISTEN ${channel}`);
       listener = client;
       handlers.onListening(true);
     } catch (err) {
       handlers.onError(err);
+      // A connection that could not listen goes back broken, not kept out of the pool.
+      if (client && listener !== client) client.release(true);
       scheduleRetry();
     }
   }
