@@ -18,10 +18,7 @@ export interface AppDeps {
   cache: ListCache;
   /** Per user, what the token check reads; forget a user here after changing their account. */
   accounts: AccountCache<CheckedAccount>;
-  /**
-   * Answers kept per person and kind (unread counts, a mentor's dashboard), forgotten as the
-   * database announces each change: nothing to call after a write.
-   */
+  /** Answers that belong to one person; forget the tags a write touched (see personCache). */
   people: PersonCache;
   /** Fire-and-forget work that shutdown still waits for. */
   background: BackgroundTasks;

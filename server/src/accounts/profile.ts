@@ -4,7 +4,6 @@ import { unauthorized } from '../errors.js';
 import { type AuthUser, SESSION_ENDED, accountOf } from '../auth/tokens.js';
 import { preparedQuery } from '../db/prepared.js';
 import { meetings, mentors } from '../db/schema/index.js';
-import type { PersonCache } from '../cache/personCache.js';
 import {
   type MentorCounters,
   type RecentSession,
@@ -46,9 +45,15 @@ interface Dashboard {
   counters?: MentorCounters;
   /** Sessions from the window's start as it was when read: a superset of any later window's. */
   sessions: RecentSession[];
+  /** For the cache's budget: each session is five fields, two of them dates. */
+  byteSize: number;
 }
 
-async function loadDashboard(deps: Pick<AppDeps, 'db'>, mentorId: string, since: Date) {
+async function loadDashboard(
+  deps: Pick<AppDeps, 'db'>,
+  mentorId: string,
+  since: Date,
+): Promise<Dashboard> {
   const rows = await mentorCountersAndSessions(deps.db).execute({ id: mentorId, since });
   const sessions: RecentSession[] = [];
   for (const { studentId, status, startsAt, endsAt, booked } of rows) {
@@ -64,27 +69,34 @@ async function loadDashboard(deps: Pick<AppDeps, 'db'>, mentorId: string, since:
     ratingSum: first.ratingSum,
     ratingCount: first.ratingCount,
   };
-  return { counters, sessions } satisfies Dashboard;
+  return { counters, sessions, byteSize: 100 + sessions.length * 160 };
 }
 
-// Each session as kept: five fields, two dates and two ids.
-const SESSION_BYTES = 160;
+/**
+ * The tag of a mentor's dashboard in the per-person cache: the database announces it when
+ * their listing's counters, their sessions or their students' bookings change.
+ */
+export const mentorTag = (mentorId: string) => `mentor:${mentorId}`;
 
 /**
- * A mentor's counters and sessions, kept until the database announces a change to their
- * listing, their sessions or their students' bookings. The window only moves on, so the
+ * A mentor's counters, from their kept counters and sessions. The window only moves on, so
  * sessions read earlier still hold every one a later tally needs; what depends on the clock
  * (held, to come, today) is tallied on every read.
  */
-export const keptDashboards = (people: PersonCache) =>
-  people.kind<Dashboard>('mentor-dashboard', {
-    sizeOf: ({ sessions }) => 100 + sessions.length * SESSION_BYTES,
-  });
-
-async function mentorStatsOf(deps: Pick<AppDeps, 'db' | 'config' | 'people'>, mentorId: string) {
+async function mentorStatsOf(
+  deps: Pick<AppDeps, 'db' | 'config' | 'people'>,
+  userId: string,
+  mentorId: string,
+) {
   const window = statsWindow(deps.config.timezone);
-  const { counters, sessions } = await keptDashboards(deps.people).get(mentorId, '', () =>
-    loadDashboard(deps, mentorId, window.since),
+  const { counters, sessions } = await deps.people.get(
+    userId,
+    'mentor-dashboard',
+    mentorId,
+    async () => ({
+      value: await loadDashboard(deps, mentorId, window.since),
+      tags: [mentorTag(mentorId)],
+    }),
   );
   if (!counters) return undefined;
   return tallyMentorStats([counters], sessions, window).get(mentorId);
@@ -102,5 +114,5 @@ export async function signedInUserRecord(
   const row = accountOf(me);
   if (!row) throw unauthorized(SESSION_ENDED);
   if (row.user.role !== 'mentor' || !row.mentorId) return toUserRecord(row.user);
-  return toUserRecord(row.user, await mentorStatsOf(deps, row.mentorId));
+  return toUserRecord(row.user, await mentorStatsOf(deps, row.user.id, row.mentorId));
 }

@@ -1,6 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
-import { forgetOnChannel } from './channel.js';
+import { listenOn } from './channel.js';
 
 /**
  * The channel a changed account is announced on, with its id as the payload. Database
@@ -31,6 +31,8 @@ export interface AccountCacheOptions {
   pool?: pg.Pool;
   maxBytes?: number;
   onError?: (err: unknown) => void;
+  /** Told of each account forgotten here (after a write on this instance), for what shows it. */
+  onForget?: (userId: string) => void;
 }
 
 interface Loading<T> {
@@ -46,13 +48,15 @@ interface Loading<T> {
 export async function createAccountCache<T extends object>(
   options: AccountCacheOptions = {},
 ): Promise<AccountCache<T>> {
-  const { pool, maxBytes = 16 * 1024 * 1024, onError = () => {} } = options;
+  const { pool, maxBytes = 16 * 1024 * 1024, onError = () => {}, onForget } = options;
   const entries = new LRUCache<string, T>({
     maxSize: maxBytes,
     sizeCalculation: (value, id) => JSON.stringify(value).length + id.length + ENTRY_OVERHEAD,
     ttl: TTL_MS,
   });
   const loading = new Map<string, Loading<T>>();
+  // Without a listener another instance's write would go unnoticed: read through meanwhile.
+  let listening = !pool;
 
   const forget = (userId: string) => {
     entries.delete(userId);
@@ -68,15 +72,21 @@ export async function createAccountCache<T extends object>(
     loading.clear();
   };
 
-  const channel = await forgetOnChannel(pool, ACCOUNT_CHANNEL, {
-    forget,
-    forgetAll,
-    onError,
-  });
+  const channel = pool
+    ? await listenOn(pool, ACCOUNT_CHANNEL, {
+        onMessage: forget,
+        onListening(now) {
+          // Writes may have happened while nobody listened.
+          forgetAll();
+          listening = now;
+        },
+        onError,
+      })
+    : undefined;
 
   return {
     get(userId, load) {
-      if (!channel.trusted()) return load();
+      if (!listening) return load();
       const hit = entries.get(userId);
       if (hit) return Promise.resolve(hit);
       const pending = loading.get(userId);
@@ -94,11 +104,14 @@ export async function createAccountCache<T extends object>(
       );
       return entry.value;
     },
-    forget,
+    forget(userId) {
+      forget(userId);
+      onForget?.(userId);
+    },
     usage: () => ({ accounts: entries.size, bytes: entries.calculatedSize }),
     close: async () => {
       forgetAll();
-      await channel.close();
+      await channel?.close();
     },
   };
 }

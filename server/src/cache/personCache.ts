@@ -1,152 +1,193 @@
 import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
+import { ACCOUNT_CHANNEL } from './accountCache.js';
+import { listenOn } from './channel.js';
 import type { AnnouncementListener } from '../db/announcements.js';
-import { forgetOnChannel } from './channel.js';
 
 /**
- * The channel per-person answers are forgotten on. Triggers announce `kind:owner` as a change
- * commits (see the migration that adds `kovanti_person_changed`); every connection listens,
- * so the instance that wrote hears it before its write answers, and the others soon after.
+ * The channel that changes to per-person answers are announced on: space-separated tags, sent
+ * by database triggers as the change commits (see the migration that adds
+ * `kovanti_people_changed`), so every instance hears of every write, whoever made it.
  */
 export const PERSON_CHANNEL = 'kovanti_people';
 
-/** A safety net only: changes are announced as they commit. */
-const DEFAULT_TTL_MS = 60_000;
-/** What an entry costs beyond its value: its key, the entry and the maps' own parts. */
+/** Everything kept for this person. Every entry carries it. */
+export const personTag = (personId: string) => `person:${personId}`;
+/**
+ * An account shown in an answer (a name, a photo, a deletion). Changes to accounts come on the
+ * account channel, which every instance already hears.
+ */
+export const accountTag = (userId: string) => `account:${userId}`;
+
+// A safety net only: changes are announced at once.
+const TTL_MS = 60_000;
+/** What an entry and each of its tags cost beyond the value: keys, sets and the map's parts. */
 const ENTRY_OVERHEAD = 200;
+const TAG_OVERHEAD = 60;
 
-/** One kind of answer kept per owner (a person, a mentor listing), in a few variants each. */
-export interface PersonAnswers<T> {
-  /** The owner's kept value of this variant, loading it when absent. */
-  get(owner: string, variant: string, load: () => Promise<T>): Promise<T>;
-  /** Drops every variant of the owner's value here, at once; a load in flight is not kept. */
-  forget(owner: string): void;
-}
-
-export interface PersonKind<T> {
-  /** The bytes a value takes, for the shared budget. */
-  sizeOf(value: T): number;
-  /** How long a value may be kept at most. */
-  ttlMs?: number;
+/** What a loader answers: the value, and what else it shows. */
+export interface Kept<T> {
+  value: T;
+  /** Tags whose change makes the value old, beyond the person's own. */
+  tags?: readonly string[];
 }
 
 export interface PersonCache {
-  /** The answers of one kind, named as the triggers announce them (the same handle each time). */
-  kind<T extends object>(name: string, options: PersonKind<T>): PersonAnswers<T>;
+  /**
+   * The person's kept answer of this kind (and variant, e.g. the query), loading it when absent.
+   * The value should know its size (`byteSize`, as an encoded answer does) or be small JSON.
+   */
+  get<T>(person: string, kind: string, variant: string, load: () => Promise<Kept<T>>): Promise<T>;
+  /**
+   * Drops every entry carrying one of the tags here, at once, and keeps no load that was in
+   * flight meanwhile. Other instances hear of the write from the database's triggers.
+   */
+  forget(...tags: string[]): void;
+  /** Forgets everything here: after writes that went around the app and its triggers' channel. */
+  clear(): void;
   usage(): { entries: number; bytes: number };
   close(): Promise<void>;
 }
 
 export interface PersonCacheOptions {
-  /** Announcements from the database, heard on the connection that committed them. */
-  onAnnouncement(listener: AnnouncementListener): () => void;
-  /**
-   * Shared PostgreSQL: a connection kept listening tells whether announcements may have been
-   * missed (while nobody listened, nothing is kept or trusted).
-   */
+  /** Shared database: other instances' writes arrive through LISTEN/NOTIFY. */
   pool?: pg.Pool;
+  /**
+   * What the database's triggers announce, heard on the connection (or PGlite's thread) that
+   * committed it, before the write answers: forgotten here whatever code wrote.
+   */
+  onAnnouncement?: (listener: AnnouncementListener) => () => void;
   maxBytes?: number;
   onError?: (err: unknown) => void;
 }
 
-interface Loading {
-  value: Promise<object>;
-  /** Set when the owner's value changed while it loaded: the result may be from before. */
-  stale: boolean;
+interface Entry {
+  value: unknown;
+  tags: readonly string[];
 }
 
-const ownerKey = (kind: string, owner: string) => `${kind}:${owner}`;
+interface Loading {
+  value: Promise<unknown>;
+  /** Tags forgotten while it loaded; `all` after a gap in listening. */
+  forgotten: Set<string> | 'all';
+}
+
+const sizeOf = (value: unknown) =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { byteSize?: unknown }).byteSize === 'number'
+    ? (value as { byteSize: number }).byteSize
+    : (JSON.stringify(value)?.length ?? 16);
 
 /**
- * Answers kept per person and kind within one byte budget, forgotten whenever the database
- * announces that one changed, whichever code or instance changed it.
+ * Answers that belong to one person (their conversations, a conversation's messages as they
+ * see it), kept within a byte budget. Each entry carries tags for what it shows; a write
+ * announces the tags it touched and every entry carrying one is forgotten.
  */
-export async function createPersonCache(options: PersonCacheOptions): Promise<PersonCache> {
-  const { pool, maxBytes = 16 * 1024 * 1024, onError = () => {} } = options;
-  /** The kept variants of each `kind:owner`, so forgetting one owner drops them all. */
-  const variants = new Map<string, Set<string>>();
-  const entries = new LRUCache<string, { value: object; owner: string; size: number }>({
+export async function createPersonCache(options: PersonCacheOptions = {}): Promise<PersonCache> {
+  const { pool, maxBytes = 32 * 1024 * 1024, onError = () => {} } = options;
+  /** Which entries carry each tag. */
+  const tagged = new Map<string, Set<string>>();
+  const entries = new LRUCache<string, Entry>({
     maxSize: maxBytes,
-    sizeCalculation: ({ size }, key) => size + key.length + ENTRY_OVERHEAD,
-    dispose: ({ owner }, key) => {
-      const keys = variants.get(owner);
-      keys?.delete(key);
-      if (keys?.size === 0) variants.delete(owner);
+    sizeCalculation: (entry, key) =>
+      sizeOf(entry.value) +
+      key.length +
+      ENTRY_OVERHEAD +
+      entry.tags.reduce((sum, tag) => sum + tag.length + TAG_OVERHEAD, 0),
+    ttl: TTL_MS,
+    dispose: (entry, key) => {
+      for (const tag of entry.tags) {
+        const keys = tagged.get(tag);
+        keys?.delete(key);
+        if (keys?.size === 0) tagged.delete(tag);
+      }
     },
   });
   const loading = new Map<string, Loading>();
-  // One handle per kind, however often it is asked for: the first one's options hold.
-  const kinds = new Map<string, PersonAnswers<object>>();
+  // Without a listener another instance's write would go unnoticed: read through meanwhile.
+  let listening = !pool;
 
-  const forgetOwner = (owner: string) => {
-    for (const key of variants.get(owner) ?? []) entries.delete(key);
-    variants.delete(owner);
-    for (const [key, pending] of loading) {
-      if (key.startsWith(owner) && key.charCodeAt(owner.length) === 0) {
-        pending.stale = true;
-        loading.delete(key);
-      }
+  const forget = (...tags: string[]) => {
+    for (const tag of tags) {
+      const keys = tagged.get(tag);
+      if (keys) for (const key of [...keys]) entries.delete(key);
+    }
+    for (const pending of loading.values()) {
+      if (pending.forgotten !== 'all') for (const tag of tags) pending.forgotten.add(tag);
     }
   };
   const forgetAll = () => {
     entries.clear();
-    variants.clear();
-    for (const pending of loading.values()) pending.stale = true;
+    for (const pending of loading.values()) pending.forgotten = 'all';
     loading.clear();
   };
 
-  const stopHearing = options.onAnnouncement((channel, payload) => {
-    if (channel === PERSON_CHANNEL) forgetOwner(payload);
-  });
-  const channel = await forgetOnChannel(pool, PERSON_CHANNEL, {
-    forget: forgetOwner,
-    forgetAll,
-    onError,
+  const channel = pool
+    ? await listenOn(pool, [PERSON_CHANNEL, ACCOUNT_CHANNEL], {
+        onMessage: (payload, from) =>
+          from === ACCOUNT_CHANNEL ? forget(accountTag(payload)) : forget(...payload.split(' ')),
+        onListening(now) {
+          // Writes may have happened while nobody listened.
+          forgetAll();
+          listening = now;
+        },
+        onError,
+      })
+    : undefined;
+
+  const stopHearing = options.onAnnouncement?.((name, payload) => {
+    if (name === PERSON_CHANNEL) forget(...payload.split(' '));
   });
 
+  function keep(key: string, entry: Entry) {
+    entries.set(key, entry);
+    if (!entries.has(key)) return; // larger than the whole budget
+    for (const tag of entry.tags) {
+      let keys = tagged.get(tag);
+      if (!keys) tagged.set(tag, (keys = new Set()));
+      keys.add(key);
+    }
+  }
+
   return {
-    kind<T extends object>(name: string, { sizeOf, ttlMs = DEFAULT_TTL_MS }: PersonKind<T>) {
-      const known = kinds.get(name);
-      if (known) return known as PersonAnswers<T>;
-      const answers: PersonAnswers<T> = {
-        get(owner, variant, load) {
-          if (!channel.trusted()) return load();
-          const whose = ownerKey(name, owner);
-          const key = `${whose}\u0000${variant}`;
-          const hit = entries.get(key);
-          // Keys carry the kind's name: what a kind keeps is only read back by that kind.
-          if (hit) return Promise.resolve(hit.value as T);
-          const pending = loading.get(key);
-          if (pending) return pending.value as Promise<T>;
-          const entry: Loading = { value: Promise.resolve().then(load), stale: false };
-          loading.set(key, entry);
-          entry.value.then(
-            (value) => {
-              if (loading.get(key) === entry) loading.delete(key);
-              if (entry.stale) return;
-              entries.set(key, { value, owner: whose, size: sizeOf(value as T) }, { ttl: ttlMs });
-              // Too big for the budget: not kept, so not listed either.
-              if (!entries.has(key)) return;
-              let keys = variants.get(whose);
-              if (!keys) variants.set(whose, (keys = new Set()));
-              keys.add(key);
-            },
-            () => {
-              if (loading.get(key) === entry) loading.delete(key);
-            },
-          );
-          return entry.value as Promise<T>;
+    get<T>(
+      person: string,
+      kind: string,
+      variant: string,
+      load: () => Promise<Kept<T>>,
+    ): Promise<T> {
+      if (!listening) return load().then((kept) => kept.value);
+      const key = `${kind}|${person}|${variant}`;
+      const hit = entries.get(key);
+      if (hit) return Promise.resolve(hit.value as T);
+      const pending = loading.get(key);
+      if (pending) return pending.value as Promise<T>;
+      const tracked: Loading = { value: Promise.resolve(), forgotten: new Set() };
+      const kept = Promise.resolve().then(load);
+      tracked.value = kept.then((result) => result.value);
+      loading.set(key, tracked);
+      kept.then(
+        (result) => {
+          if (loading.get(key) === tracked) loading.delete(key);
+          const tags = [personTag(person), ...(result.tags ?? [])];
+          const { forgotten } = tracked;
+          if (forgotten === 'all' || tags.some((tag) => forgotten.has(tag))) return;
+          keep(key, { value: result.value, tags });
         },
-        forget: (owner) => forgetOwner(ownerKey(name, owner)),
-      };
-      kinds.set(name, answers as PersonAnswers<object>);
-      return answers;
+        () => {
+          if (loading.get(key) === tracked) loading.delete(key);
+        },
+      );
+      return tracked.value as Promise<T>;
     },
+    forget,
+    clear: forgetAll,
     usage: () => ({ entries: entries.size, bytes: entries.calculatedSize }),
     close: async () => {
-      stopHearing();
+      stopHearing?.();
       forgetAll();
-      await channel.close();
+      await channel?.close();
     },
   };
 }

@@ -11,8 +11,8 @@ import {
 } from '../notifications/store.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { notificationRecord, successAnswer, successWith } from '../http/answers.js';
-import { encodeBody, sendEncoded } from '../http/compression.js';
-import { keptNotificationAnswers } from '../notifications/kept.js';
+import { sendEncoded } from '../http/compression.js';
+import { keptNotificationAnswer } from '../notifications/kept.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ notificationId: z.string().min(1) });
@@ -60,14 +60,13 @@ const docs = {
 export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   documentRoutes(app, docs, { requireSignIn: true });
   const { db } = deps;
-  const kept = keptNotificationAnswers(deps.people);
 
   app.get('/notifications', async (request, reply) => {
     const { limit, cursor } = listQuery.parse(request.query);
     const me = currentUser(request).id;
     if (cursor) return listNotifications(db, me, { limit, cursor });
-    const body = await kept.get(me, `first:${limit}`, async () =>
-      encodeBody(await listNotifications(db, me, { limit })),
+    const body = await keptNotificationAnswer(deps.people, me, `first:${limit}`, () =>
+      listNotifications(db, me, { limit }),
     );
     return sendEncoded(reply, body);
   });
@@ -75,9 +74,9 @@ export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (
   // A few bytes, never worth compressing: the compression hook is not even run.
   app.get('/notifications/unread-count', { compress: false }, async (request, reply) => {
     const me = currentUser(request).id;
-    const body = await kept.get(me, 'unread', async () =>
-      encodeBody({ unreadCount: await unreadCount(db, me) }),
-    );
+    const body = await keptNotificationAnswer(deps.people, me, 'unread', async () => ({
+      unreadCount: await unreadCount(db, me),
+    }));
     return sendEncoded(reply, body);
   });
 
