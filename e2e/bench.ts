@@ -91,11 +91,28 @@ interface Load {
   gzipped: number;
   transferred: number;
   shownMs: number;
+  /** The page's largest contentful paint as the browser reports it: what it was and when. */
+  largest: string;
+}
+
+/** Keeps the page's largest-contentful-paint entries where the bench can read them. */
+function watchLargestPaint() {
+  const seen: string[] = [];
+  Object.assign(window, { largestPaints: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+      const element = entry.element;
+      const name = element?.id ? `#${element.id}` : (element?.tagName.toLowerCase() ?? '?');
+      const text = (element?.textContent ?? '').slice(0, 30);
+      seen.push(`${name} "${text}" at ${entry.startTime.toFixed(0)} ms`);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function firstScreen(browser: Browser, url: string, text: string): Promise<Load> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await page.addInitScript(watchLargestPaint);
   const pending: Promise<[Buffer, number]>[] = [];
   page.on('response', (response) => {
     if (!response.url().endsWith('.js')) return;
@@ -112,6 +129,12 @@ async function firstScreen(browser: Browser, url: string, text: string): Promise
   await page.goto(url);
   await page.getByText(text).first().waitFor({ timeout: 30_000 });
   const shownMs = await page.evaluate(() => performance.now());
+  // The entry for a paint comes after the paint itself.
+  await page.waitForTimeout(500);
+  const largest = await page.evaluate(() => {
+    const seen = (window as unknown as { largestPaints: string[] }).largestPaints;
+    return seen[seen.length - 1] ?? 'none';
+  });
   const sizes = await Promise.all(pending);
   await context.close();
   return {
@@ -120,6 +143,7 @@ async function firstScreen(browser: Browser, url: string, text: string): Promise
     gzipped: sizes.reduce((n, [b]) => n + gzipSync(b).length, 0),
     transferred: sizes.reduce((n, [, t]) => n + t, 0),
     shownMs,
+    largest,
   };
 }
 
@@ -147,6 +171,7 @@ try {
   console.log(`\nJavaScript before the first screen (median of ${RUNS} loads, headless Chromium)`);
   line('Kovanti, sign-in screen', runs.ours);
   line('blank Expo app', runs.blank);
+  console.log(`largest paint of the sign-in page: ${runs.ours[0].largest}`);
   const [o, b] = [runs.ours[0], runs.blank[0]];
   console.log(
     `ratio ${(o.bytes / b.bytes).toFixed(2)}, gzipped ${(o.gzipped / b.gzipped).toFixed(2)} (aim: at most 1.5)`,
@@ -173,11 +198,14 @@ async function lighthouseRuns(): Promise<void> {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       homeRuns.push(await audit(`${ours.baseUrl}/home`, auditBrowser.port, { keepStorage: true }));
     }
-    console.log(`\nLighthouse 12.2.3, mobile preset (median of ${LIGHTHOUSE_RUNS} runs)`);
+    console.log(
+      `\nLighthouse 12.2.3, mobile preset (median of ${LIGHTHOUSE_RUNS} runs, each run's performance in brackets)`,
+    );
     const line = (name: string, runs: LighthouseScores[]) => {
       const m = (pick: (s: LighthouseScores) => number) => median(runs.map(pick));
+      const each = runs.map((s) => s.performance).join(', ');
       console.log(
-        `${name.padEnd(18)} performance ${m((s) => s.performance)}  accessibility ${m((s) => s.accessibility)}  ` +
+        `${name.padEnd(18)} performance ${m((s) => s.performance)} (${each})  accessibility ${m((s) => s.accessibility)}  ` +
           `best practices ${m((s) => s.bestPractices)}  SEO ${m((s) => s.seo)}  ` +
           `LCP ${(m((s) => s.lcpMs) / 1000).toFixed(1)} s  TBT ${m((s) => s.tbtMs).toFixed(0)} ms`,
       );

@@ -27,6 +27,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       connectionsCheckingInterval: 1000,
     },
     routerOptions: { ignoreTrailingSlash: true },
+    // Requests that come while the server stops are refused by its own hook (http/drain.ts),
+    // with the security headers and the usual error shape.
+    return503OnClosing: false,
     // Errors raised before routing (a broken percent-encoding in the path) answer alike.
     frameworkErrors: errorHandler,
     logController: new RequestLog(),

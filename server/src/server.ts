@@ -7,6 +7,7 @@ import { createBackgroundTasks } from './background.js';
 import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createAccountCache } from './cache/accountCache.js';
+import { accountTag, createPersonCache } from './cache/personCache.js';
 import { createListCache } from './cache/listCache.js';
 import type { CheckedAccount } from './auth/tokens.js';
 import { type AppConfig, productionWarning } from './config.js';
@@ -20,6 +21,13 @@ import { attachRealtime } from './realtime/index.js';
 import { startSchedulers } from './schedulers.js';
 import { seedDemoContent } from './seed/index.js';
 import { closeOnSignals } from './signals.js';
+import { drainRequests } from './http/drain.js';
+
+/**
+ * How long a stop waits for requests already running before it cuts them off: well within the
+ * signal handler's own limit, so the database and the rest still close in order.
+ */
+const DRAIN_LIMIT_MS = 10_000;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -49,7 +57,7 @@ export async function startServer(
   // Shutdown steps run in the order they are listed; each is added once its part is up.
   const steps: {
     stopSchedulers?: () => Promise<void>;
-    app?: FastifyInstance;
+    http?: () => Promise<void>;
     realtime?: () => Promise<void>;
     cache?: () => Promise<void>;
     accounts?: () => Promise<void>;
@@ -60,10 +68,10 @@ export async function startServer(
   const closeAll = async () => {
     // Jobs first: they write and notify through everything below.
     if (steps.stopSchedulers) await step('schedulers', steps.stopSchedulers);
-    // Stop accepting and let requests in flight finish: they still need realtime and the
-    // database. Sockets are let go in preClose, or the HTTP server would wait for them.
-    const app = steps.app;
-    if (app) await step('http', () => app.close());
+    // Stop accepting and let requests in flight finish, even those whose client has gone:
+    // they still need realtime and the database. Sockets are let go in preClose, or the HTTP
+    // server would wait for them.
+    if (steps.http) await step('http', steps.http);
     await step('background', () => background.drain());
     if (steps.realtime) await step('realtime', steps.realtime);
     if (steps.cache) await step('cache', steps.cache);
@@ -73,11 +81,20 @@ export async function startServer(
   };
   try {
     const dump = database.dump;
+    const people = await createPersonCache({
+      pool: database.pool,
+      onError: (err) => log.warn({ err }, 'person change channel problem'),
+    });
+    steps.accounts = () => people.close();
     const accounts = await createAccountCache<CheckedAccount>({
       pool: database.pool,
       onError: (err) => log.warn({ err }, 'account change channel problem'),
+      onForget: (userId) => people.forget(accountTag(userId)),
     });
-    steps.accounts = () => accounts.close();
+    steps.accounts = async () => {
+      await accounts.close();
+      await people.close();
+    };
     if (dump) {
       steps.backups = await openBackupChannel(config.dataDir, dump, log, {
         'set-moderator': setModeratorCommand({ db: database.db, accounts }),
@@ -99,16 +116,20 @@ export async function startServer(
       ),
       cache,
       accounts,
+      people,
       background,
       jwtKey: await loadSigningKey(config, database.db),
     };
     if (config.seedDemo) await seedDemoContent(deps);
 
     const app = await buildApp(deps);
-    steps.app = app;
+    const requests = drainRequests(app);
+    steps.http = async () => {
+      const cut = await requests.close(DRAIN_LIMIT_MS);
+      if (cut > 0) log.warn({ requests: cut }, 'requests still running at the stop were cut off');
+    };
     const realtime = await attachRealtime({ app, deps });
     steps.realtime = () => realtime.close();
-    let shuttingDown = false;
     // A connection that never carried a request (a client's spare one, or one upgraded to a
     // websocket) has nothing in flight, yet the HTTP server's close would wait until its client
     // lets it go.
@@ -119,17 +140,10 @@ export async function startServer(
     });
     app.server.on('request', (request: IncomingMessage) => requestless.delete(request.socket));
     app.addHook('preClose', async () => {
-      shuttingDown = true;
       // Connections are dropped without Socket.IO's goodbye, which would tell clients to stay
       // away: they see a lost connection and reconnect, to another instance if there is one.
       realtime.io.engine.close();
       for (const socket of requestless) socket.destroy();
-    });
-    // A keep-alive connection busy when closing began would otherwise hold the close open
-    // until its idle time-out.
-    app.addHook('onSend', (_request, reply, payload, done) => {
-      if (shuttingDown) reply.header('Connection', 'close');
-      done(null, payload);
     });
     const schedulers = await startSchedulers(deps);
     steps.stopSchedulers = () => schedulers.stop();

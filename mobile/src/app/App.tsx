@@ -1,13 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthProvider';
 import AppNavigator from '../navigation/AppNavigator';
 import { DialogHost } from '../platform/DialogHost';
+import { hideSplash } from '../platform/splash';
 import { OfflineView } from './OfflineView';
 import { UpdatedNotice } from './UpdatedNotice';
 
 export default function App() {
+  useEffect(hideSplash, []);
   return (
     <SafeAreaProvider>
       <AuthProvider>
