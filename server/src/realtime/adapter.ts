@@ -23,7 +23,7 @@ export function createClusterAdapter(
   releaseEndedListenClients(pool);
 
   const adapter = inPublishOrder(
-    heartbeatInterval * ALONE_AFTER_HEARTBEATS,
+    heartbeatInterval,
     createAdapter(pool, {
       heartbeatInterval,
       heartbeatTimeout: heartbeatInterval * 2,
@@ -43,9 +43,11 @@ type PostgresAdapter = ReturnType<AdapterFactory>;
 /** The cluster messages this file looks at: who sent it and what it is. */
 interface ClusterMessage {
   uid?: string;
+  nsp?: string;
   type: number;
 }
-/** The adapter's type of a plain broadcast (an emit to rooms), and its senders that are no server. */
+/** The adapter's message types this file knows, and the uid of senders that are no server. */
+const HEARTBEAT = 2;
 const BROADCAST = 3;
 const EMITTER_UID = 'emitter';
 /** How often an instance that published nothing else tells the others it is there. */
@@ -65,7 +67,7 @@ const ALONE_AFTER_HEARTBEATS = 6;
  * off; a message, then its conversation update) could reach local sockets swapped. Publishes
  * still run side by side, but each one counts as done only after the one before it.
  */
-function inPublishOrder(aloneAfterMs: number, factory: AdapterFactory): AdapterFactory {
+function inPublishOrder(heartbeatMs: number, factory: AdapterFactory): AdapterFactory {
   // Socket.IO calls this with `new`; returning an object from a plain function is what it gets.
   return function orderedAdapter(nsp: Parameters<AdapterFactory>[0]) {
     const adapter = factory(nsp) as PostgresAdapter & {
@@ -82,12 +84,24 @@ function inPublishOrder(aloneAfterMs: number, factory: AdapterFactory): AdapterF
       }
       receive(message, offset);
     };
-    const publish = adapter.doPublish.bind(adapter);
-    const alone = () => Date.now() - otherHeardAt > aloneAfterMs;
+    const doPublish = adapter.doPublish.bind(adapter);
+    let publishedAt = Date.now();
+    const publish = (message: ClusterMessage) => {
+      publishedAt = Date.now();
+      return doPublish(message);
+    };
+    // Each publish, a kept-back one too, puts the adapter's next heartbeat off: a busy instance
+    // that is alone still says it is there once a heartbeat, or two that missed each other's
+    // start would never meet while busy.
+    const keepBack = (message: ClusterMessage) =>
+      Date.now() - publishedAt > heartbeatMs
+        ? publish({ uid: message.uid, nsp: message.nsp, type: HEARTBEAT }).then(() => '')
+        : Promise.resolve('');
+    const alone = () => Date.now() - otherHeardAt > heartbeatMs * ALONE_AFTER_HEARTBEATS;
     let previous: Promise<unknown> = Promise.resolve();
     adapter.doPublish = (message) => {
       const published =
-        message.type === BROADCAST && alone() ? Promise.resolve('') : publish(message);
+        message.type === BROADCAST && alone() ? keepBack(message) : publish(message);
       const done = previous.then(() => published);
       previous = done.catch(() => undefined);
       return done;
