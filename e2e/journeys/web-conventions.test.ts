@@ -107,7 +107,7 @@ test('signed out, sign-in and registration have addresses of their own, and a si
   await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
 });
 
-test('the web build serves its favicon, manifest and icons, and the page names its theme colour and description', async () => {
+test('the web build serves its favicon, manifest and icons, the page names its theme colour and description, and its splash goes once the app shows', async () => {
   const { baseUrl } = journey;
   const favicon = await fetch(`${baseUrl}/favicon.ico`);
   assert.equal(favicon.status, 200);
@@ -148,4 +148,9 @@ test('the web build serves its favicon, manifest and icons, and the page names i
     },
   );
   assert.match((head as { description: string }).description, /mentoring/);
+
+  // The page's own splash stays in the page, beneath the app, and is hidden once the app shows.
+  const splash = page.locator('#kovanti-splash');
+  assert.equal(await splash.count(), 1);
+  await splash.waitFor({ state: 'hidden' });
 });

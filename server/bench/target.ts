@@ -173,6 +173,8 @@ process.on('message', async (msg: TargetCommand) => {
       // What autovacuum or the embedded database's job does in the background, done now so the
       // reads measured next don't pay for the bulk load.
       await server.deps.database.vacuum();
+      // The embedded database announces nothing: what was kept from before the load goes.
+      server.deps.people.clear();
     }
     process.send?.({ grown: msg.factor });
   } else if (msg.cmd === 'quiet') {

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { BackgroundTasks } from './background.js';
 import type { AccountCache } from './cache/accountCache.js';
 import type { ListCache } from './cache/listCache.js';
+import type { PersonCache } from './cache/personCache.js';
 import type { CheckedAccount } from './auth/tokens.js';
 import type { AppConfig } from './config.js';
 import type { DatabaseHandle, Db } from './db/client.js';
@@ -17,6 +18,8 @@ export interface AppDeps {
   cache: ListCache;
   /** Per user, what the token check reads; forget a user here after changing their account. */
   accounts: AccountCache<CheckedAccount>;
+  /** Answers that belong to one person; forget the tags a write touched (see personCache). */
+  people: PersonCache;
   /** Fire-and-forget work that shutdown still waits for. */
   background: BackgroundTasks;
   /** Key that signs access tokens. */

@@ -7,6 +7,7 @@ import { createBackgroundTasks } from './background.js';
 import { setHashThreads } from './auth/passwords.js';
 import { loadSigningKey } from './auth/secret.js';
 import { createAccountCache } from './cache/accountCache.js';
+import { accountTag, createPersonCache } from './cache/personCache.js';
 import { createListCache } from './cache/listCache.js';
 import type { CheckedAccount } from './auth/tokens.js';
 import { type AppConfig, productionWarning } from './config.js';
@@ -80,11 +81,21 @@ export async function startServer(
   };
   try {
     const dump = database.dump;
+    const people = await createPersonCache({
+      pool: database.pool,
+      onAnnouncement: database.onAnnouncement,
+      onError: (err) => log.warn({ err }, 'person change channel problem'),
+    });
+    steps.accounts = () => people.close();
     const accounts = await createAccountCache<CheckedAccount>({
       pool: database.pool,
       onError: (err) => log.warn({ err }, 'account change channel problem'),
+      onForget: (userId) => people.forget(accountTag(userId)),
     });
-    steps.accounts = () => accounts.close();
+    steps.accounts = async () => {
+      await accounts.close();
+      await people.close();
+    };
     if (dump) {
       steps.backups = await openBackupChannel(config.dataDir, dump, log, {
         'set-moderator': setModeratorCommand({ db: database.db, accounts }),
@@ -106,6 +117,7 @@ export async function startServer(
       ),
       cache,
       accounts,
+      people,
       background,
       jwtKey: await loadSigningKey(config, database.db),
     };

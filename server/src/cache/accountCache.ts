@@ -31,6 +31,8 @@ export interface AccountCacheOptions {
   pool?: pg.Pool;
   maxBytes?: number;
   onError?: (err: unknown) => void;
+  /** Told of each account forgotten here (after a write on this instance), for what shows it. */
+  onForget?: (userId: string) => void;
 }
 
 interface Loading<T> {
@@ -46,7 +48,7 @@ interface Loading<T> {
 export async function createAccountCache<T extends object>(
   options: AccountCacheOptions = {},
 ): Promise<AccountCache<T>> {
-  const { pool, maxBytes = 16 * 1024 * 1024, onError = () => {} } = options;
+  const { pool, maxBytes = 16 * 1024 * 1024, onError = () => {}, onForget } = options;
   const entries = new LRUCache<string, T>({
     maxSize: maxBytes,
     sizeCalculation: (value, id) => JSON.stringify(value).length + id.length + ENTRY_OVERHEAD,
@@ -102,7 +104,10 @@ export async function createAccountCache<T extends object>(
       );
       return entry.value;
     },
-    forget,
+    forget(userId) {
+      forget(userId);
+      onForget?.(userId);
+    },
     usage: () => ({ accounts: entries.size, bytes: entries.calculatedSize }),
     close: async () => {
       forgetAll();

@@ -1,8 +1,8 @@
 import type pg from 'pg';
 
 export interface ChannelHandlers {
-  /** A payload sent on the channel, by this instance or another. */
-  onMessage(payload: string): void;
+  /** A payload sent on the channel (one of them), by this instance or another. */
+  onMessage(payload: string, channel: string): void;
   /**
    * Listening began (again) or stopped. Messages sent while nobody listened are lost, so a
    * cache must neither trust what it holds across a gap nor keep new reads until it is back.
@@ -12,10 +12,15 @@ export interface ChannelHandlers {
 }
 
 /**
- * Keeps one pooled connection listening on a LISTEN/NOTIFY channel, and takes a new one a
- * second after it is lost, for as long as the channel is open.
+ * Keeps one pooled connection listening on a LISTEN/NOTIFY channel (or several), and takes a
+ * new one a second after it is lost, for as long as the channel is open.
  */
-export async function listenOn(pool: pg.Pool, channel: string, handlers: ChannelHandlers) {
+export async function listenOn(
+  pool: pg.Pool,
+  channel: string | readonly string[],
+  handlers: ChannelHandlers,
+) {
+  const channels: readonly string[] = typeof channel === 'string' ? [channel] : channel;
   let listener: pg.PoolClient | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
@@ -27,13 +32,15 @@ export async function listenOn(pool: pg.Pool, channel: string, handlers: Channel
       client = await pool.connect();
       const mine = client;
       client.on('notification', (msg) => {
-        if (msg.channel === channel && msg.payload) handlers.onMessage(msg.payload);
+        if (channels.includes(msg.channel) && msg.payload) {
+          handlers.onMessage(msg.payload, msg.channel);
+        }
       });
       client.on('error', (err) => {
         handlers.onError(err);
         lost(mine);
       });
-      await client.query(`LISTEN ${channel}`);
+      for (const name of channels) await client.query(`LISTEN ${name}`);
       listener = client;
       handlers.onListening(true);
     } catch (err) {
@@ -69,7 +76,7 @@ export async function listenOn(pool: pg.Pool, channel: string, handlers: Channel
       const client = listener;
       listener = undefined;
       if (client) {
-        await client.query(`UNLISTEN ${channel}`).catch(() => {});
+        await client.query('UNLISTEN *').catch(() => {});
         client.release();
       }
     },

@@ -66,6 +66,11 @@ interface ConversationRow {
   other_deleted: boolean;
 }
 
+/** A row of the list's page, with the person's kept total of conversations. */
+interface PageRow extends ConversationRow {
+  total: number | null;
+}
+
 function toConversation(row: ConversationRow): ConversationRecord {
   const timestamp = iso(row.last_message_at);
   return {
@@ -130,6 +135,7 @@ const PAGE_COLUMNS = [
   'other_role',
   'other_deleted',
   'blocked_by_me',
+  'total',
 ] as const;
 
 function pageQuery(paged: boolean) {
@@ -140,12 +146,13 @@ function pageQuery(paged: boolean) {
       sql`select p.id, p.unread, p.last_message_text, p.last_message_at, p.created_at,
           p.updated_at, p.updated_at::text as activity,
           o.id as other_id, o.name as other_name, o.avatar as other_avatar, o.role as other_role,
-          o.deleted_at is not null as other_deleted, ${blockedByMe(me)}
+          o.deleted_at is not null as other_deleted, ${blockedByMe(me)},
+          (select t.conversations from chat_totals t where t.user_id = ${me}) as total
         from (${sidePage('a', paged)} union all ${sidePage('b', paged)}) p
         join users o on o.id = p.other_id
         order by p.updated_at desc, p.id desc
         limit ${take}`,
-      namedRow<ConversationRow>(PAGE_COLUMNS),
+      namedRow<PageRow>(PAGE_COLUMNS),
     ),
   );
 }
@@ -155,9 +162,14 @@ export interface ConversationPage {
   conversations: ConversationRecord[];
   /** Where the next page starts, or null after the last one. */
   nextCursor: string | null;
+  /** How many conversations the person has in all. */
+  total: number;
 }
 
-/** A page of the caller's conversations as they see them, newest activity first. */
+/**
+ * A page of the caller's conversations as they see them, newest activity first, with their
+ * total in the same round trip (an empty page reads the total on its own).
+ */
 export async function listConversations(
   db: Db,
   userId: string,
@@ -172,12 +184,14 @@ export async function listConversations(
   });
   const page = rows.slice(0, options.limit);
   const last = page[page.length - 1];
+  const total = rows[0] ? (rows[0].total ?? 0) : (await conversationTotals(db, userId)).total;
   return {
     conversations: page.map(toConversation),
     nextCursor:
       rows.length > options.limit && last
         ? encodeTimeCursor({ activity: last.activity, id: last.id })
         : null,
+    total,
   };
 }
 

@@ -9,6 +9,7 @@ import {
   otherParticipant,
 } from './conversations.js';
 import { iso, queryRows } from './rows.js';
+import { assertConversationOpen } from '../safety/blocks.js';
 
 export const MAX_MESSAGE_LENGTH = 5000;
 export const PARTNER_DELETED = "This account was deleted, so it can't get messages any more.";
@@ -57,22 +58,24 @@ export async function latestMessages(
   limit: number,
   before?: string,
 ): Promise<MessagePage> {
-  await otherParticipant(db, conversationId, userId);
-  let beforeSeq: number | undefined;
-  if (before) {
-    const [cursor] = await queryRows<{ seq: string | number }>(
-      db,
-      sql`select seq from chat_messages where id = ${before} and conversation_id = ${conversationId}`,
-    );
-    if (!cursor) throw badRequest(UNKNOWN_MESSAGE_CURSOR);
-    beforeSeq = Number(cursor.seq);
-  }
-  const rows = await pageOf(beforeSeq !== undefined)(db).execute({
+  // One round trip: the membership check and the cursor's position are part of the page's
+  // query. Only an empty page asks again, to tell a stranger or a wrong cursor from no messages.
+  const rows = await pageOf(before !== undefined)(db).execute({
     conversationId,
     userId,
-    beforeSeq: beforeSeq ?? null,
+    before: before ?? null,
     limit: limit + 1,
   });
+  if (rows.length === 0) {
+    await otherParticipant(db, conversationId, userId);
+    if (before) {
+      const [cursor] = await queryRows<{ seq: string | number }>(
+        db,
+        sql`select seq from chat_messages where id = ${before} and conversation_id = ${conversationId}`,
+      );
+      if (!cursor) throw badRequest(UNKNOWN_MESSAGE_CURSOR);
+    }
+  }
   const hasMore = rows.length > limit;
   return { messages: rows.slice(0, limit).reverse(), hasMore };
 }
@@ -87,8 +90,17 @@ function pageQuery(before: boolean) {
           u.id, u.name, u.avatar
         from chat_messages m join users u on u.id = m.sender_id
         where m.conversation_id = ${sql.placeholder('conversationId')}
+          and exists (select 1 from conversations c
+            where c.id = ${sql.placeholder('conversationId')}
+              and (c.user_a = ${sql.placeholder('userId')} or c.user_b = ${sql.placeholder('userId')}))
           and (m.hidden_at is null or m.sender_id = ${sql.placeholder('userId')})
-          ${before ? sql`and m.seq < ${sql.placeholder('beforeSeq')}` : sql``}
+          ${
+            before
+              ? sql`and m.seq < (select p.seq from chat_messages p
+                  where p.id = ${sql.placeholder('before')}
+                    and p.conversation_id = ${sql.placeholder('conversationId')})`
+              : sql``
+          }
         order by m.seq desc limit ${sql.placeholder('limit')}`,
       (r) =>
         toMessage({
@@ -115,10 +127,67 @@ export interface StoredMessage {
   created: boolean;
 }
 
+const sender = sql.placeholder('senderId');
+
 /**
- * Stores the message and moves the conversation on (preview, activity time, the recipient's
- * unread count) in one statement, so no reader sees one without the other. A `clientId` the
- * sender used before in this conversation answers the message stored then.
+ * The send in one statement: the membership and block checks, the insert, and the
+ * conversation's preview, activity time and the recipient's unread count (whose triggers keep
+ * the totals). Nothing is stored when either person blocked the other or the recipient's
+ * account is gone.
+ */
+const sendQuery = preparedQuery((db) =>
+  preparedRows(
+    db,
+    'chat_send',
+    sql`with c as (
+          select c.id, r.id as recipient_id
+          from conversations c
+          join users r on r.id = case when c.user_a = ${sender} then c.user_b else c.user_a end
+          where c.id = ${sql.placeholder('conversationId')}
+            and (c.user_a = ${sender} or c.user_b = ${sender})
+            and r.deleted_at is null
+            and not exists (select 1 from blocks b
+              where (b.blocker_id = c.user_a and b.blocked_id = c.user_b)
+                 or (b.blocker_id = c.user_b and b.blocked_id = c.user_a))
+        ), m as (
+          insert into chat_messages (conversation_id, sender_id, text, client_id)
+          select id, ${sender}, ${sql.placeholder('text')}, ${sql.placeholder('clientId')} from c
+          on conflict (conversation_id, sender_id, client_id) do nothing
+          returning id, conversation_id, text, client_id, created_at
+        ), u as (
+          update conversations set
+            last_message_text = m.text,
+            last_message_at = m.created_at,
+            updated_at = m.created_at,
+            unread_a = case when user_a = ${sender} then unread_a else unread_a + 1 end,
+            unread_b = case when user_b = ${sender} then unread_b else unread_b + 1 end
+          from m where conversations.id = m.conversation_id
+          returning conversations.id
+        )
+        select m.id, m.conversation_id, m.text, m.client_id, m.created_at, c.recipient_id,
+          s.id, s.name, s.avatar
+        from m cross join c cross join u join users s on s.id = ${sender}`,
+    (r) => ({
+      recipientId: r[5] as string,
+      message: toMessage({
+        id: r[0] as string,
+        conversation_id: r[1] as string,
+        text: r[2] as string,
+        client_id: r[3] as string | null,
+        created_at: r[4] as string,
+        sender_id: r[6] as string,
+        sender_name: r[7] as string,
+        sender_avatar: r[8] as string | null,
+      }),
+    }),
+  ),
+);
+
+/**
+ * Stores the message and moves the conversation on in one statement, so no reader sees one
+ * without the other. A `clientId` the sender used before in this conversation answers the
+ * message stored then. Only a send that stored nothing asks why: a block, a repeat, a deleted
+ * partner or a conversation that is not the sender's.
  */
 export async function storeMessage(
   db: Db,
@@ -127,35 +196,14 @@ export async function storeMessage(
   text: string,
   clientId?: string,
 ): Promise<StoredMessage> {
-  const rows = await queryRows<MessageRow & { recipient_id: string }>(
-    db,
-    sql`with c as (
-          select c.id, r.id as recipient_id
-          from conversations c
-          join users r on r.id = case when c.user_a = ${senderId} then c.user_b else c.user_a end
-          where c.id = ${conversationId} and (c.user_a = ${senderId} or c.user_b = ${senderId})
-            and r.deleted_at is null
-        ), m as (
-          insert into chat_messages (conversation_id, sender_id, text, client_id)
-          select id, ${senderId}, ${text}, ${clientId ?? null} from c
-          on conflict (conversation_id, sender_id, client_id) do nothing
-          returning id, conversation_id, text, client_id, created_at
-        ), u as (
-          update conversations set
-            last_message_text = m.text,
-            last_message_at = m.created_at,
-            updated_at = m.created_at,
-            unread_a = case when user_a = ${senderId} then unread_a else unread_a + 1 end,
-            unread_b = case when user_b = ${senderId} then unread_b else unread_b + 1 end
-          from m where conversations.id = m.conversation_id
-          returning conversations.id
-        )
-        select m.id, m.conversation_id, m.text, m.client_id, m.created_at, c.recipient_id,
-          s.id as sender_id, s.name as sender_name, s.avatar as sender_avatar
-        from m cross join c cross join u join users s on s.id = ${senderId}`,
-  );
-  const [row] = rows;
-  if (row) return { message: toMessage(row), recipientId: row.recipient_id, created: true };
+  const [row] = await sendQuery(db).execute({
+    conversationId,
+    senderId,
+    text,
+    clientId: clientId ?? null,
+  });
+  if (row) return { ...row, created: true };
+  await assertConversationOpen(db, conversationId, senderId);
   if (clientId) {
     const earlier = await storedByClientId(db, conversationId, senderId, clientId);
     if (earlier) return { ...earlier, created: false };

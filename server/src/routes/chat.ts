@@ -14,11 +14,14 @@ import { MAX_MESSAGE_LENGTH, latestMessages, storeMessage } from '../chat/messag
 import { wordFilterFor } from '../content/wordFilter.js';
 import type { AppDeps } from '../deps.js';
 import { forbidden } from '../errors.js';
-import { CANNOT_REACH, assertConversationOpen, blockBetween } from '../safety/blocks.js';
+import { CANNOT_REACH, blockBetween } from '../safety/blocks.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { conversationRecord, messageRecord, successAnswer } from '../http/answers.js';
 import { limitParam } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
+import { encodeBody, sendEncoded } from '../http/compression.js';
+import { accountTag, personTag } from '../cache/personCache.js';
+import { conversationTag } from '../chat/kept.js';
 
 const idParams = z.object({ conversationId: z.string().min(1) });
 const openBody = z.object({
@@ -97,16 +100,20 @@ const docs = {
 
 export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { deps }) => {
   documentRoutes(app, docs, { requireSignIn: true });
-  const { db, events } = deps;
+  const { db, events, people } = deps;
 
-  app.get('/chat/conversations', async (request) => {
+  // Kept per person, encoded and compressed, until a write touches what the page shows.
+  app.get('/chat/conversations', async (request, reply) => {
     const me = currentUser(request).id;
     const { limit, cursor } = conversationsQuery.parse(request.query);
-    const [page, { total }] = await Promise.all([
-      listConversations(db, me, { limit, cursor }),
-      conversationTotals(db, me),
-    ]);
-    return { ...page, total };
+    const body = await people.get(me, 'conversations', `${limit}|${cursor ?? ''}`, async () => {
+      const page = await listConversations(db, me, { limit, cursor });
+      return {
+        value: encodeBody(page),
+        tags: page.conversations.map((c) => accountTag(c.otherUser._id)),
+      };
+    });
+    return sendEncoded(reply, body);
   });
 
   app.get('/chat/unread-count', async (request) => {
@@ -122,6 +129,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     if ((await blockBetween(db, me.id, otherUserId)) === 'byOther') throw forbidden(CANNOT_REACH);
     const { conversation, created } = await openConversation(db, me.id, otherUserId);
     if (created) {
+      people.forget(personTag(me.id), personTag(otherUserId));
       events.emit('conversation:created', {
         conversationId: conversation._id,
         userIds: [me.id, otherUserId],
@@ -138,10 +146,21 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     };
   });
 
-  app.get('/chat/conversations/:conversationId/messages', async (request) => {
+  // Kept per person (only the sender sees a hidden message) until the conversation changes.
+  app.get('/chat/conversations/:conversationId/messages', async (request, reply) => {
     const { conversationId } = idParams.parse(request.params);
     const { limit, before } = messagesQuery.parse(request.query);
-    return latestMessages(db, conversationId, currentUser(request).id, limit, before);
+    const me = currentUser(request).id;
+    const variant = `${conversationId}|${limit}|${before ?? ''}`;
+    const body = await people.get(me, 'messages', variant, async () => {
+      const page = await latestMessages(db, conversationId, me, limit, before);
+      const senders = new Set(page.messages.map((m) => m.sender._id));
+      return {
+        value: encodeBody(page),
+        tags: [conversationTag(conversationId), ...[...senders].map(accountTag)],
+      };
+    });
+    return sendEncoded(reply, body);
   });
 
   app.post('/chat/conversations/:conversationId/messages', async (request, reply) => {
@@ -149,7 +168,6 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const { conversationId } = idParams.parse(request.params);
     const { text, clientId } = sendBody.parse(request.body ?? {});
     wordFilterFor(deps.config).check({ Message: text });
-    await assertConversationOpen(db, conversationId, me.id);
     const { message, recipientId, created } = await storeMessage(
       db,
       conversationId,
@@ -159,6 +177,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     );
     // A repeated send answers the message stored the first time, which was delivered then.
     if (created) {
+      people.forget(personTag(me.id), personTag(recipientId), conversationTag(conversationId));
       events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
     }
     return reply.status(201).send({ message });
@@ -168,6 +187,7 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const { conversationId } = idParams.parse(request.params);
     const me = currentUser(request).id;
     await markRead(db, conversationId, me);
+    people.forget(personTag(me));
     events.emit('conversation:read', { conversationId, userId: me });
     return { success: true };
   });
