@@ -107,7 +107,7 @@ test('signed out, sign-in and registration have addresses of their own, and a si
   await expectPage(page, '/profile/meetings', 'My Meetings · Kovanti');
 });
 
-test('the web build serves its favicon, manifest and icons, and the page names its theme colour and description', async () => {
+test('the web build serves its favicon, manifest and icons, the page names its theme colour and description, and its splash goes once the app shows', async () => {
   const { baseUrl } = journey;
   const favicon = await fetch(`${baseUrl}/favicon.ico`);
   assert.equal(favicon.status, 200);
@@ -148,4 +148,21 @@ test('the web build serves its favicon, manifest and icons, and the page names i
     },
   );
   assert.match((head as { description: string }).description, /mentoring/);
+
+  // The page's own splash stays in the page, beneath the app, and is hidden once the app shows.
+  const splash = page.locator('#kovanti-splash');
+  assert.equal(await splash.count(), 1);
+  await splash.waitFor({ state: 'hidden' });
+
+  // Before the scripts have run, the page shows the splash: hiding it changes what is drawn.
+  const blank = await page.context().browser()!.newContext({ serviceWorkers: 'block' });
+  const bare = await blank.newPage();
+  await bare.route('**/*.js', (route) => route.abort());
+  await bare.goto(journey.baseUrl);
+  const withSplash = await bare.screenshot();
+  await bare.locator('#kovanti-splash').evaluate((element: HTMLElement) => {
+    element.style.visibility = 'hidden';
+  });
+  assert.notDeepEqual(await bare.screenshot(), withSplash, 'the splash must show');
+  await blank.close();
 });

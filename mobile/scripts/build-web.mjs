@@ -1,5 +1,6 @@
-// The web build: Expo's static export, then the service worker that precaches it and a brotli
-// and a gzip copy of every text file, so the server sends compressed bytes without compressing.
+// The web build: Expo's static export, its scripts marked for eager compiling, then the service
+// worker that precaches it and a brotli and a gzip copy of every text file, so the server sends
+// compressed bytes without compressing.
 // Usage: node scripts/build-web.mjs [OUT_DIR] [--clear]   (OUT_DIR defaults to mobile/dist)
 import { spawnSync } from 'node:child_process';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -97,6 +98,30 @@ async function preloadIconFont() {
   await writeFile(page, html.replace('</head>', `${link}\n</head>`));
 }
 
+/**
+ * Asks Chrome to compile every function of the app's scripts while it downloads them, on a
+ * background thread, instead of one by one on the main thread as each is first called: at start
+ * nearly every function of the entry bundle runs, and compiling them lazily made its start-up
+ * task about two thirds longer. Other browsers read a comment. The hint must open the file, so a source map
+ * beside it gets its lines moved down by one.
+ */
+async function hintEagerCompile() {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const scripts = (await filesUnder(path.join(outDir, '_expo', 'static', 'js'))).filter((file) =>
+    file.endsWith('.js'),
+  );
+  for (const file of scripts) {
+    await writeFile(file, HINT + (await readFile(file, 'utf8')));
+    const mapFile = `${file}.map`;
+    const map = await readFile(mapFile, 'utf8').catch(() => null);
+    if (map !== null) {
+      const parsed = JSON.parse(map);
+      parsed.mappings = `;${parsed.mappings}`;
+      await writeFile(mapFile, JSON.stringify(parsed));
+    }
+  }
+}
+
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
@@ -135,6 +160,7 @@ async function precompress() {
 }
 
 exportApp();
+await hintEagerCompile();
 await preloadIconFont();
 await writeServiceWorker();
 await precompress();

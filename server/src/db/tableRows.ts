@@ -1,5 +1,5 @@
-import { type SQL, type SQLWrapper, getTableColumns, sql } from 'drizzle-orm';
-import { PgDialect, type PgTable } from 'drizzle-orm/pg-core';
+import { type SQL, type SQLWrapper, getTableColumns, is, sql } from 'drizzle-orm';
+import { PgDialect, type PgTable, PgTimestamp } from 'drizzle-orm/pg-core';
 import type { Db } from './client.js';
 
 /**
@@ -65,4 +65,45 @@ export function preparedRows<R>(
     true,
     (rows) => rows.map(map),
   );
+}
+
+/**
+ * Whole rows of one table as JSON arrays, for queries that answer a page, or several parts of
+ * an answer, as one JSON text: the driver then parses one field instead of every field of
+ * every row. Times travel as epoch milliseconds, which need no date parsing.
+ */
+export interface JsonRows<Row> {
+  /** `json_build_array` of the table's columns, unqualified. */
+  array: SQL;
+  read(values: unknown[]): Row;
+}
+
+export function jsonRows<T extends PgTable>(table: T): JsonRows<T['$inferSelect']> {
+  const entries = Object.entries(getTableColumns(table));
+  const keys = entries.map(([key]) => key);
+  const columns = entries.map(([, column]) => column);
+  const isTime = columns.map((column) => is(column, PgTimestamp));
+  return {
+    array: sql`json_build_array(${sql.join(
+      columns.map((column, i) =>
+        isTime[i]
+          ? sql`floor(extract(epoch from ${sql.identifier(column.name)}) * 1000)`
+          : sql.identifier(column.name),
+      ),
+      sql`, `,
+    )})`,
+    read(values) {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const value = values[i];
+        out[keys[i]] =
+          value === null
+            ? null
+            : isTime[i]
+              ? new Date(value as number)
+              : columns[i].mapFromDriverValue(value);
+      }
+      return out as T['$inferSelect'];
+    },
+  };
 }

@@ -38,12 +38,6 @@ export function visibleJoinDetails(
   return confirmed && row.endsAt > now ? join : {};
 }
 
-/** Whether showing the meeting may need its mentor's defaults: ahead, live, and none of its own. */
-export function needsMeetingDefaults(row: MeetingRow, now: Date): boolean {
-  const own = row.meetingType === 'in-person' ? row.meetingPlace : row.meetingLink;
-  return !own && row.status !== 'cancelled' && row.endsAt > now;
-}
-
 async function readDefaults(db: Pick<Db, 'select'>, ids: string[]) {
   const rows = await db
     .select({

@@ -3,11 +3,11 @@ import { z } from 'zod';
 import type { AuthUser } from '../auth/tokens.js';
 import type { AppDeps } from '../deps.js';
 import { preparedQuery } from '../db/prepared.js';
-import { preparedRows, tableRows } from '../db/tableRows.js';
-import { meetings } from '../db/schema/index.js';
+import { jsonRows, preparedRows, tableRows } from '../db/tableRows.js';
+import { meetings, mentors } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
-import { loadMeetingDefaults, needsMeetingDefaults } from './join.js';
-import { type MeetingRow, toMeetingRecord } from './records.js';
+import type { MeetingDefaults } from './join.js';
+import { toMeetingRecord } from './records.js';
 import { DAY_MS } from './time.js';
 
 /**
@@ -33,91 +33,116 @@ function decodeCursor(text: string): Cursor {
   }
 }
 
-const at = sql.placeholder('at');
+const me = sql.placeholder('me');
+const want = sql`${sql.placeholder('limit')}::int`;
+const at = sql`${sql.placeholder('at')}::timestamptz`;
+const since = sql`${sql.placeholder('since')}::timestamptz`;
+const now = sql`${sql.placeholder('now')}::timestamptz`;
 const after = sql`(${sql.placeholder('afterStartsAt')}::timestamptz, ${sql.placeholder('afterId')}::text)`;
-const isUpcoming = sql`(status <> 'cancelled' and ends_at > ${at}::timestamptz)`;
+const isUpcoming = sql`(status <> 'cancelled' and ends_at > ${at})`;
 const meetingRows = tableRows(meetings);
+const meetingJson = jsonRows(meetings);
+
+/** Where the page starts: at the top, or after a row of the upcoming or of the past side. */
+type PageStart = 'top' | 'upcoming' | 'past';
 
 /**
  * One side of the list from both roles, each half read along its own index and merged: the
- * cost depends on the page, not on the history. Prepared once per side and cursor kind.
+ * cost depends on the page, not on the history.
  */
-function sideQuery(upcoming: boolean, paged: boolean) {
+function side(upcoming: boolean, paged: boolean, limit: SQL) {
+  const which = upcoming ? sql`${isUpcoming} and starts_at > ${since}` : sql`not ${isUpcoming}`;
+  const from = paged ? sql`and (starts_at, id) ${sql.raw(upcoming ? '>' : '<')} ${after}` : sql``;
+  const order = sql.raw(upcoming ? 'starts_at asc, id asc' : 'starts_at desc, id desc');
+  const ofRole = (role: SQL) =>
+    sql`(select ${meetingRows.columns} from ${meetings}
+      where ${role} and ${which} ${from} order by ${order} limit ${limit})`;
+  return sql`select * from (${ofRole(sql`student_id = ${me}`)} union all ${ofRole(
+    // Nobody books themselves, but the two halves must never share a row.
+    sql`mentor_user_id = ${me} and student_id <> ${me}`,
+  )}) mine order by ${order} limit ${limit}`;
+}
+
+/** Sessions shown with their mentor's standing way to meet: ahead, live, and none of their own. */
+const needsDefaults = sql`status <> 'cancelled' and ends_at > ${now}
+  and coalesce(case when meeting_type = 'in-person' then meeting_place else meeting_link end, '') = ''`;
+
+/**
+ * The whole page in one round trip, as one JSON text: the upcoming side, the rest to fill the
+ * page, and the standing ways to meet of the mentors whose sessions need them. Prepared once per
+ * kind of start.
+ */
+function pageQuery(start: PageStart) {
   return preparedQuery((db) => {
-    const side = upcoming
-      ? sql`${isUpcoming} and starts_at > ${sql.placeholder('since')}::timestamptz`
-      : sql`not ${isUpcoming}`;
-    const past = paged ? sql`and (starts_at, id) ${sql.raw(upcoming ? '>' : '<')} ${after}` : sql``;
-    const order = sql.raw(upcoming ? 'starts_at asc, id asc' : 'starts_at desc, id desc');
-    const limit = sql.placeholder('limit');
-    const me = sql.placeholder('me');
-    const ofRole = (role: SQL) =>
-      sql`(select ${meetingRows.columns} from ${meetings}
-        where ${role} and ${side} ${past} order by ${order} limit ${limit})`;
+    const restLimit = start === 'past' ? want : sql`${want} - (select count(*) from up)::int`;
+    const soon =
+      start === 'past'
+        ? sql`select ${meetingRows.columns} from ${meetings} where false`
+        : side(true, start === 'upcoming', want);
+    const rest = side(false, start === 'past', restLimit);
     return preparedRows(
       db,
-      `my_meetings_${upcoming ? 'upcoming' : 'past'}${paged ? '_after' : ''}`,
-      sql`select * from (${ofRole(sql`student_id = ${me}`)} union all ${ofRole(
-        // Nobody books themselves, but the two halves must never share a row.
-        sql`mentor_user_id = ${me} and student_id <> ${me}`,
-      )}) mine order by ${order} limit ${limit}`,
-      meetingRows.read,
+      `my_meetings_page_${start}`,
+      sql`with up as (${soon}), rest as (${rest})
+        select json_build_array(
+          (select coalesce(json_agg(${meetingJson.array} order by starts_at asc, id asc), '[]') from up),
+          (select coalesce(json_agg(${meetingJson.array} order by starts_at desc, id desc), '[]') from rest),
+          (select coalesce(json_agg(json_build_array(m.id, m.meeting_link, m.meeting_place)), '[]')
+            from ${mentors} m where m.id in (
+              select mentor_id from up where ${needsDefaults}
+              union select mentor_id from rest where ${needsDefaults}))
+        )::text`,
+      (row) => row[0] as string,
     );
   });
 }
 
-const sides = {
-  upcoming: [sideQuery(true, false), sideQuery(true, true)],
-  past: [sideQuery(false, false), sideQuery(false, true)],
-};
+const pages = { top: pageQuery('top'), upcoming: pageQuery('upcoming'), past: pageQuery('past') };
 
-async function readSide(
+type PageText = [unknown[][], unknown[][], [string, string | null, string | null][]];
+
+async function readPage(
   deps: Pick<AppDeps, 'db'>,
   me: string,
   instant: Date,
-  upcoming: boolean,
-  from: { startsAt: Date; id: string } | undefined,
+  now: Date,
+  cursor: Cursor | undefined,
   limit: number,
-): Promise<MeetingRow[]> {
-  const query = (upcoming ? sides.upcoming : sides.past)[from ? 1 : 0](deps.db);
-  return query.execute({
+) {
+  const start: PageStart = cursor ? (cursor.upcoming ? 'upcoming' : 'past') : 'top';
+  const [text] = await pages[start](deps.db).execute({
     me,
     at: instant.toISOString(),
     since: new Date(instant.getTime() - DAY_MS).toISOString(),
-    afterStartsAt: from?.startsAt.toISOString() ?? null,
-    afterId: from?.id ?? null,
+    now: now.toISOString(),
+    afterStartsAt: cursor?.startsAt ?? null,
+    afterId: cursor?.id ?? null,
     limit,
   });
+  const [soon, rest, defaults] = JSON.parse(text) as PageText;
+  return {
+    rows: [
+      ...soon.map((values) => ({ row: meetingJson.read(values), upcoming: true })),
+      ...rest.map((values) => ({ row: meetingJson.read(values), upcoming: false })),
+    ],
+    defaults: new Map<string, MeetingDefaults>(
+      defaults.map(([id, meetingLink, meetingPlace]) => [id, { meetingLink, meetingPlace }]),
+    ),
+  };
 }
 
 /** The caller's meetings as student or mentor, a page at a time. */
 export async function listMyMeetings(
-  deps: Pick<AppDeps, 'db' | 'cache'>,
+  deps: Pick<AppDeps, 'db'>,
   me: AuthUser,
   limit: number,
   cursorText?: string,
 ) {
   const cursor = cursorText ? decodeCursor(cursorText) : undefined;
-  const at = cursor ? new Date(cursor.at) : new Date();
-  const after = cursor ? { startsAt: new Date(cursor.startsAt), id: cursor.id } : undefined;
+  const now = new Date();
+  const at = cursor ? new Date(cursor.at) : now;
   // One row more than asked tells whether another page follows.
-  const want = limit + 1;
-  const rows: { row: MeetingRow; upcoming: boolean }[] = [];
-  if (!cursor || cursor.upcoming) {
-    const soon = await readSide(deps, me.id, at, true, after, want);
-    rows.push(...soon.map((row) => ({ row, upcoming: true })));
-  }
-  if (rows.length < want) {
-    const rest = await readSide(
-      deps,
-      me.id,
-      at,
-      false,
-      cursor?.upcoming ? undefined : after,
-      want - rows.length,
-    );
-    rows.push(...rest.map((row) => ({ row, upcoming: false })));
-  }
+  const { rows, defaults } = await readPage(deps, me.id, at, now, cursor, limit + 1);
   const page = rows.slice(0, limit);
   const last = page.at(-1);
   const nextCursor =
@@ -129,13 +154,6 @@ export async function listMyMeetings(
           id: last.row.id,
         })
       : null;
-  const now = new Date();
-  // The mentors' standing call address or place, read only for sessions still ahead that have
-  // none of their own: pages of history need no read.
-  const defaults = await loadMeetingDefaults(
-    deps,
-    page.filter(({ row }) => needsMeetingDefaults(row, now)).map(({ row }) => row.mentorId),
-  );
   return {
     meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id, defaults.get(row.mentorId))),
     nextCursor,

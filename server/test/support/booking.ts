@@ -36,7 +36,11 @@ export function bookingBody(
 }
 
 /** Moves a meeting so that it starts `startsInMs` from now (negative: already over). */
-export async function moveMeeting(server: TestServer, meetingId: string, startsInMs: number) {
+export async function moveMeeting(
+  server: Pick<TestServer, 'deps'>,
+  meetingId: string,
+  startsInMs: number,
+) {
   const startsAt = new Date(Date.now() + startsInMs);
   await server.deps.db
     .update(meetings)
