@@ -1,25 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import pg from 'pg';
 import pino from 'pino';
 import { Server } from 'socket.io';
 import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClusterAdapter } from '../src/realtime/adapter.js';
+import { admin } from './support/cluster.js';
 
 const adminUrl = process.env.DATABASE_URL;
 const HEARTBEAT_MS = 100;
-
-async function admin(query: string) {
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    await client.query(query);
-  } finally {
-    await client.end();
-  }
-}
 
 describe.skipIf(!adminUrl)('an instance that was alone', () => {
   const name = `kovanti_alone_${randomBytes(6).toString('hex')}`;
@@ -43,10 +33,10 @@ describe.skipIf(!adminUrl)('an instance that was alone', () => {
     return { io, url: `http://127.0.0.1:${(http.address() as AddressInfo).port}` };
   }
 
-  beforeAll(() => admin(`CREATE DATABASE ${name}`));
+  beforeAll(() => admin(adminUrl!, `CREATE DATABASE ${name}`));
   afterAll(async () => {
     for (const close of closers.reverse()) await close();
-    await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin(adminUrl!, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   });
 
   it('reaches a newcomer at once, and keeps reaching it', async () => {
