@@ -153,4 +153,16 @@ test('the web build serves its favicon, manifest and icons, the page names its t
   const splash = page.locator('#kovanti-splash');
   assert.equal(await splash.count(), 1);
   await splash.waitFor({ state: 'hidden' });
+
+  // Before the scripts have run, the page shows the splash: hiding it changes what is drawn.
+  const blank = await page.context().browser()!.newContext({ serviceWorkers: 'block' });
+  const bare = await blank.newPage();
+  await bare.route('**/*.js', (route) => route.abort());
+  await bare.goto(journey.baseUrl);
+  const withSplash = await bare.screenshot();
+  await bare.locator('#kovanti-splash').evaluate((element: HTMLElement) => {
+    element.style.visibility = 'hidden';
+  });
+  assert.notDeepEqual(await bare.screenshot(), withSplash, 'the splash must show');
+  await blank.close();
 });

@@ -83,6 +83,7 @@ export async function startServer(
     const dump = database.dump;
     const people = await createPersonCache({
       pool: database.pool,
+      onAnnouncement: database.onAnnouncement,
       onError: (err) => log.warn({ err }, 'person change channel problem'),
     });
     steps.accounts = () => people.close();

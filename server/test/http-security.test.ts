@@ -81,6 +81,26 @@ describe('compression', () => {
     }
     const plain = await get(bundle, { 'Accept-Encoding': 'identity' });
     expect(plain.headers.get('content-encoding')).toBeNull();
+
+    // An answer made per request: gzip first on a tie, brotli when only that is accepted.
+    const forms = [];
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'gzip'],
+      ['br', 'br'],
+      ['identity', null],
+    ]) {
+      const res = await get('/api/auth/account/export', {
+        'Accept-Encoding': accept!,
+        Authorization: `Bearer ${token}`,
+      });
+      expect(res.headers.get('content-encoding'), accept!).toBe(encoding);
+      if (encoding) expect(res.headers.get('vary')).toMatch(/Origin.*Accept-Encoding/);
+      const text = await res.text();
+      expect(text.length).toBeGreaterThan(1024);
+      // The same account in each form; only the moment of the export differs.
+      forms.push({ ...JSON.parse(text), exportedAt: undefined });
+    }
+    for (const form of forms) expect(form).toEqual(forms[0]);
   });
 
   it('sends a cached list in the form the client accepts, the same list in each', async () => {

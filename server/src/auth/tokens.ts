@@ -35,6 +35,9 @@ function codecFor(key: Uint8Array): Codec {
         algorithms: ['HS256'],
         allowedIss: ISSUER,
         cache: 10_000,
+        // Kept by the token itself: the default key is a SHA-256 of it, which took about 6 % of
+        // a signed-in request's CPU. The tokens take about 2.5 MB when the cache is full.
+        cacheKeyBuilder: (token: string) => token,
       }),
     };
     codecs.set(key, codec);

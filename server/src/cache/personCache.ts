@@ -2,6 +2,7 @@ import { LRUCache } from 'lru-cache';
 import type pg from 'pg';
 import { ACCOUNT_CHANNEL } from './accountCache.js';
 import { listenOn } from './channel.js';
+import type { AnnouncementListener } from '../db/announcements.js';
 
 /**
  * The channel that changes to per-person answers are announced on: space-separated tags, sent
@@ -53,6 +54,11 @@ export interface PersonCache {
 export interface PersonCacheOptions {
   /** Shared database: other instances' writes arrive through LISTEN/NOTIFY. */
   pool?: pg.Pool;
+  /**
+   * What the database's triggers announce, heard on the connection (or PGlite's thread) that
+   * committed it, before the write answers: forgotten here whatever code wrote.
+   */
+  onAnnouncement?: (listener: AnnouncementListener) => () => void;
   maxBytes?: number;
   onError?: (err: unknown) => void;
 }
@@ -132,6 +138,10 @@ export async function createPersonCache(options: PersonCacheOptions = {}): Promi
       })
     : undefined;
 
+  const stopHearing = options.onAnnouncement?.((name, payload) => {
+    if (name === PERSON_CHANNEL) forget(...payload.split(' '));
+  });
+
   function keep(key: string, entry: Entry, until: number | undefined) {
     const ttl = until === undefined ? TTL_MS : Math.min(TTL_MS, until - Date.now());
     if (ttl <= 0) return;
@@ -179,6 +189,7 @@ export async function createPersonCache(options: PersonCacheOptions = {}): Promi
     clear: forgetAll,
     usage: () => ({ entries: entries.size, bytes: entries.calculatedSize }),
     close: async () => {
+      stopHearing?.();
       forgetAll();
       await channel?.close();
     },

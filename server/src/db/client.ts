@@ -11,6 +11,11 @@ import { lockDataDir } from './dataDirLock.js';
 import * as schema from './schema/index.js';
 import { type EngineThread, asPglite, startEngineThread } from './pgliteThread.js';
 import { engineModules } from './pgliteEngine.js';
+import {
+  ANNOUNCEMENT_CHANNELS,
+  type AnnouncementListener,
+  createAnnouncements,
+} from './announcements.js';
 
 export { DataDirLockedError } from './dataDirLock.js';
 
@@ -40,6 +45,12 @@ export interface DatabaseHandle {
    * at once with the reason.
    */
   onFailure?(listener: (err: Error) => void): void;
+  /**
+   * Hears what triggers announce on `ANNOUNCEMENT_CHANNELS`: on the connection that committed
+   * the change before its writer goes on, and on this instance's other connections. Answers the
+   * function that stops listening.
+   */
+  onAnnouncement(listener: AnnouncementListener): () => void;
   close(): Promise<void>;
 }
 
@@ -57,7 +68,20 @@ export async function openDatabase(
 }
 
 async function openPostgres(url: string): Promise<DatabaseHandle> {
-  const pool = new pg.Pool({ connectionString: url, max: 20, connectionTimeoutMillis: 10_000 });
+  // Every connection listens before its first use, so a trigger's announcement reaches this
+  // instance's caches on the connection that committed it, before that commit answers.
+  const announcements = createAnnouncements();
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 20,
+    connectionTimeoutMillis: 10_000,
+    onConnect: async (client) => {
+      client.on('notification', ({ channel, payload }) => {
+        if (payload !== undefined) announcements.announce(channel, payload);
+      });
+      for (const channel of ANNOUNCEMENT_CHANNELS) await client.query(`LISTEN ${channel}`);
+    },
+  });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => {});
   // Nor one that is checked out (between the queries of a transaction) when PostgreSQL restarts.
@@ -82,6 +106,7 @@ async function openPostgres(url: string): Promise<DatabaseHandle> {
     // Autovacuum keeps the statistics here; an explicit run helps right after a bulk load.
     analyze: async () => void (await pool.query('ANALYZE')),
     vacuum: async () => void (await pool.query('VACUUM (ANALYZE)')),
+    onAnnouncement: announcements.listen,
     close: () => pool.end(),
   };
 }
@@ -113,6 +138,7 @@ async function openPglite(dir: string): Promise<DatabaseHandle> {
     vacuum: engine.vacuum,
     dump: engine.dump,
     onFailure: engine.onFailure,
+    onAnnouncement: engine.onAnnouncement,
     close: () =>
       (closed ??= (async () => {
         try {

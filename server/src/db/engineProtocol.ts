@@ -26,6 +26,15 @@ export type EngineReply =
 /** What the database thread says on its own: ready to serve, or unable to start. */
 export type EngineNotice = { ready: true } | { ready: false; error: SentError };
 
+/**
+ * A trigger's pg_notify, sent as the change commits: before the answer to the query that
+ * committed it, so the server thread hears it first.
+ */
+export interface EngineAnnouncement {
+  channel: string;
+  payload: string;
+}
+
 export interface EngineStart {
   dir: string;
   migrationsFolder: string;

@@ -1,6 +1,8 @@
 import { Worker } from 'node:worker_threads';
 import type { PGlite, QueryOptions, Results } from '@electric-sql/pglite';
+import { type AnnouncementListener, createAnnouncements } from './announcements.js';
 import {
+  type EngineAnnouncement,
   type EngineNotice,
   type EngineReply,
   type EngineRequest,
@@ -29,6 +31,8 @@ export interface EngineThread {
   close(): Promise<void>;
   /** Called once if the thread stops without being asked to (a crash, an exit). */
   onFailure(listener: (err: Error) => void): void;
+  /** What triggers announce, heard before the answer of the query that committed it. */
+  onAnnouncement(listener: AnnouncementListener): () => void;
 }
 
 /** The thread runs from the same place as this module: TypeScript in development, the build's JavaScript. */
@@ -110,7 +114,9 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
     throw err;
   });
 
-  worker.on('message', (reply: EngineReply) => {
+  const announcements = createAnnouncements();
+  worker.on('message', (reply: EngineReply | EngineAnnouncement) => {
+    if ('channel' in reply) return announcements.announce(reply.channel, reply.payload);
     const pending = waiting.get(reply.id);
     if (!pending) return;
     waiting.delete(reply.id);
@@ -201,6 +207,7 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
         }
       })()),
     onFailure: (listener) => void failureListeners.push(listener),
+    onAnnouncement: announcements.listen,
   };
 }
 

@@ -2,7 +2,9 @@
 // which on the server's thread would hold up every request and socket meanwhile.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { ANNOUNCEMENT_CHANNELS } from './announcements.js';
 import {
+  type EngineAnnouncement,
   type EngineNotice,
   type EngineReply,
   type EngineRequest,
@@ -116,6 +118,13 @@ try {
   engine = await createEngine(start.dir, start.modules);
   await prepareEngine(engine, start.migrationsFolder);
   prepared = createStatementCache(engine);
+  for (const channel of ANNOUNCEMENT_CHANNELS) {
+    // PGlite hands notifications over while it reads the committing query's messages, so this
+    // message leaves before that query's answer does.
+    await engine.listen(channel, (payload) =>
+      port.postMessage({ channel, payload } satisfies EngineAnnouncement),
+    );
+  }
   port.postMessage({ ready: true } satisfies EngineNotice);
   await serve(engine);
 } catch (err) {

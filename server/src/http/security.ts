@@ -3,7 +3,8 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { AppConfig } from '../config.js';
-import { COMPRESSION_OPTIONS } from './compression.js';
+import { API_DOCS_PAGE } from './apiDocs.js';
+import { COMPRESSION_OPTIONS, compressAnswer } from './compression.js';
 import { corsForConfig } from './origins.js';
 
 declare module 'fastify' {
@@ -111,6 +112,11 @@ export async function registerHttpSecurity(app: FastifyInstance, config: AppConf
     done();
   };
   app.addHook('onRoute', (route) => {
+    // API answers are strings and buffers, compressed by a hook of their own; the plugin's
+    // hooks stay on the web build and the API description's pages, which send files.
+    if (route.url.startsWith('/api/') && !route.url.startsWith(API_DOCS_PAGE)) {
+      route.compress ??= false;
+    }
     if (!route.config?.crossOriginResource) return;
     route.onRequest = [...[route.onRequest ?? []].flat(), shareAnswer];
   });
@@ -134,5 +140,6 @@ export async function registerHttpSecurity(app: FastifyInstance, config: AppConf
     reply.code(204).header('Content-Length', '0').send();
   });
   // Uploaded photos are already compressed; mime types say so and are skipped.
+  app.addHook('onSend', compressAnswer);
   await app.register(compress, COMPRESSION_OPTIONS);
 }

@@ -11,6 +11,8 @@ import {
 } from '../notifications/store.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { notificationRecord, successAnswer, successWith } from '../http/answers.js';
+import { sendEncoded } from '../http/compression.js';
+import { keptNotificationAnswer } from '../notifications/kept.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ notificationId: z.string().min(1) });
@@ -59,14 +61,24 @@ export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (
   documentRoutes(app, docs, { requireSignIn: true });
   const { db } = deps;
 
-  app.get('/notifications', async (request) => {
+  app.get('/notifications', async (request, reply) => {
     const { limit, cursor } = listQuery.parse(request.query);
-    return listNotifications(db, currentUser(request).id, { limit, cursor });
+    const me = currentUser(request).id;
+    if (cursor) return listNotifications(db, me, { limit, cursor });
+    const body = await keptNotificationAnswer(deps.people, me, `first:${limit}`, () =>
+      listNotifications(db, me, { limit }),
+    );
+    return sendEncoded(reply, body);
   });
 
-  app.get('/notifications/unread-count', async (request) => ({
-    unreadCount: await unreadCount(db, currentUser(request).id),
-  }));
+  // A few bytes, never worth compressing: the compression hook is not even run.
+  app.get('/notifications/unread-count', { compress: false }, async (request, reply) => {
+    const me = currentUser(request).id;
+    const body = await keptNotificationAnswer(deps.people, me, 'unread', async () => ({
+      unreadCount: await unreadCount(db, me),
+    }));
+    return sendEncoded(reply, body);
+  });
 
   app.put('/notifications/read-all', async (request) => ({
     success: true,
