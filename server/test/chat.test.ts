@@ -319,6 +319,64 @@ describe('paging', () => {
   });
 });
 
+describe('a burst of sends to one conversation', () => {
+  it('stores each message once, and delivers each once in the order stored', async () => {
+    const [pupil, tutor] = [
+      await registerUser(server.url),
+      await registerMentor(server, 'Busy Mentor'),
+    ];
+    const opened = await as(pupil).post('/chat/conversations', { mentorId: tutor.mentorId });
+    const path = `/chat/conversations/${opened.body.conversation._id}/messages`;
+    const [pupilDevice, tutorDevice] = await Promise.all([
+      connected(server.url, pupil.token),
+      connected(server.url, tutor.token),
+    ]);
+    try {
+      const texts = (who: string) => Array.from({ length: 25 }, (_, i) => `${who} ${i}`);
+      // Sends overlap, so most of them wait for one on its way and then go together.
+      const sends = await Promise.all([
+        ...texts('pupil').map((text) => as(pupil).post(path, { text })),
+        ...texts('tutor').map((text, i) =>
+          as(tutor).post(path, { text, ...(i % 5 === 0 && { clientId: `k${i}` }) }),
+        ),
+        as(tutor).post(path, { text: 'tutor 0 again', clientId: 'k0' }),
+        as(outsider).post(path, { text: 'not mine' }),
+      ]);
+      expect(sends.map((r) => r.status)).toEqual([...Array(51).fill(201), 404]);
+      expect(sends.slice(0, 50).map((r) => r.body.message.text)).toEqual([
+        ...texts('pupil'),
+        ...texts('tutor'),
+      ]);
+      expect(sends[50].body.message._id).toBe(sends[25].body.message._id);
+
+      const stored = (await as(pupil).get(`${path}?limit=100`)).body.messages as {
+        text: string;
+        sender: { _id: string };
+      }[];
+      expect(stored).toHaveLength(50);
+      const storedBy = (who: RegisteredUser) =>
+        stored.filter((m) => m.sender._id === who.user._id).map((m) => m.text);
+      expect([...storedBy(pupil)].sort()).toEqual(texts('pupil').sort());
+      expect([...storedBy(tutor)].sort()).toEqual(texts('tutor').sort());
+      const [pupilView] = (await as(pupil).get('/chat/conversations')).body.conversations;
+      const [tutorView] = (await as(tutor).get('/chat/conversations')).body.conversations;
+      expect([pupilView.unreadCount, tutorView.unreadCount]).toEqual([25, 25]);
+      expect(pupilView.lastMessage.text).toBe(stored.at(-1)!.text);
+      expect((await as(tutor).get('/chat/unread-count')).body.unreadCount).toBe(25);
+
+      await tutorDevice.waitFor('newMessage', () => tutorDevice.of('newMessage').length === 25);
+      await pupilDevice.waitFor('newMessage', () => pupilDevice.of('newMessage').length === 25);
+      const arrived = (device: typeof pupilDevice) =>
+        device.of<{ message: { text: string } }>('newMessage').map((p) => p.message.text);
+      expect(arrived(tutorDevice)).toEqual(storedBy(pupil));
+      expect(arrived(pupilDevice)).toEqual(storedBy(tutor));
+    } finally {
+      pupilDevice.close();
+      tutorDevice.close();
+    }
+  });
+});
+
 describe('kept totals', () => {
   /** What the list itself says: every page's conversations and their unread counts. */
   async function countedFromList(who: RegisteredUser) {

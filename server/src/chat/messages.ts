@@ -10,6 +10,7 @@ import {
 } from './conversations.js';
 import { iso, queryRows } from './rows.js';
 import { assertConversationOpen } from '../safety/blocks.js';
+import { sendMessage } from './sending.js';
 
 export const MAX_MESSAGE_LENGTH = 5000;
 export const PARTNER_DELETED = "This account was deleted, so it can't get messages any more.";
@@ -127,62 +128,6 @@ export interface StoredMessage {
   created: boolean;
 }
 
-const sender = sql.placeholder('senderId');
-
-/**
- * The send in one statement: the membership and block checks, the insert, and the
- * conversation's preview, activity time and the recipient's unread count (whose triggers keep
- * the totals). Nothing is stored when either person blocked the other or the recipient's
- * account is gone.
- */
-const sendQuery = preparedQuery((db) =>
-  preparedRows(
-    db,
-    'chat_send',
-    sql`with c as (
-          select c.id, r.id as recipient_id
-          from conversations c
-          join users r on r.id = case when c.user_a = ${sender} then c.user_b else c.user_a end
-          where c.id = ${sql.placeholder('conversationId')}
-            and (c.user_a = ${sender} or c.user_b = ${sender})
-            and r.deleted_at is null
-            and not exists (select 1 from blocks b
-              where (b.blocker_id = c.user_a and b.blocked_id = c.user_b)
-                 or (b.blocker_id = c.user_b and b.blocked_id = c.user_a))
-        ), m as (
-          insert into chat_messages (conversation_id, sender_id, text, client_id)
-          select id, ${sender}, ${sql.placeholder('text')}, ${sql.placeholder('clientId')} from c
-          on conflict (conversation_id, sender_id, client_id) do nothing
-          returning id, conversation_id, text, client_id, created_at
-        ), u as (
-          update conversations set
-            last_message_text = m.text,
-            last_message_at = m.created_at,
-            updated_at = m.created_at,
-            unread_a = case when user_a = ${sender} then unread_a else unread_a + 1 end,
-            unread_b = case when user_b = ${sender} then unread_b else unread_b + 1 end
-          from m where conversations.id = m.conversation_id
-          returning conversations.id
-        )
-        select m.id, m.conversation_id, m.text, m.client_id, m.created_at, c.recipient_id,
-          s.id, s.name, s.avatar
-        from m cross join c cross join u join users s on s.id = ${sender}`,
-    (r) => ({
-      recipientId: r[5] as string,
-      message: toMessage({
-        id: r[0] as string,
-        conversation_id: r[1] as string,
-        text: r[2] as string,
-        client_id: r[3] as string | null,
-        created_at: r[4] as string,
-        sender_id: r[6] as string,
-        sender_name: r[7] as string,
-        sender_avatar: r[8] as string | null,
-      }),
-    }),
-  ),
-);
-
 /**
  * Stores the message and moves the conversation on in one statement, so no reader sees one
  * without the other. A `clientId` the sender used before in this conversation answers the
@@ -196,13 +141,8 @@ export async function storeMessage(
   text: string,
   clientId?: string,
 ): Promise<StoredMessage> {
-  const [row] = await sendQuery(db).execute({
-    conversationId,
-    senderId,
-    text,
-    clientId: clientId ?? null,
-  });
-  if (row) return { ...row, created: true };
+  const sent = await sendMessage(db, conversationId, { senderId, text, clientId });
+  if (sent) return { ...sent, created: true };
   await assertConversationOpen(db, conversationId, senderId);
   if (clientId) {
     const earlier = await storedByClientId(db, conversationId, senderId, clientId);

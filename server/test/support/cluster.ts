@@ -6,7 +6,7 @@ import pg from 'pg';
 import { type AppConfig, isolatedConfig } from '../../src/config.js';
 import { type RunningServer, startServer } from '../../src/server.js';
 
-async function admin(url: string, query: string) {
+export async function admin(url: string, query: string) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
