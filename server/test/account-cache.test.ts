@@ -1,11 +1,10 @@
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccountCache } from '../src/cache/accountCache.js';
 import type { RunningServer } from '../src/server.js';
 import { SUSPENDED } from '../src/safety/suspension.js';
 import { setModerator } from '../src/safety/moderators.js';
-import { type RegisteredUser, api, registerUser, startTestServer } from './helpers/server.js';
-import { startCluster } from './support/cluster.js';
+import { type RegisteredUser, api, registerUser } from './helpers/server.js';
+import { oneServer, twoInstances, withOutsideWriter } from './support/cluster.js';
 
 type Me = { status: number; body: { message?: string; user?: Record<string, unknown> } };
 interface Change {
@@ -130,40 +129,26 @@ function changeCases(
   });
 }
 
-changeCases('account changes on one server', async () => {
-  const server = await startTestServer();
-  return { a: server, b: server, close: () => server.close() };
-});
+changeCases('account changes on one server', oneServer);
 
 describe.skipIf(!process.env.DATABASE_URL)('account changes across two instances', () => {
-  changeCases('two instances', async () => {
-    const cluster = await startCluster(process.env.DATABASE_URL!, 2);
-    const [a, b] = cluster.instances;
-    return { a, b, close: () => cluster.close() };
-  });
+  changeCases('two instances', twoInstances);
 
-  it('hears of a write made outside any server, as the admin command makes it', async () => {
-    const cluster = await startCluster(process.env.DATABASE_URL!, 2);
-    const client = new pg.Client({ connectionString: cluster.databaseUrl });
-    await client.connect();
-    try {
-      const who = await registerUser(cluster.instances[0].url);
-      for (const { url } of cluster.instances) {
+  it('hears of a write made outside any server, as the admin command makes it', () =>
+    withOutsideWriter(async (instances, client) => {
+      const who = await registerUser(instances[0].url);
+      for (const { url } of instances) {
         expect((await api(url, who.token).get('/auth/me')).body.user.isModerator).toBeUndefined();
       }
       await client.query('UPDATE users SET is_moderator = true WHERE id = $1', [who.user._id]);
-      for (const { url } of cluster.instances) {
+      for (const { url } of instances) {
         await expect
           .poll(async () => (await api(url, who.token).get('/auth/me')).body.user.isModerator, {
             timeout: 1000,
           })
           .toBe(true);
       }
-    } finally {
-      await client.end();
-      await cluster.close();
-    }
-  });
+    }));
 });
 
 describe('the account cache', () => {

@@ -1,10 +1,9 @@
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPersonCache } from '../src/cache/personCache.js';
 import type { RunningServer } from '../src/server.js';
 import { setModerator } from '../src/safety/moderators.js';
-import { type RegisteredUser, api, registerUser, startTestServer } from './helpers/server.js';
-import { startCluster } from './support/cluster.js';
+import { type RegisteredUser, api, registerUser } from './helpers/server.js';
+import { oneServer, twoInstances, withOutsideWriter } from './support/cluster.js';
 
 /** A student talking to a mentor; the student's answers are the ones watched. */
 interface Pair {
@@ -189,24 +188,14 @@ function changeCases(
   });
 }
 
-changeCases('kept chat answers on one server', async () => {
-  const server = await startTestServer();
-  return { a: server, b: server, close: () => server.close() };
-});
+changeCases('kept chat answers on one server', oneServer);
 
 describe.skipIf(!process.env.DATABASE_URL)('kept chat answers across two instances', () => {
-  changeCases('two instances', async () => {
-    const cluster = await startCluster(process.env.DATABASE_URL!, 2);
-    const [a, b] = cluster.instances;
-    return { a, b, close: () => cluster.close() };
-  });
+  changeCases('two instances', twoInstances);
 
-  it('hears of writes made outside any server', async () => {
-    const cluster = await startCluster(process.env.DATABASE_URL!, 2);
-    const client = new pg.Client({ connectionString: cluster.databaseUrl });
-    await client.connect();
-    try {
-      const [a, b] = cluster.instances;
+  it('hears of writes made outside any server', () =>
+    withOutsideWriter(async (instances, client) => {
+      const [a, b] = instances;
       const student = await registerUser(a.url);
       const mentor = await registerUser(a.url, { role: 'mentor' });
       const opened = await api(a.url, student.token).post('/chat/conversations', {
@@ -238,11 +227,7 @@ describe.skipIf(!process.env.DATABASE_URL)('kept chat answers across two instanc
         await expect.poll(() => texts(url), { timeout: 1000 }).toEqual(['Hi!']);
         await expect.poll(() => blocked(url), { timeout: 1000 }).toBe(true);
       }
-    } finally {
-      await client.end();
-      await cluster.close();
-    }
-  });
+    }));
 });
 
 describe('the per-person cache', () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { revokeAllTokens } from '../src/auth/sessions.js';
 import { type TestServer, api, registerUser, startTestServer } from './helpers/server.js';
 import { startCluster } from './support/cluster.js';
@@ -105,5 +105,21 @@ describe('revokeAllTokens', () => {
     const { token, user } = await registerUser(server.url);
     expect(await revokeAllTokens(server.deps, user._id)).toBe(1);
     expect((await api(server.url, token).get('/auth/me')).status).toBe(401);
+  });
+});
+
+describe('an expired token', () => {
+  it('is refused though it was checked before', async () => {
+    const server = await startTestServer();
+    try {
+      const { token } = await registerUser(server.url);
+      expect((await api(server.url, token).get('/auth/me')).status).toBe(200);
+      // Tokens live 30 days.
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 31 * 24 * 60 * 60 * 1000 });
+      expect((await api(server.url, token).get('/auth/me')).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+      await server.close();
+    }
   });
 });

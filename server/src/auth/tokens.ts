@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { eq, sql } from 'drizzle-orm';
 import { createSigner, createVerifier } from 'fast-jwt';
+import { LRUCache } from 'lru-cache';
 import type { AccountCache } from '../cache/accountCache.js';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
@@ -21,6 +22,8 @@ interface Codec {
   sign(payload: Record<string, unknown>): string;
   verify(token: string): Record<string, unknown>;
 }
+/** Valid tokens whose signature was checked already; about 2.5 MB when full. */
+const CHECKED_TOKENS = 10_000;
 // Synchronous HMAC on the event loop (a few microseconds), with the tokens already checked
 // kept: nothing waits in libuv's thread pool behind password hashing.
 const codecs = new WeakMap<Uint8Array, Codec>();
@@ -28,17 +31,19 @@ function codecFor(key: Uint8Array): Codec {
   let codec = codecs.get(key);
   if (!codec) {
     const secret = Buffer.from(key);
+    const verify = createVerifier({ key: secret, algorithms: ['HS256'], allowedIss: ISSUER });
+    // Kept by the token itself: fast-jwt's own cache keys each by a SHA-256 of it, computed on
+    // every request (about 6 % of a signed-in request's CPU). The expiry is checked at each use.
+    const checked = new LRUCache<string, Record<string, unknown>>({ max: CHECKED_TOKENS });
     codec = {
       sign: createSigner({ key: secret, algorithm: 'HS256', iss: ISSUER, expiresIn: LIFETIME_MS }),
-      verify: createVerifier({
-        key: secret,
-        algorithms: ['HS256'],
-        allowedIss: ISSUER,
-        cache: 10_000,
-        // Kept by the token itself: the default key is a SHA-256 of it, which took about 6 % of
-        // a signed-in request's CPU. The tokens take about 2.5 MB when the cache is full.
-        cacheKeyBuilder: (token: string) => token,
-      }),
+      verify(token) {
+        const known = checked.get(token);
+        if (known && Number(known.exp) * 1000 > Date.now()) return known;
+        const claims = verify(token) as Record<string, unknown>;
+        checked.set(token, claims);
+        return claims;
+      },
     };
     codecs.set(key, codec);
   }

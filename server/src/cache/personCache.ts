@@ -30,6 +30,8 @@ export interface Kept<T> {
   value: T;
   /** Tags whose change makes the value old, beyond the person's own. */
   tags?: readonly string[];
+  /** When the clock makes the value old (epoch ms), if it does: it is not kept past then. */
+  until?: number;
 }
 
 export interface PersonCache {
@@ -140,8 +142,10 @@ export async function createPersonCache(options: PersonCacheOptions = {}): Promi
     if (name === PERSON_CHANNEL) forget(...payload.split(' '));
   });
 
-  function keep(key: string, entry: Entry) {
-    entries.set(key, entry);
+  function keep(key: string, entry: Entry, until: number | undefined) {
+    const ttl = until === undefined ? TTL_MS : Math.min(TTL_MS, until - Date.now());
+    if (ttl <= 0) return;
+    entries.set(key, entry, { ttl });
     if (!entries.has(key)) return; // larger than the whole budget
     for (const tag of entry.tags) {
       let keys = tagged.get(tag);
@@ -173,7 +177,7 @@ export async function createPersonCache(options: PersonCacheOptions = {}): Promi
           const tags = [personTag(person), ...(result.tags ?? [])];
           const { forgotten } = tracked;
           if (forgotten === 'all' || tags.some((tag) => forgotten.has(tag))) return;
-          keep(key, { value: result.value, tags });
+          keep(key, { value: result.value, tags }, result.until);
         },
         () => {
           if (loading.get(key) === tracked) loading.delete(key);

@@ -7,7 +7,7 @@ import { jsonRows, preparedRows, tableRows } from '../db/tableRows.js';
 import { meetings, mentors } from '../db/schema/index.js';
 import { badRequest } from '../errors.js';
 import type { MeetingDefaults } from './join.js';
-import { toMeetingRecord } from './records.js';
+import { type MeetingRecord, toMeetingRecord } from './records.js';
 import { DAY_MS } from './time.js';
 
 /**
@@ -131,13 +131,26 @@ async function readPage(
   };
 }
 
+/** A page of "my meetings", with what a kept copy of it depends on. */
+export interface MyMeetingsPage {
+  answer: { meetings: MeetingRecord[]; nextCursor: string | null };
+  /**
+   * When the clock first changes the page: the soonest start or end among its upcoming
+   * sessions (one ending turns "completed" and moves to the rest). Its other sessions have
+   * ended or were cancelled, and stay as they are.
+   */
+  until: Date | undefined;
+  /** The mentors whose standing way to meet the page may show. */
+  defaultsOf: string[];
+}
+
 /** The caller's meetings as student or mentor, a page at a time. */
 export async function listMyMeetings(
   deps: Pick<AppDeps, 'db'>,
   me: AuthUser,
   limit: number,
   cursorText?: string,
-) {
+): Promise<MyMeetingsPage> {
   const cursor = cursorText ? decodeCursor(cursorText) : undefined;
   const now = new Date();
   const at = cursor ? new Date(cursor.at) : now;
@@ -154,8 +167,18 @@ export async function listMyMeetings(
           id: last.row.id,
         })
       : null;
+  let until: number | undefined;
+  for (const { row, upcoming } of rows) {
+    if (!upcoming) continue;
+    const change = row.startsAt > now ? row.startsAt.getTime() : row.endsAt.getTime();
+    until = until === undefined ? change : Math.min(until, change);
+  }
   return {
-    meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id, defaults.get(row.mentorId))),
-    nextCursor,
+    answer: {
+      meetings: page.map(({ row }) => toMeetingRecord(row, now, me.id, defaults.get(row.mentorId))),
+      nextCursor,
+    },
+    until: until === undefined ? undefined : new Date(until),
+    defaultsOf: [...defaults.keys()],
   };
 }

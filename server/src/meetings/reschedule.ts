@@ -21,13 +21,14 @@ import {
   zoneOf,
 } from './proposal.js';
 import { loadMeetingDefaults } from './join.js';
+import { forgetMeetingLists } from './kept.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import { bookedDay, effectiveStatus } from './rules.js';
 import { loadOwnMeeting } from './service.js';
 import { checkSlotFree, lockBookingParties } from './slots.js';
 import { dayInZone, zonedFormatter } from './time.js';
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'people' | 'background' | 'events'>;
 type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 
 const clock = (instant: Date, tz: string) =>
@@ -151,6 +152,7 @@ export async function proposeNewTime(
       (ctx) => rescheduleProposedMails(changed, by, startsAt, ctx),
     );
   });
+  forgetMeetingLists(deps.people, [updated]);
   pushInBackground(deps, created);
   mailQueued(deps, mails);
   return recordWithDefaults(deps, updated, now, me.id);
@@ -246,6 +248,7 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
         rescheduleAnsweredMails(changed, proposedBy, accept, accept ? undefined : startsAt, ctx),
     );
   });
+  forgetMeetingLists(deps.people, [updated]);
   pushInBackground(deps, created);
   mailQueued(deps, mails);
   if (accept) {
@@ -279,5 +282,6 @@ export async function setJoinDetails(
     })
     .where(eq(meetings.id, row.id))
     .returning();
+  forgetMeetingLists(deps.people, [changed]);
   return recordWithDefaults(deps, changed, now, me.id);
 }

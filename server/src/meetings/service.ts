@@ -8,6 +8,7 @@ import { bookingMails, cancellationMails } from '../mail/meetingMails.js';
 import { mailQueued, queueMeetingMails } from '../mail/notify.js';
 import { pushInBackground } from '../notifications/push.js';
 import { createNotifications } from '../notifications/store.js';
+import { forgetMeetingLists } from './kept.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import {
   type BookingBody,
@@ -20,7 +21,7 @@ import { checkSlotFree, lockBookingParties } from './slots.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
 import { assertNotBlocked } from '../safety/blocks.js';
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'people' | 'background' | 'events'>;
 
 /** Mentor counters are computed from meetings, so the cached directory goes stale. */
 async function refreshDirectory(deps: Deps): Promise<void> {
@@ -144,6 +145,7 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
     const mails = await queueMeetingMails(tx, deps, row, (ctx) => bookingMails(row, ctx));
     return { meeting: row, notes: created, mails };
   });
+  forgetMeetingLists(deps.people, [meeting]);
   pushInBackground(deps, notes);
   mailQueued(deps, mails);
   await refreshDirectory(deps);
@@ -151,7 +153,7 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
 }
 
 export async function loadOwnMeeting(
-  deps: Deps,
+  deps: Pick<AppDeps, 'db'>,
   me: AuthUser,
   meetingId: string,
 ): Promise<MeetingRow> {
@@ -204,6 +206,7 @@ export async function cancelMeeting(deps: Deps, me: AuthUser, meetingId: string,
       mails,
     };
   });
+  forgetMeetingLists(deps.people, [updated]);
   pushInBackground(deps, notes);
   mailQueued(deps, mails);
   await refreshDirectory(deps);
@@ -243,6 +246,7 @@ export async function rateMeeting(
       .where(eq(mentors.id, row.mentorId));
     return changed;
   });
+  forgetMeetingLists(deps.people, [updated]);
   await refreshDirectory(deps);
   return toMeetingRecord(updated, now, me.id);
 }

@@ -3,10 +3,12 @@ import { z } from 'zod';
 import { currentUser } from '../auth/plugin.js';
 import type { AppDeps } from '../deps.js';
 import { bookingSchema, cancelSchema, feedbackSchema } from '../meetings/rules.js';
+import { keptMyMeetings } from '../meetings/kept.js';
 import { listMyMeetings } from '../meetings/myList.js';
 import { bookMeeting, cancelMeeting, rateMeeting } from '../meetings/service.js';
 import { documentRoutes } from '../http/apiDocs.js';
 import { meetingRecord, successWith } from '../http/answers.js';
+import { sendEncoded } from '../http/compression.js';
 import { limitParam } from '../http/query.js';
 
 const idParams = z.object({ meetingId: z.string().min(1) });
@@ -65,9 +67,12 @@ export const meetingRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, 
     return reply.status(201).send({ success: true, meeting });
   });
 
-  app.get('/meetings/my', async (request) => {
+  app.get('/meetings/my', async (request, reply) => {
     const { limit, cursor } = listQuery.parse(request.query);
-    return listMyMeetings(deps, currentUser(request), limit, cursor);
+    const me = currentUser(request);
+    // Later pages are read as asked; the first is the one every screen opens with.
+    if (cursor) return (await listMyMeetings(deps, me, limit, cursor)).answer;
+    return sendEncoded(reply, await keptMyMeetings(deps, me, limit));
   });
 
   app.put('/meetings/:meetingId/cancel', async (request) => {

@@ -1,5 +1,6 @@
 import { eq, sql } from 'drizzle-orm';
 import { meetings } from '../../src/db/schema/index.js';
+import { forgetMeetingLists } from '../../src/meetings/kept.js';
 import {
   type RegisteredUser,
   type TestServer,
@@ -35,20 +36,25 @@ export function bookingBody(
   };
 }
 
-/** Moves a meeting so that it starts `startsInMs` from now (negative: already over). */
+/**
+ * Moves a meeting so that it starts `startsInMs` from now (negative: already over). The write
+ * goes around the app, so it forgets the two people's kept lists as the app's writes do.
+ */
 export async function moveMeeting(
   server: Pick<TestServer, 'deps'>,
   meetingId: string,
   startsInMs: number,
 ) {
   const startsAt = new Date(Date.now() + startsInMs);
-  await server.deps.db
+  const moved = await server.deps.db
     .update(meetings)
     .set({
       startsAt,
       endsAt: sql`${startsAt}::timestamptz + make_interval(mins => ${meetings.duration})`,
     })
-    .where(eq(meetings.id, meetingId));
+    .where(eq(meetings.id, meetingId))
+    .returning();
+  forgetMeetingLists(server.deps.people, moved);
 }
 
 /** For files where one student books one mentor more often than the caps on upcoming sessions allow. */

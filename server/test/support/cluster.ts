@@ -5,6 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { type AppConfig, isolatedConfig } from '../../src/config.js';
 import { type RunningServer, startServer } from '../../src/server.js';
+import { startTestServer } from '../helpers/server.js';
 
 export async function admin(url: string, query: string) {
   const client = new pg.Client({ connectionString: url });
@@ -55,4 +56,39 @@ export async function startCluster(
       await Promise.all(dirs.map((d) => fs.rm(d, { recursive: true, force: true })));
     },
   };
+}
+
+/** Where a write is made (`a`) and where it must show (`b`), and how to stop them. */
+export interface WriterAndReader {
+  a: RunningServer;
+  b: RunningServer;
+  close(): Promise<void>;
+}
+
+/** One server standing for both. */
+export async function oneServer(): Promise<WriterAndReader> {
+  const server = await startTestServer();
+  return { a: server, b: server, close: () => server.close() };
+}
+
+/** Two instances sharing one database on the PostgreSQL at `DATABASE_URL`. */
+export async function twoInstances(): Promise<WriterAndReader> {
+  const cluster = await startCluster(process.env.DATABASE_URL!, 2);
+  const [a, b] = cluster.instances;
+  return { a, b, close: () => cluster.close() };
+}
+
+/** Two instances and a plain client of their database, for writes made outside any server. */
+export async function withOutsideWriter(
+  run: (instances: RunningServer[], client: pg.Client) => Promise<void>,
+): Promise<void> {
+  const cluster = await startCluster(process.env.DATABASE_URL!, 2);
+  const client = new pg.Client({ connectionString: cluster.databaseUrl });
+  await client.connect();
+  try {
+    await run(cluster.instances, client);
+  } finally {
+    await client.end();
+    await cluster.close();
+  }
 }

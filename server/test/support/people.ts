@@ -8,7 +8,10 @@ export interface Mentor extends RegisteredUser {
   mentorId: string;
 }
 
-export async function registerMentor(server: TestServer, name = 'Meera Mentor'): Promise<Mentor> {
+export async function registerMentor(
+  server: Pick<TestServer, 'url' | 'deps'>,
+  name = 'Meera Mentor',
+): Promise<Mentor> {
   const account = await registerUser(server.url, { role: 'mentor', name });
   const [entry] = await server.deps.db
     .select({ id: mentors.id })
