@@ -13,14 +13,17 @@ import { getMe } from '../api/auth';
 import type { ChatMessage } from '../model';
 import { useAuth } from './AuthProvider';
 import { SocketSession } from './socketSession';
-import type { RealtimeSocket } from './socketSession';
+import type { ConnectionPhase, RealtimeSocket } from './socketSession';
 
-export type { RealtimeSocket } from './socketSession';
+export type { ConnectionPhase, RealtimeSocket } from './socketSession';
 
 export type SocketContextValue = {
   /** The current connection, or null between sign-out and the next sign-in. */
   socket: RealtimeSocket | null;
   isConnected: boolean;
+  phase: ConnectionPhase;
+  /** Connections that came up since this provider started; a new one follows a gap. */
+  connections: number;
   onlineUsers: Set<string>;
   isUserOnline(userId: string | null | undefined): boolean;
   joinConversation(conversationId: string): void;
@@ -49,6 +52,8 @@ const NO_ONE_ONLINE: Set<string> = new Set();
 const offlineValue: SocketContextValue = {
   socket: null,
   isConnected: false,
+  phase: 'idle',
+  connections: 0,
   onlineUsers: NO_ONE_ONLINE,
   isUserOnline: () => false,
   ...createOperations(null),
@@ -83,13 +88,16 @@ export function SocketProvider({ children }: { children: ReactNode }) {
     };
   }, [socket]);
 
+  // Signed in, a connection is on its way even before the effect above has opened it.
+  const phase = activeToken && snapshot.phase === 'idle' ? 'connecting' : snapshot.phase;
   const value = useMemo<SocketContextValue>(
     () => ({
       ...snapshot,
+      phase,
       isUserOnline: (userId) => !!userId && snapshot.onlineUsers.has(userId),
       ...operations,
     }),
-    [snapshot, operations],
+    [snapshot, phase, operations],
   );
 
   return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;

@@ -5,9 +5,18 @@ import { AppConfig } from './AppConfig';
 
 export type RealtimeSocket = Socket;
 
+/**
+ * 'connecting' until the connection first comes up or fails; 'offline' after it was lost or
+ * refused, while socket.io tries again.
+ */
+export type ConnectionPhase = 'idle' | 'connecting' | 'connected' | 'offline';
+
 export type SocketSnapshot = {
   socket: RealtimeSocket | null;
   isConnected: boolean;
+  phase: ConnectionPhase;
+  /** How many times a connection of this session came up: each one can follow a gap. */
+  connections: number;
   /**
    * Users the backend announced as online on the current connection. Emptied when it is lost
    * or closed: the backend announces everyone again on the next one.
@@ -42,7 +51,13 @@ function presenceId(payload: unknown): string | null {
  * components read it through useSyncExternalStore and never mirror it in effects.
  */
 export class SocketSession {
-  private snapshot: SocketSnapshot = { socket: null, isConnected: false, onlineUsers: NO_ONE };
+  private snapshot: SocketSnapshot = {
+    socket: null,
+    isConnected: false,
+    phase: 'idle',
+    connections: 0,
+    onlineUsers: NO_ONE,
+  };
   private readonly listeners = new Set<() => void>();
   private detachOwnHandlers: (() => void) | null = null;
 
@@ -68,15 +83,19 @@ export class SocketSession {
 
     const onConnect = () => {
       console.log('Socket connected');
-      this.update(socket, { isConnected: true });
+      this.update(socket, {
+        isConnected: true,
+        phase: 'connected',
+        connections: this.snapshot.connections + 1,
+      });
     };
     const onDisconnect = () => {
       console.log('Socket disconnected');
-      this.update(socket, { isConnected: false, onlineUsers: NO_ONE });
+      this.update(socket, { isConnected: false, phase: 'offline', onlineUsers: NO_ONE });
     };
     const onConnectError = (error: unknown) => {
       console.log('Socket connection error:', error instanceof Error ? error.message : error);
-      this.update(socket, { isConnected: false, onlineUsers: NO_ONE });
+      this.update(socket, { isConnected: false, phase: 'offline', onlineUsers: NO_ONE });
     };
     const onUserOnline = (payload: unknown) => {
       const id = presenceId(payload);
@@ -106,7 +125,12 @@ export class SocketSession {
       socket.off('userOffline', onUserOffline);
     };
 
-    this.set({ socket, isConnected: socket.connected });
+    this.set({
+      socket,
+      isConnected: socket.connected,
+      phase: socket.connected ? 'connected' : 'connecting',
+      connections: this.snapshot.connections + (socket.connected ? 1 : 0),
+    });
   }
 
   /** Closes and drops the current connection, and with it who was online. */
@@ -116,7 +140,7 @@ export class SocketSession {
     this.detachOwnHandlers?.();
     this.detachOwnHandlers = null;
     socket.disconnect();
-    this.set({ socket: null, isConnected: false, onlineUsers: NO_ONE });
+    this.set({ socket: null, isConnected: false, phase: 'idle', onlineUsers: NO_ONE });
   }
 
   /** Emits on the current connection; without one the event is dropped. */

@@ -172,59 +172,87 @@ describe.each([
 });
 
 describe('unread badge', () => {
+  /** A shell whose connection came up; the badge has loaded once. */
+  async function connectedShell(role: 'student' | 'mentor') {
+    renderShell(role);
+    const socket = latestSocket();
+    act(() => socket.receive('connect'));
+    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalledTimes(1));
+    await act(() => Promise.resolve());
+    return socket;
+  }
+
   test("shows the backend's unread total in full, without a cap", async () => {
     mockedUnreadTotal.mockResolvedValue(5);
-    renderShell('student');
+    const socket = await connectedShell('student');
     await waitFor(() => expect(chatTab().getByText('5')).toBeTruthy());
 
     mockedUnreadTotal.mockResolvedValue(120);
-    act(() => latestSocket().receive('newMessage', { conversationId: 'c9', message: {} }));
+    act(() => socket.receive('newMessage', { conversationId: 'c9', message: {} }));
     await waitFor(() => expect(chatTab().getByText('120')).toBeTruthy());
   });
 
   test('shows no badge at 0', async () => {
     mockedUnreadTotal.mockResolvedValue(0);
-    renderShell('mentor');
-    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
-    await act(() => Promise.resolve());
+    await connectedShell('mentor');
     expect(chatTab().queryByText('0')).toBeNull();
   });
 
   test.each(['newMessage', 'conversationUpdated'])('reloads on "%s"', async (event) => {
-    renderShell('mentor');
-    const socket = latestSocket();
-    act(() => socket.receive('connect'));
-    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
-    await act(() => Promise.resolve());
-    const loadsBefore = mockedUnreadTotal.mock.calls.length;
-
+    const socket = await connectedShell('mentor');
     mockedUnreadTotal.mockResolvedValue(1);
     act(() => socket.receive(event, { conversationId: 'c1' }));
     await waitFor(() => expect(chatTab().getByText('1')).toBeTruthy());
-    expect(mockedUnreadTotal).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(2);
   });
 
-  test('reloads when the connection comes up and when it drops', async () => {
+  test('starts with one load, when the connection comes up, and loads again after a gap', async () => {
+    mockedUnreadTotal.mockResolvedValue(3);
     renderShell('student');
-    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
+    const socket = latestSocket();
+    // Loading before the connection would miss what arrives until it comes up.
     await act(() => Promise.resolve());
-    const loadsBefore = mockedUnreadTotal.mock.calls.length;
+    expect(mockedUnreadTotal).not.toHaveBeenCalled();
 
+    act(() => socket.receive('connect'));
+    await waitFor(() => expect(chatTab().getByText('3')).toBeTruthy());
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(1);
+
+    // Losing the connection changes no count; what changed meanwhile shows when it is back.
+    act(() => socket.receive('disconnect', 'transport close'));
+    await act(() => Promise.resolve());
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(1);
+    mockedUnreadTotal.mockResolvedValue(6);
+    act(() => socket.receive('connect'));
+    await waitFor(() => expect(chatTab().getByText('6')).toBeTruthy());
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(2);
+  });
+
+  test('loads at once when the connection cannot be made, and again once it is', async () => {
     mockedUnreadTotal.mockResolvedValue(2);
-    act(() => latestSocket().receive('connect'));
+    renderShell('student');
+    const socket = latestSocket();
+    act(() => socket.receive('connect_error', new Error('timeout')));
     await waitFor(() => expect(chatTab().getByText('2')).toBeTruthy());
-    act(() => latestSocket().receive('disconnect'));
-    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalledTimes(loadsBefore + 2));
+    // socket.io's next attempt fails too: still one load.
+    act(() => socket.receive('connect_error', new Error('timeout')));
+    await act(() => Promise.resolve());
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(1);
+
+    mockedUnreadTotal.mockResolvedValue(4);
+    act(() => socket.receive('connect'));
+    await waitFor(() => expect(chatTab().getByText('4')).toBeTruthy());
+    expect(mockedUnreadTotal).toHaveBeenCalledTimes(2);
   });
 
   test('a failed load keeps the total and logs', async () => {
     mockedUnreadTotal.mockResolvedValue(4);
-    renderShell('student');
+    const socket = await connectedShell('student');
     await waitFor(() => expect(chatTab().getByText('4')).toBeTruthy());
 
     const failure = new Error('Network error. Please check your connection.');
     mockedUnreadTotal.mockRejectedValueOnce(failure);
-    act(() => latestSocket().receive('newMessage', {}));
+    act(() => socket.receive('newMessage', {}));
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Error fetching unread count:', failure),
     );
@@ -232,15 +260,11 @@ describe('unread badge', () => {
   });
 
   test('an older answer arriving last does not overwrite a newer one', async () => {
-    renderShell('student');
-    await waitFor(() => expect(mockedUnreadTotal).toHaveBeenCalled());
-    await act(() => Promise.resolve());
-
+    const socket = await connectedShell('student');
     let answerOld!: (total: number) => void;
     mockedUnreadTotal
       .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
       .mockResolvedValueOnce(7);
-    const socket = latestSocket();
     act(() => socket.receive('newMessage', {}));
     act(() => socket.receive('conversationUpdated', {}));
     await waitFor(() => expect(chatTab().getByText('7')).toBeTruthy());
