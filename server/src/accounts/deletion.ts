@@ -16,7 +16,6 @@ import {
   uploads,
   users,
 } from '../db/schema/index.js';
-import { forgetMeetingLists } from '../meetings/kept.js';
 import { CANCELLABLE_STATUSES } from '../meetings/rules.js';
 import { cancellationNotice } from '../meetings/texts.js';
 import { pushInBackground } from '../notifications/push.js';
@@ -161,14 +160,6 @@ export async function deleteAccount(
       .returning({ tokenVersion: users.tokenVersion });
     return { notes, tokenVersion: row.tokenVersion };
   });
-  // Every session of the account now shows "Deleted user" to the other person.
-  forgetMeetingLists(
-    deps.people,
-    await deps.db
-      .selectDistinct({ studentId: meetings.studentId, mentorUserId: meetings.mentorUserId })
-      .from(meetings)
-      .where(or(eq(meetings.studentId, userId), eq(meetings.mentorUserId, userId))),
-  );
   pushInBackground(deps, notes);
   await Promise.all(
     (['community', 'blogs', 'mentors', 'safety'] as const).map((area) =>

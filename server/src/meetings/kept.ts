@@ -1,9 +1,7 @@
-import type { PersonCache } from '../cache/personCache.js';
 import type { AppDeps } from '../deps.js';
 import { type EncodedBody, encodeBody } from '../http/compression.js';
 import type { AuthUser } from '../auth/tokens.js';
 import { listMyMeetings } from './myList.js';
-import type { MeetingRow } from './records.js';
 
 /**
  * The tag of a person's list of sessions in the per-person cache; the database announces it
@@ -13,22 +11,6 @@ import type { MeetingRow } from './records.js';
 export const meetingsTag = (personId: string) => `meetings:${personId}`;
 /** A mentor's standing way to meet, shown in lists for sessions that have none of their own. */
 export const meetingDefaultsTag = (mentorId: string) => `meeting-defaults:${mentorId}`;
-
-/**
- * Forgets here, at once, the kept lists of both people of each session written; other
- * instances hear of the write from the database.
- */
-export function forgetMeetingLists(
-  people: PersonCache,
-  rows: readonly Pick<MeetingRow, 'studentId' | 'mentorUserId'>[],
-): void {
-  const tags = new Set<string>();
-  for (const row of rows) {
-    tags.add(meetingsTag(row.studentId));
-    if (row.mentorUserId) tags.add(meetingsTag(row.mentorUserId));
-  }
-  if (tags.size > 0) people.forget(...tags);
-}
 
 /**
  * The first page of the person's sessions, kept encoded and compressed until one of them is

@@ -21,7 +21,6 @@ import {
   zoneOf,
 } from './proposal.js';
 import { loadMeetingDefaults } from './join.js';
-import { forgetMeetingLists } from './kept.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import { bookedDay, effectiveStatus } from './rules.js';
 import { loadOwnMeeting } from './service.js';
@@ -152,7 +151,6 @@ export async function proposeNewTime(
       (ctx) => rescheduleProposedMails(changed, by, startsAt, ctx),
     );
   });
-  forgetMeetingLists(deps.people, [updated]);
   pushInBackground(deps, created);
   mailQueued(deps, mails);
   return recordWithDefaults(deps, updated, now, me.id);
@@ -248,7 +246,6 @@ export async function answerProposal(deps: Deps, me: AuthUser, meetingId: string
         rescheduleAnsweredMails(changed, proposedBy, accept, accept ? undefined : startsAt, ctx),
     );
   });
-  forgetMeetingLists(deps.people, [updated]);
   pushInBackground(deps, created);
   mailQueued(deps, mails);
   if (accept) {
@@ -282,6 +279,5 @@ export async function setJoinDetails(
     })
     .where(eq(meetings.id, row.id))
     .returning();
-  forgetMeetingLists(deps.people, [changed]);
   return recordWithDefaults(deps, changed, now, me.id);
 }

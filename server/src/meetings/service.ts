@@ -8,7 +8,6 @@ import { bookingMails, cancellationMails } from '../mail/meetingMails.js';
 import { mailQueued, queueMeetingMails } from '../mail/notify.js';
 import { pushInBackground } from '../notifications/push.js';
 import { createNotifications } from '../notifications/store.js';
-import { forgetMeetingLists } from './kept.js';
 import { type MeetingRow, toMeetingRecord } from './records.js';
 import {
   type BookingBody,
@@ -145,7 +144,6 @@ export async function bookMeeting(deps: Deps, me: AuthUser, body: BookingBody) {
     const mails = await queueMeetingMails(tx, deps, row, (ctx) => bookingMails(row, ctx));
     return { meeting: row, notes: created, mails };
   });
-  forgetMeetingLists(deps.people, [meeting]);
   pushInBackground(deps, notes);
   mailQueued(deps, mails);
   await refreshDirectory(deps);
@@ -206,7 +204,6 @@ export async function cancelMeeting(deps: Deps, me: AuthUser, meetingId: string,
       mails,
     };
   });
-  forgetMeetingLists(deps.people, [updated]);
   pushInBackground(deps, notes);
   mailQueued(deps, mails);
   await refreshDirectory(deps);
@@ -246,7 +243,6 @@ export async function rateMeeting(
       .where(eq(mentors.id, row.mentorId));
     return changed;
   });
-  forgetMeetingLists(deps.people, [updated]);
   await refreshDirectory(deps);
   return toMeetingRecord(updated, now, me.id);
 }

@@ -7,11 +7,10 @@ import { mentors, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { notFound } from '../errors.js';
 import { hasVisibleText } from '../http/text.js';
-import { meetingDefaultsTag } from '../meetings/kept.js';
 import { isTimeZone } from '../meetings/time.js';
 import { type MentorStats, loadMentorStats } from './stats.js';
 
-type Deps = Pick<AppDeps, 'db' | 'cache' | 'accounts' | 'people' | 'log' | 'config'>;
+type Deps = Pick<AppDeps, 'db' | 'cache' | 'accounts' | 'log' | 'config'>;
 
 const shortText = (field: string, max: number) =>
   z.string().trim().max(max, `${field} must be at most ${max} characters`);
@@ -173,9 +172,6 @@ export async function updateOwnListing(deps: Deps, userId: string, update: Listi
     return saved;
   });
   deps.accounts.forget(userId);
-  if (meetingLink !== undefined || plain.meetingPlace !== undefined) {
-    deps.people.forget(meetingDefaultsTag(row.id));
-  }
   await deps.cache
     .invalidate('mentors')
     .catch((err) => deps.log.warn({ err }, 'mentor list invalidation failed'));

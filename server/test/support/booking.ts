@@ -1,6 +1,5 @@
 import { eq, sql } from 'drizzle-orm';
 import { meetings } from '../../src/db/schema/index.js';
-import { forgetMeetingLists } from '../../src/meetings/kept.js';
 import {
   type RegisteredUser,
   type TestServer,
@@ -36,25 +35,20 @@ export function bookingBody(
   };
 }
 
-/**
- * Moves a meeting so that it starts `startsInMs` from now (negative: already over). The write
- * goes around the app, so it forgets the two people's kept lists as the app's writes do.
- */
+/** Moves a meeting so that it starts `startsInMs` from now (negative: already over). */
 export async function moveMeeting(
   server: Pick<TestServer, 'deps'>,
   meetingId: string,
   startsInMs: number,
 ) {
   const startsAt = new Date(Date.now() + startsInMs);
-  const moved = await server.deps.db
+  await server.deps.db
     .update(meetings)
     .set({
       startsAt,
       endsAt: sql`${startsAt}::timestamptz + make_interval(mins => ${meetings.duration})`,
     })
-    .where(eq(meetings.id, meetingId))
-    .returning();
-  forgetMeetingLists(server.deps.people, moved);
+    .where(eq(meetings.id, meetingId));
 }
 
 /** For files where one student books one mentor more often than the caps on upcoming sessions allow. */
