@@ -27,7 +27,7 @@ import { loadOwnMeeting } from './service.js';
 import { checkSlotFree, lockBookingParties } from './slots.js';
 import { dayInZone, zonedFormatter } from './time.js';
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'people' | 'background' | 'events'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
 type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 
 const clock = (instant: Date, tz: string) =>

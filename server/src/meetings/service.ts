@@ -20,7 +20,7 @@ import { checkSlotFree, lockBookingParties } from './slots.js';
 import { bookingNotifications, cancellationNotice } from './texts.js';
 import { assertNotBlocked } from '../safety/blocks.js';
 
-type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'people' | 'background' | 'events'>;
+type Deps = Pick<AppDeps, 'db' | 'config' | 'log' | 'cache' | 'background' | 'events'>;
 
 /** Mentor counters are computed from meetings, so the cached directory goes stale. */
 async function refreshDirectory(deps: Deps): Promise<void> {
