@@ -13,6 +13,11 @@ export type PagedListOptions<T> = {
   /** Text of the debug-log line written when a load fails. */
   logLabel?: string;
   enabled?: boolean;
+  /**
+   * A change loads the first page again keeping the list on screen, as `reload` does (a change
+   * of `deps` starts a new list instead). Ignored when it changes with a load that starts anyway.
+   */
+  reloadKey?: unknown;
 };
 
 export type PagedListState<T> = {
@@ -56,7 +61,7 @@ export function usePagedList<T, C>(
   deps: readonly unknown[],
   options: PagedListOptions<T>,
 ): PagedListState<T> {
-  const { enabled = true } = options;
+  const { enabled = true, reloadKey } = options;
   const [items, setItems] = useState<T[]>([]);
   const [error, setError] = useState<Error | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -69,6 +74,7 @@ export function usePagedList<T, C>(
   const cursor = useRef<C | null>(null);
   const busy = useRef(false);
   const current = useRef<() => boolean>(() => false);
+  const keyLoaded = useRef(reloadKey);
 
   const loadFirst = useCallback(
     async (asRefresh: boolean, clear: boolean) => {
@@ -108,11 +114,19 @@ export function usePagedList<T, C>(
   );
 
   useEffect(() => {
+    if (!enabled) return;
+    keyLoaded.current = reloadKey;
     // Starting a load marks it in flight; its answer arrives later, outside the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (enabled) void loadFirst(false, true);
+    void loadFirst(false, true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, loadFirst, ...deps]);
+
+  useEffect(() => {
+    if (!enabled || Object.is(keyLoaded.current, reloadKey)) return;
+    keyLoaded.current = reloadKey;
+    void loadFirst(false, false);
+  }, [enabled, loadFirst, reloadKey]);
 
   const loadMore = useCallback(async () => {
     if (busy.current || cursor.current === null) return;

@@ -16,7 +16,7 @@ function eventConversationId(payload: unknown): string | undefined {
  * same person).
  */
 export function useUnreadTotal(): number {
-  const { data, reload } = useConnectedLoad(() => chatApi.getUnreadTotal(), {
+  const { data, reload } = useConnectedLoad(() => chatApi.getUnreadTotal(), [], {
     logLabel: 'Error fetching unread count:',
   });
 

@@ -6,6 +6,7 @@ import {
   useConversationReadAnnouncements,
 } from '../../core/conversationReading';
 import { useSocketEvent } from '../../core/SocketProvider';
+import { useConnectionTrigger } from '../../core/useConnectedLoad';
 import { usePagedList } from '../../core/usePagedList';
 import type { Conversation } from '../../model';
 import type { ConversationUpdate } from './conversationList';
@@ -14,10 +15,11 @@ import { applyConversationUpdate, markConversationReadIn } from './conversationL
 /**
  * The user's conversations, page by page, kept current by the realtime channel: an update
  * moves its row to the top, a read mark (here or on another device) clears its count, and
- * a new connection loads the list again, for what arrived while there was none.
+ * every connection that comes up loads the list again, for what arrived while there was none.
  */
 export function useConversationList() {
   const [total, setTotal] = useState<number | null>(null);
+  const connection = useConnectionTrigger();
   const list = usePagedList<Conversation, string>(
     async (cursor) => {
       const page = await chatApi.getConversationPage(cursor);
@@ -25,7 +27,12 @@ export function useConversationList() {
       return { items: page.conversations, next: page.nextCursor };
     },
     [],
-    { keyOf: (c) => c._id ?? undefined, logLabel: 'Error fetching conversations:' },
+    {
+      keyOf: (c) => c._id ?? undefined,
+      logLabel: 'Error fetching conversations:',
+      enabled: connection.ready,
+      reloadKey: connection.connections,
+    },
   );
   const { items, mutate, reload } = list;
 
@@ -48,7 +55,6 @@ export function useConversationList() {
   useSocketEvent<{ conversationId?: unknown }>('conversationRead', (payload) => {
     if (typeof payload?.conversationId === 'string') clearUnread(payload.conversationId);
   });
-  useSocketEvent('connect', () => void reload());
 
   // Every conversation of the user, those on pages not loaded yet included.
   const count = Math.max(total ?? 0, items.length);

@@ -7,7 +7,8 @@ import { useAuth } from '../../core/AuthProvider';
 import { announceConversationRead } from '../../core/conversationReading';
 import { useSocket, useSocketEvent } from '../../core/SocketProvider';
 import { useAction } from '../../core/useAction';
-import { useLatestGuard, useLoad } from '../../core/useLoad';
+import { useConnectedLoad } from '../../core/useConnectedLoad';
+import { useLatestGuard } from '../../core/useLoad';
 import type { ChatMessage } from '../../model';
 import {
   isUnsent,
@@ -83,7 +84,7 @@ export function useConversationMessages(conversationId: string, recipientId: str
   const { emitMessage } = useSocket();
   const older = useLatestGuard();
 
-  const load = useLoad(
+  const load = useConnectedLoad(
     async () => {
       const page = await chatApi.getMessagePage(conversationId);
       markRead(conversationId, (error) => console.log('Error fetching messages:', error));
@@ -111,7 +112,6 @@ export function useConversationMessages(conversationId: string, recipientId: str
     // Read as it arrives; a failed mark waits for the next one.
     markRead(conversationId);
   });
-  useSocketEvent('connect', () => void reload());
 
   const olderPages = useAction(async () => {
     const before = oldestStoredId(state.messages);

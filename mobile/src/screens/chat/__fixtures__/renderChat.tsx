@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { chatApi } from '../../../api';
 import type { ConversationPage, MessagePage } from '../../../api/chat';
@@ -80,7 +80,9 @@ export function renderChat(
       </SocketProvider>
     </AuthContext.Provider>,
   );
-  return { ...utils, socket: latestSocket() };
+  const socket = latestSocket();
+  act(() => socket.receive('connect'));
+  return { ...utils, socket };
 }
 
 /** What the app emitted of one event, payloads only. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import type { ConversationPage } from '../../../api/chat';
 import type { Conversation } from '../../../model';
 import {
   api,
@@ -55,7 +56,6 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openList() {
   const utils = renderChat('ChatList');
-  act(() => utils.socket.receive('connect'));
   await screen.findByText('Ravi Kumar');
   return utils;
 }
@@ -234,12 +234,18 @@ describe('live updates', () => {
     expect(screen.queryAllByTestId('presence-dot')).toHaveLength(0);
   });
 
-  test('a new connection loads the list again', async () => {
+  test('loads once on start, and again on a new connection, keeping the rows meanwhile', async () => {
     const { socket } = await openList();
-    api.getConversationPage.mockClear();
+    expect(api.getConversationPage).toHaveBeenCalledTimes(1);
+
+    let answer!: (page: ConversationPage) => void;
+    api.getConversationPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     act(() => socket.receive('disconnect', 'transport close'));
     await act(async () => socket.receive('connect'));
-    expect(api.getConversationPage).toHaveBeenCalledTimes(1);
+    expect(api.getConversationPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    await act(async () => answer(conversationPage([ravi])));
+    expect(screen.queryByText('Asha Rao')).toBeNull();
   });
 
   test('reading a conversation clears its row, and its messages do not count while it is open', async () => {

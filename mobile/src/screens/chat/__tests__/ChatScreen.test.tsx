@@ -46,7 +46,6 @@ afterEach(() => {
 
 async function openConversation(params = { conversationId: C1, otherUser: ASHA }) {
   const utils = renderChat('Chat', params);
-  act(() => utils.socket.receive('connect'));
   return utils;
 }
 
@@ -100,7 +99,6 @@ describe('loading', () => {
   test('leaving emits "leaveConversation" and stops listening for this conversation', async () => {
     api.getConversationPage.mockResolvedValue(conversationPage([{ _id: C1, otherUser: ASHA }]));
     const { socket } = renderChat('ChatList');
-    act(() => socket.receive('connect'));
     const row = await screen.findByText('Asha Rao');
     await act(async () => fireEvent.press(row));
     await screen.findByText('Hello Sam');
@@ -276,6 +274,8 @@ describe('live messages', () => {
   test('a new connection catches up: the latest messages merge in and are read', async () => {
     const { socket } = await openConversation();
     await screen.findByText('Hello Sam');
+    // One load for the start and its connection.
+    expect(api.getMessagePage).toHaveBeenCalledTimes(1);
     act(() => socket.receive('disconnect', 'transport close'));
     api.getMessagePage.mockResolvedValueOnce(
       page([hello, reply, later, message('m4', 'asha', 'Hello?', 4)]),
@@ -285,6 +285,7 @@ describe('live messages', () => {
     expect(await screen.findByText('How are you?')).toBeTruthy();
     expect(screen.getByText('Hello?')).toBeTruthy();
     expect(screen.getAllByText('Hello Sam')).toHaveLength(1);
+    expect(api.getMessagePage).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(api.markConversationRead).toHaveBeenCalledWith(C1));
     expect(emitted('joinConversation').filter((id) => id === C1).length).toBeGreaterThan(1);
   });
