@@ -7,6 +7,7 @@ import { getConversationPage, getUnreadTotal } from '../../api/chat';
 import { AuthContext } from '../../core/AuthProvider';
 import { fakeAuth } from '../../core/authTesting';
 import { latestSocket, openedSockets } from '../../core/socketTesting';
+import { CONNECTION_WAIT_MS } from '../../core/useConnectedLoad';
 import MainTabs from '../MainTabs';
 import MentorTabs from '../MentorTabs';
 import { openAfterSignIn, takeAfterSignIn } from '../afterSignIn';
@@ -243,6 +244,26 @@ describe('unread badge', () => {
     act(() => socket.receive('connect'));
     await waitFor(() => expect(chatTab().getByText('4')).toBeTruthy());
     expect(mockedUnreadTotal).toHaveBeenCalledTimes(2);
+  });
+
+  test('loads without the connection when it hangs, and again once it comes up', async () => {
+    jest.useFakeTimers();
+    try {
+      mockedUnreadTotal.mockResolvedValue(2);
+      renderShell('student');
+      const socket = latestSocket();
+      act(() => jest.advanceTimersByTime(CONNECTION_WAIT_MS - 100));
+      expect(mockedUnreadTotal).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+      await waitFor(() => expect(chatTab().getByText('2')).toBeTruthy());
+
+      mockedUnreadTotal.mockResolvedValue(5);
+      act(() => socket.receive('connect'));
+      await waitFor(() => expect(chatTab().getByText('5')).toBeTruthy());
+      expect(mockedUnreadTotal).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed load keeps the total and logs', async () => {
