@@ -18,7 +18,7 @@ export interface AppDeps {
   cache: ListCache;
   /** Per user, what the token check reads; forget a user here after changing their account. */
   accounts: AccountCache<CheckedAccount>;
-  /** Answers that belong to one person; forget the tags a write touched (see personCache). */
+  /** Answers that belong to one person, forgotten as the database announces each change. */
   people: PersonCache;
   /** Fire-and-forget work that shutdown still waits for. */
   background: BackgroundTasks;

@@ -6,8 +6,6 @@
  */
 export const ANNOUNCEMENT_CHANNELS = ['kovanti_people'] as const;
 
-export type AnnouncementChannel = (typeof ANNOUNCEMENT_CHANNELS)[number];
-
 export type AnnouncementListener = (channel: string, payload: string) => void;
 
 /** Hands each announcement to every listener; one listener's failure stops none of the others. */

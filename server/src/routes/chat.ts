@@ -20,7 +20,7 @@ import { conversationRecord, messageRecord, successAnswer } from '../http/answer
 import { limitParam } from '../http/query.js';
 import { hasVisibleText } from '../http/text.js';
 import { encodeBody, sendEncoded } from '../http/compression.js';
-import { accountTag, personTag } from '../cache/personCache.js';
+import { accountTag } from '../cache/personCache.js';
 import { conversationTag } from '../chat/kept.js';
 
 const idParams = z.object({ conversationId: z.string().min(1) });
@@ -129,7 +129,6 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     if ((await blockBetween(db, me.id, otherUserId)) === 'byOther') throw forbidden(CANNOT_REACH);
     const { conversation, created } = await openConversation(db, me.id, otherUserId);
     if (created) {
-      people.forget(personTag(me.id), personTag(otherUserId));
       events.emit('conversation:created', {
         conversationId: conversation._id,
         userIds: [me.id, otherUserId],
@@ -177,7 +176,6 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     );
     // A repeated send answers the message stored the first time, which was delivered then.
     if (created) {
-      people.forget(personTag(me.id), personTag(recipientId), conversationTag(conversationId));
       events.emit('message:created', { conversationId, senderId: me.id, recipientId, message });
     }
     return reply.status(201).send({ message });
@@ -187,7 +185,6 @@ export const chatRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     const { conversationId } = idParams.parse(request.params);
     const me = currentUser(request).id;
     await markRead(db, conversationId, me);
-    people.forget(personTag(me));
     events.emit('conversation:read', { conversationId, userId: me });
     return { success: true };
   });

@@ -71,8 +71,7 @@ export const notificationRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (
     return sendEncoded(reply, body);
   });
 
-  // A few bytes, never worth compressing: the compression hook is not even run.
-  app.get('/notifications/unread-count', { compress: false }, async (request, reply) => {
+  app.get('/notifications/unread-count', async (request, reply) => {
     const me = currentUser(request).id;
     const body = await keptNotificationAnswer(deps.people, me, 'unread', async () => ({
       unreadCount: await unreadCount(db, me),

@@ -3,7 +3,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { REPORT_DETAILS_MAX } from '@kovanti/protocol';
 import { currentUser } from '../auth/plugin.js';
-import { personTag } from '../cache/personCache.js';
 import { REPORT_REASONS, REPORT_TARGET_TYPES, blocks, reports, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { badRequest, notFound } from '../errors.js';
@@ -156,7 +155,6 @@ export const safetyRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, {
     const [other] = await db.select({ id: users.id }).from(users).where(eq(users.id, userId));
     if (!other) throw notFound('Account not found');
     await db.insert(blocks).values({ blockerId: me.id, blockedId: userId }).onConflictDoNothing();
-    deps.people.forget(personTag(me.id), personTag(userId));
     await deps.cache.invalidate('safety');
     return { success: true };
   });
@@ -165,7 +163,6 @@ export const safetyRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, {
     const me = currentUser(request);
     const { userId } = userParams.parse(request.params);
     await db.delete(blocks).where(and(eq(blocks.blockerId, me.id), eq(blocks.blockedId, userId)));
-    deps.people.forget(personTag(me.id), personTag(userId));
     await deps.cache.invalidate('safety');
     return { success: true };
   });

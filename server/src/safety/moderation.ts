@@ -104,7 +104,7 @@ export async function moderate(
     case 'restore':
       if (!isContent(target.type))
         throw badRequest('Only posts, comments, articles and messages can be hidden');
-      await setHidden(deps, target.type, target.id, action === 'hide' ? { auto: false } : null);
+      await setHidden(deps.db, target.type, target.id, action === 'hide' ? { auto: false } : null);
       await closeReports(deps, target);
       await dropShownContent(deps);
       break;
@@ -112,7 +112,7 @@ export async function moderate(
       await closeReports(deps, target);
       // Reports alone hid it; a moderator found nothing wrong.
       if (isContent(target.type) && target.hiddenAuto) {
-        await setHidden(deps, target.type, target.id, null);
+        await setHidden(deps.db, target.type, target.id, null);
         await dropShownContent(deps);
       }
       break;
@@ -142,7 +142,7 @@ export async function hideIfReportedEnough(deps: AppDeps, target: TargetInfo): P
     .from(reports)
     .where(openReportsOn(target));
   if (count < threshold) return;
-  await setHidden(deps, target.type, target.id, { auto: true });
+  await setHidden(deps.db, target.type, target.id, { auto: true });
   await dropShownContent(deps);
   await record(deps, null, target, 'hide', `Reported by ${count} accounts`);
 }

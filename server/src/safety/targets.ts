@@ -1,6 +1,4 @@
 import { sql } from 'drizzle-orm';
-import { type PersonCache, personTag } from '../cache/personCache.js';
-import { conversationTag } from '../chat/kept.js';
 import { queryRows } from '../chat/rows.js';
 import type { Db } from '../db/client.js';
 import type { ReportTargetType } from '../db/schema/index.js';
@@ -97,7 +95,7 @@ export async function findTarget(
 
 /** Hides or shows a content item; answers whether it exists. */
 export async function setHidden(
-  { db, people }: { db: Db; people: PersonCache },
+  db: Db,
   type: keyof typeof CONTENT_TABLES,
   id: string,
   hide: { auto: boolean } | null,
@@ -110,28 +108,19 @@ export async function setHidden(
             where id = ${id} returning id`
       : sql`update ${table} set hidden_at = null, hidden_auto = false where id = ${id} returning id`,
   );
-  if (rows.length > 0 && type === 'message') {
-    const [conversation] = await refreshPreview(db, id);
-    if (conversation) {
-      people.forget(
-        conversationTag(conversation.id),
-        personTag(conversation.user_a),
-        personTag(conversation.user_b),
-      );
-    }
-  }
+  if (rows.length > 0 && type === 'message') await refreshPreview(db, id);
   return rows.length > 0;
 }
 
 /** The conversation list's preview shows the latest message that is not hidden. */
-function refreshPreview(db: Db, messageId: string) {
-  return queryRows<{ id: string; user_a: string; user_b: string }>(
+async function refreshPreview(db: Db, messageId: string): Promise<void> {
+  await queryRows(
     db,
     sql`update conversations c set last_message_text = (
           select m.text from chat_messages m
           where m.conversation_id = c.id and m.hidden_at is null
           order by m.seq desc limit 1)
         where c.id = (select conversation_id from chat_messages where id = ${messageId})
-        returning c.id, c.user_a, c.user_b`,
+        returning c.id`,
   );
 }
