@@ -28,6 +28,8 @@ import { drainRequests } from './http/drain.js';
  * signal handler's own limit, so the database and the rest still close in order.
  */
 const DRAIN_LIMIT_MS = 10_000;
+/** A shutdown step that takes this long is logged. */
+const SLOW_STEP_MS = 1_000;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -63,8 +65,13 @@ export async function startServer(
     accounts?: () => Promise<void>;
     backups?: () => Promise<void>;
   } = {};
-  const step = (name: string, run: () => Promise<void>) =>
-    run().catch((err) => log.error({ err, step: name }, 'shutdown step failed'));
+  const step = async (name: string, run: () => Promise<void>) => {
+    const began = performance.now();
+    await run().catch((err) => log.error({ err, step: name }, 'shutdown step failed'));
+    // A stop that drags says where it waited.
+    const ms = Math.round(performance.now() - began);
+    if (ms >= SLOW_STEP_MS) log.warn({ step: name, ms }, 'shutdown step was slow');
+  };
   const closeAll = async () => {
     // Jobs first: they write and notify through everything below.
     if (steps.stopSchedulers) await step('schedulers', steps.stopSchedulers);

@@ -76,7 +76,7 @@ async function start(command: string[]): Promise<Started> {
 
 /** Waits until the server is gone: nothing listens on its port, its data directory unlocked. */
 async function serverGone(run: Started): Promise<boolean> {
-  const lock = path.join(run.dataDir, 'pglite.lock');
+  const lock = path.join(run.dataDir, 'pglite.pid');
   for (let i = 0; i < 200; i++) {
     if (!existsSync(lock) && (await listenOn(run.port))) return true;
     await new Promise((r) => setTimeout(r, 100));
@@ -106,16 +106,18 @@ describe('npm start', () => {
       const run = await start(['npm', 'start']);
       send(run.child.pid!);
       await run.exited;
-      expect(await serverGone(run)).toBe(true);
+      expect(await serverGone(run), run.output()).toBe(true);
       expect(run.output()).toContain(`${signal} received, shutting down`);
     },
   );
 
-  it('takes the server down with it when it is killed outright', async () => {
+  // A busy machine can take most of the default time only to start the server.
+  it('takes the server down with it when it is killed outright', { timeout: 60_000 }, async () => {
     const run = await start(['node', 'scripts/start.mjs']);
     run.child.kill('SIGKILL');
+    expect(await serverGone(run), run.output()).toBe(true);
+    // Its output ends too: nothing of it is left holding the pipe.
     await run.exited;
-    expect(await serverGone(run)).toBe(true);
   });
 
   it('logs JSON lines to a pipe: one per API request, none for the files of the web app', async () => {
