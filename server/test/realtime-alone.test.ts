@@ -33,7 +33,14 @@ describe.skipIf(!adminUrl)('an instance that was alone', () => {
     return { io, url: `http://127.0.0.1:${(http.address() as AddressInfo).port}` };
   }
 
-  beforeAll(() => admin(adminUrl!, `CREATE DATABASE ${name}`));
+  beforeAll(async () => {
+    await admin(adminUrl!, `CREATE DATABASE ${name}`);
+    // Where the adapter puts a message too large for a notice.
+    await admin(
+      url.toString(),
+      'CREATE TABLE socket_io_attachments (id bigserial PRIMARY KEY, created_at timestamptz DEFAULT now(), payload bytea)',
+    );
+  });
   afterAll(async () => {
     for (const close of closers.reverse()) await close();
     await admin(adminUrl!, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
@@ -57,5 +64,41 @@ describe.skipIf(!adminUrl)('an instance that was alone', () => {
     await new Promise((resolve) => setTimeout(resolve, HEARTBEAT_MS * 10));
     a.io.to('room').emit('note', 2);
     await expect.poll(() => heard, { timeout: 1000 }).toEqual([1, 2]);
+  });
+
+  it('delivers a burst whole and in order, here and on the other instance', async () => {
+    const a = await instance();
+    const b = await instance();
+    const listen = async (url: string) => {
+      const client = connect(url, { transports: ['websocket'] });
+      closers.push(async () => client.close());
+      const heard: unknown[] = [];
+      client.on('note', (n: unknown) => heard.push(n));
+      await new Promise<void>((resolve) => client.once('connect', () => resolve()));
+      return heard;
+    };
+    const here = await listen(a.url);
+    const there = await listen(b.url);
+    // Until both hear `a`: b's listening starts on its own time.
+    await expect
+      .poll(() => (a.io.to('room').emit('note', 'ready'), here.length && there.length))
+      .toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, HEARTBEAT_MS));
+    here.length = 0;
+    there.length = 0;
+
+    // Repeats (one transaction would deliver identical notices once) and one note too large
+    // for a notice of its own, in one tick.
+    const large = 'x'.repeat(10_000);
+    const burst = [1, 1, 2, { large }, 3, 3, 3, ...Array.from({ length: 300 }, (_, i) => i)];
+    for (const note of burst) a.io.to('room').emit('note', note);
+    await expect.poll(() => here.length, { timeout: 3000 }).toBe(burst.length);
+    await expect.poll(() => there.length, { timeout: 3000 }).toBe(burst.length);
+    expect(here).toEqual(burst);
+    // The other instance reads the large note's attachment before delivering it, so it may come
+    // later there; the rest keeps its order.
+    const small = (notes: unknown[]) => notes.filter((n) => typeof n === 'number');
+    expect(small(there)).toEqual(small(burst));
+    expect(there).toContainEqual({ large });
   });
 });

@@ -36,6 +36,11 @@ export type AuthContextValue = {
   updateUser(fields: ProfileUpdate): Promise<AuthResult>;
   changePassword(currentPassword: string, newPassword: string): Promise<AuthResult>;
   setUser(user: User): void;
+  /**
+   * Reads the signed-in record again ("/auth/me") and keeps it; joins a read already on its way.
+   * A failure passes to the caller and keeps the record.
+   */
+  refreshUser(): Promise<void>;
 };
 
 type AuthState = { user: User | null; token: string | null };
@@ -194,6 +199,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setState((current) => ({ ...current, user }));
   }, []);
 
+  // One read at a time: the start-up check and a screen's refresh share it.
+  const userRead = useRef<Promise<void> | null>(null);
+  const refreshUser = useCallback(() => {
+    if (userRead.current) return userRead.current;
+    const askedWith = tokenRef.current;
+    const read = (async () => {
+      try {
+        const fresh = await authApi.getMe();
+        // An answer for a session that has since ended or changed hands is dropped.
+        if (!fresh || askedWith !== tokenRef.current) return;
+        setState((current) => ({ ...current, user: fresh }));
+        await storage.setUser(fresh);
+      } finally {
+        userRead.current = null;
+      }
+    })();
+    userRead.current = read;
+    return read;
+  }, [tokenRef]);
+
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
@@ -206,11 +231,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         tokenRef.current = token;
         setState({ token, user });
         try {
-          const fresh = await authApi.getMe();
-          if (fresh) {
-            setState((current) => ({ ...current, user: fresh }));
-            await storage.setUser(fresh);
-          }
+          await refreshUser();
         } catch {
           await logout();
         }
@@ -221,7 +242,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     }
     void restore();
-  }, [logout, tokenRef]);
+  }, [logout, refreshUser, tokenRef]);
 
   // Registers this device for push whenever the signed-in token or record changes.
   useEffect(() => {
@@ -248,6 +269,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUser,
       changePassword,
       setUser,
+      refreshUser,
     }),
     [
       state,
@@ -259,6 +281,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUser,
       changePassword,
       setUser,
+      refreshUser,
     ],
   );
 

@@ -20,7 +20,7 @@ export type { ConnectionPhase, RealtimeSocket } from './socketSession';
 export type SocketContextValue = {
   /** The current connection, or null between sign-out and the next sign-in. */
   socket: RealtimeSocket | null;
-  isConnected: boolean;
+  /** 'connected' while the connection is up; see `ConnectionPhase`. */
   phase: ConnectionPhase;
   /** Connections that came up since this provider started; a new one follows a gap. */
   connections: number;
@@ -51,7 +51,6 @@ const NO_ONE_ONLINE: Set<string> = new Set();
 // Without a provider (screen tests, previews) everything reads as offline and emits are dropped.
 const offlineValue: SocketContextValue = {
   socket: null,
-  isConnected: false,
   phase: 'idle',
   connections: 0,
   onlineUsers: NO_ONE_ONLINE,

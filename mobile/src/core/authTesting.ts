@@ -17,6 +17,7 @@ export function fakeAuth(user: User | null, token: string | null = user ? 'tok-1
     updateUser: refuse,
     changePassword: refuse,
     setUser: () => undefined,
+    refreshUser: () => Promise.resolve(),
   };
   return value;
 }

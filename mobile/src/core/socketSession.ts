@@ -13,7 +13,6 @@ export type ConnectionPhase = 'idle' | 'connecting' | 'connected' | 'offline';
 
 export type SocketSnapshot = {
   socket: RealtimeSocket | null;
-  isConnected: boolean;
   phase: ConnectionPhase;
   /** How many times a connection of this session came up: each one can follow a gap. */
   connections: number;
@@ -53,7 +52,6 @@ function presenceId(payload: unknown): string | null {
 export class SocketSession {
   private snapshot: SocketSnapshot = {
     socket: null,
-    isConnected: false,
     phase: 'idle',
     connections: 0,
     onlineUsers: NO_ONE,
@@ -84,18 +82,17 @@ export class SocketSession {
     const onConnect = () => {
       console.log('Socket connected');
       this.update(socket, {
-        isConnected: true,
         phase: 'connected',
         connections: this.snapshot.connections + 1,
       });
     };
     const onDisconnect = () => {
       console.log('Socket disconnected');
-      this.update(socket, { isConnected: false, phase: 'offline', onlineUsers: NO_ONE });
+      this.update(socket, { phase: 'offline', onlineUsers: NO_ONE });
     };
     const onConnectError = (error: unknown) => {
       console.log('Socket connection error:', error instanceof Error ? error.message : error);
-      this.update(socket, { isConnected: false, phase: 'offline', onlineUsers: NO_ONE });
+      this.update(socket, { phase: 'offline', onlineUsers: NO_ONE });
     };
     const onUserOnline = (payload: unknown) => {
       const id = presenceId(payload);
@@ -127,7 +124,6 @@ export class SocketSession {
 
     this.set({
       socket,
-      isConnected: socket.connected,
       phase: socket.connected ? 'connected' : 'connecting',
       connections: this.snapshot.connections + (socket.connected ? 1 : 0),
     });
@@ -140,7 +136,7 @@ export class SocketSession {
     this.detachOwnHandlers?.();
     this.detachOwnHandlers = null;
     socket.disconnect();
-    this.set({ socket: null, isConnected: false, phase: 'idle', onlineUsers: NO_ONE });
+    this.set({ socket: null, phase: 'idle', onlineUsers: NO_ONE });
   }
 
   /** Emits on the current connection; without one the event is dropped. */

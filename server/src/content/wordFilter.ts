@@ -1,6 +1,10 @@
 import {
   DataSet,
+  type Node,
+  type ParsedPattern,
   RegExpMatcher,
+  SyntaxKind,
+  type TransformerContainer,
   englishDataset,
   englishRecommendedTransformers,
   parseRawPattern,
@@ -50,10 +54,16 @@ export function createWordFilter(
     ],
     ...englishRecommendedTransformers,
   });
+  const mayMatch = anyPattern(
+    built.blacklistedTerms.map((term) => term.pattern),
+    englishRecommendedTransformers.blacklistMatcherTransformers ?? [],
+  );
   return {
     check(fields) {
       for (const [label, text] of Object.entries(fields)) {
-        if (text && matcher.hasMatch(text)) {
+        // Most texts are clean, and one test tells so; only a possible match asks the library,
+        // which also weighs the allowed words.
+        if (text && mayMatch(text) && matcher.hasMatch(text)) {
           throw badRequest(
             `${label} has language that isn't allowed on Kovanti. Please reword it and try again.`,
           );
@@ -61,6 +71,44 @@ export function createWordFilter(
       }
     },
   };
+}
+
+/**
+ * Whether any of the patterns matches the text as the matcher's transformers turn it: true for
+ * every text the library's matcher would catch. The library tries its patterns one by one, each
+ * through a fresh `matchAll` (a copy of its regex and an iterator), which cost about 20 µs for a
+ * short message; this is one transform and one regex of them all, built once.
+ */
+export function anyPattern(
+  patterns: readonly ParsedPattern[],
+  transformers: readonly TransformerContainer[],
+): (text: string) => boolean {
+  const anyOf = new RegExp(patterns.map((p) => `(?:${patternSource(p)})`).join('|'), 's');
+  const steps = transformers.map((t) => ('factory' in t ? t.factory() : { ...t, reset() {} }));
+  return (text) => {
+    for (const step of steps) step.reset();
+    let transformed = '';
+    for (const character of text) {
+      let code: number | undefined = character.codePointAt(0)!;
+      for (let i = 0; i < steps.length && code !== undefined; i++) code = steps[i].transform(code);
+      if (code !== undefined) transformed += String.fromCodePoint(code);
+    }
+    return anyOf.test(transformed);
+  };
+}
+
+/** The regex the library makes of a pattern (its `\b`, literals, `?` and `[optional]` parts). */
+function patternSource(pattern: ParsedPattern): string {
+  const node = (n: Node): string => {
+    if (n.kind === SyntaxKind.Wildcard) return '.';
+    if (n.kind === SyntaxKind.Optional) return `(?:${node(n.childNode)})?`;
+    return String.fromCodePoint(...n.chars).replace(/[[\].*+?^${}()|\\]/g, '\\$&');
+  };
+  return (
+    (pattern.requireWordBoundaryAtStart ? '\\b' : '') +
+    pattern.nodes.map(node).join('') +
+    (pattern.requireWordBoundaryAtEnd ? '\\b' : '')
+  );
 }
 
 type WordSettings = { blockedWords: readonly string[]; allowedWords: readonly string[] };

@@ -1,4 +1,5 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
+import { hasBinary } from '@socket.io/postgres-adapter/dist/util.js';
 import type { FastifyBaseLogger } from 'fastify';
 import type pg from 'pg';
 import { guardedPool } from './guarded-pool.js';
@@ -28,8 +29,12 @@ export function createClusterAdapter(
       heartbeatInterval,
       heartbeatTimeout: heartbeatInterval * 2,
       tableName: 'socket_io_attachments',
+      channelPrefix: CHANNEL_PREFIX,
+      payloadThreshold: PAYLOAD_THRESHOLD,
       errorHandler: (err) => log.warn({ err }, 'realtime adapter problem'),
     }),
+    pool,
+    log,
   );
   return {
     adapter,
@@ -50,6 +55,9 @@ interface ClusterMessage {
 const HEARTBEAT = 2;
 const BROADCAST = 3;
 const EMITTER_UID = 'emitter';
+/** The adapter's channel is this and the namespace; larger messages go as attachments. */
+const CHANNEL_PREFIX = 'socket.io';
+const PAYLOAD_THRESHOLD = 8000;
 /** How often an instance that published nothing else tells the others it is there. */
 const HEARTBEAT_MS = 5000;
 /**
@@ -62,12 +70,20 @@ const ALONE_AFTER_HEARTBEATS = 6;
 /**
  * A broadcast of an instance that is alone stays local (see `ALONE_AFTER_HEARTBEATS`).
  *
- * The adapter publishes each emit on whichever pooled connection is free and delivers it to
- * this instance's sockets once that publish is done, so two emits in a row (typing on, typing
- * off; a message, then its conversation update) could reach local sockets swapped. Publishes
- * still run side by side, but each one counts as done only after the one before it.
+ * The adapter delivers a broadcast to this instance's sockets once its publish is done, and it
+ * publishes each one as a NOTIFY of its own: a message and its conversation update, twice for
+ * every message sent. Here broadcasts and heartbeats go out together instead: while one round
+ * trip is on its way, those that follow wait, then go in one statement, in the order they came
+ * (PostgreSQL delivers one transaction's notices in order). So each counts as done in order, as
+ * before, and local sockets get them in order. Other messages, and those the adapter sends as
+ * attachments (binary or large), keep their own publish, in their place in the queue.
  */
-function inPublishOrder(heartbeatMs: number, factory: AdapterFactory): AdapterFactory {
+function inPublishOrder(
+  heartbeatMs: number,
+  factory: AdapterFactory,
+  pool: pg.Pool,
+  log: FastifyBaseLogger,
+): AdapterFactory {
   // Socket.IO calls this with `new`; returning an object from a plain function is what it gets.
   return function orderedAdapter(nsp: Parameters<AdapterFactory>[0]) {
     const adapter = factory(nsp) as PostgresAdapter & {
@@ -84,30 +100,97 @@ function inPublishOrder(heartbeatMs: number, factory: AdapterFactory): AdapterFa
       }
       receive(message, offset);
     };
-    const doPublish = adapter.doPublish.bind(adapter);
+    const publishOne = adapter.doPublish.bind(adapter);
+    const channel = `${CHANNEL_PREFIX}#${nsp.name}`;
     let publishedAt = Date.now();
-    const publish = (message: ClusterMessage) => {
-      publishedAt = Date.now();
-      return doPublish(message);
-    };
-    // Each publish, a kept-back one too, puts the adapter's next heartbeat off: a busy instance
-    // that is alone still says it is there once a heartbeat, or two that missed each other's
-    // start would never meet while busy.
-    const keepBack = (message: ClusterMessage) =>
-      Date.now() - publishedAt > heartbeatMs
-        ? publish({ uid: message.uid, nsp: message.nsp, type: HEARTBEAT }).then(() => '')
-        : Promise.resolve('');
     const alone = () => Date.now() - otherHeardAt > heartbeatMs * ALONE_AFTER_HEARTBEATS;
-    let previous: Promise<unknown> = Promise.resolve();
-    adapter.doPublish = (message) => {
-      const published =
-        message.type === BROADCAST && alone() ? keepBack(message) : publish(message);
-      const done = previous.then(() => published);
-      previous = done.catch(() => undefined);
-      return done;
+    /**
+     * What goes out for a message: a kept-back broadcast of a lone instance becomes nothing, or a
+     * heartbeat when none went out for a heartbeat's time. A busy instance that is alone still
+     * says it is there once a heartbeat, or two that missed each other's start would never meet
+     * while busy.
+     */
+    const outgoing = (message: ClusterMessage): ClusterMessage | undefined => {
+      if (message.type !== BROADCAST || !alone()) return message;
+      return Date.now() - publishedAt > heartbeatMs
+        ? { uid: message.uid, nsp: message.nsp, type: HEARTBEAT }
+        : undefined;
     };
+
+    const queue: { message: ClusterMessage; done: () => void }[] = [];
+    let draining = false;
+    adapter.doPublish = (message) =>
+      new Promise<string>((resolve) => {
+        // Connection state recovery is off: there is no offset to answer.
+        queue.push({ message, done: () => resolve('') });
+        if (!draining) void drain();
+      });
+
+    async function drain() {
+      draining = true;
+      while (queue.length > 0) await publishInOrder(queue.splice(0, MAX_NOTICES));
+      draining = false;
+    }
+
+    async function publishInOrder(taken: typeof queue) {
+      let payloads: string[] = [];
+      let waiting: (() => void)[] = [];
+      const flush = async () => {
+        if (payloads.length > 0) await notifyAll(payloads);
+        waiting.forEach((done) => done());
+        payloads = [];
+        waiting = [];
+      };
+      for (const { message, done } of taken) {
+        const out = outgoing(message);
+        if (out) publishedAt = Date.now();
+        const payload = out && together(out);
+        if (out && payload === undefined) {
+          await flush();
+          await publishOne(out);
+          done();
+          continue;
+        }
+        // One transaction delivers identical notices once: a repeat starts the next statement.
+        if (payload !== undefined && payloads.includes(payload)) await flush();
+        if (payload !== undefined) payloads.push(payload);
+        waiting.push(done);
+      }
+      await flush();
+    }
+
+    async function notifyAll(payloads: string[]) {
+      try {
+        await pool.query({
+          name: 'realtime_publish',
+          text: NOTIFY_ALL,
+          values: [channel, payloads],
+        });
+      } catch (err) {
+        // As the adapter does with a publish that failed: said, and the message counts as done.
+        log.warn({ err }, 'realtime adapter problem');
+      }
+    }
     return adapter;
   } as AdapterFactory;
+}
+
+/** Notices, in the order given, on one channel. */
+const NOTIFY_ALL = 'select pg_notify($1, p) from unnest($2::text[]) as p';
+/** Notices a statement carries at most. */
+const MAX_NOTICES = 200;
+
+/** The JSON that goes out as a notice of its own, or undefined for one the adapter must send. */
+function together(message: ClusterMessage): string | undefined {
+  if (message.type !== BROADCAST && message.type !== HEARTBEAT) return undefined;
+  try {
+    if (hasBinary(message)) return undefined;
+    const payload = JSON.stringify(message);
+    return Buffer.byteLength(payload) > PAYLOAD_THRESHOLD ? undefined : payload;
+  } catch {
+    // One that cannot be written as JSON: the adapter's own publish says why.
+    return undefined;
+  }
 }
 
 /**

@@ -139,6 +139,47 @@ describe('launch restore', () => {
   });
 });
 
+describe('refreshUser', () => {
+  test('joins the start-up check instead of asking again, and later reads the record anew', async () => {
+    await seedStore('tok-1', student);
+    let answer!: (value: ApiResponse<unknown>) => void;
+    api.get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderAuth();
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(1));
+    const joined = auth().refreshUser();
+    const renamed = { ...student, name: 'Asha R' };
+    await act(async () => answer({ status: 200, data: { user: renamed } }));
+    await joined;
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(auth().user).toEqual(renamed);
+
+    const mentor = { ...renamed, mentorProfile: { totalStudents: 3 } };
+    api.get.mockImplementation(() => ok({ user: mentor }));
+    await act(() => auth().refreshUser());
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(auth().user).toEqual(mentor);
+    await expect(storedUser()).resolves.toEqual(mentor);
+  });
+
+  test('an answer that arrives after signing out changes nothing; a failure reaches the caller', async () => {
+    await seedStore('tok-1', student);
+    api.get.mockImplementation(() => ok({ user: student }));
+    await start();
+    let answer!: (value: ApiResponse<unknown>) => void;
+    api.get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const late = auth().refreshUser();
+    await act(() => auth().logout());
+    await act(async () => answer({ status: 200, data: { user: { ...student, name: 'Late' } } }));
+    await late;
+    expect(auth().user).toBeNull();
+    await expect(storedUser()).resolves.toBeNull();
+
+    await seedStore('tok-2', student);
+    api.get.mockRejectedValue(new Error('Network error. Please check your connection.'));
+    await expect(auth().refreshUser()).rejects.toThrow('Network error');
+  });
+});
+
 describe('account operations', () => {
   test('login takes token and user and writes both to the store', async () => {
     await start();

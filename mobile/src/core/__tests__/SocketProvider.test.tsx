@@ -27,7 +27,7 @@ function Probe() {
   useEffect(() => {
     channel = value;
   });
-  return <Text>{value.isConnected ? 'connected' : 'offline'}</Text>;
+  return <Text>{value.phase === 'connected' ? 'connected' : 'offline'}</Text>;
 }
 
 function renderWithToken(token: string | null, children = <Probe />) {
@@ -85,11 +85,11 @@ describe('SocketProvider connection', () => {
     expect(openedSockets).toHaveLength(2);
     expect(latestSocket().options).toMatchObject({ auth: { token: 'tok-2' } });
     expect(channel.socket).toBe(latestSocket());
-    expect(channel.isConnected).toBe(false);
+    expect(channel.phase).toBe('connecting');
 
     // The old connection's late events no longer reach the state.
     act(() => first.receive('connect'));
-    expect(channel.isConnected).toBe(false);
+    expect(channel.phase).toBe('connecting');
   });
 
   test('presence follows the announcements', () => {

@@ -70,6 +70,7 @@ export function renderScreen(Screen: ComponentType<never>, options: HarnessOptio
     updateUser: jest.fn(succeed),
     changePassword: jest.fn(succeed),
     setUser: jest.fn(),
+    refreshUser: jest.fn(async () => {}),
     ...options.auth,
   };
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -1,12 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authApi, blogsApi, meetingsApi, notificationsApi } from '../../api';
+import { blogsApi, meetingsApi, notificationsApi } from '../../api';
 import { useAuth } from '../../core/AuthProvider';
-import { useLatestGuard } from '../../core/useLoad';
+import { useFocusLoad } from '../../core/useFocusLoad';
 import { useNow } from '../../core/useNow';
 import { useLatestRef } from '../../core/useLatestRef';
 import { useUnreadNotifications } from '../../core/UnreadNotifications';
@@ -34,71 +33,55 @@ import {
 } from './DashboardSections';
 
 export default function MentorDashboardScreen() {
-  const { user } = useAuth();
+  const { user, refreshUser } = useAuth();
   const moves = useMoves();
   const { top } = useSafeAreaInsets();
   const unread = useUnreadNotifications();
-  const [data, setData] = useState<DashboardData>(INITIAL_DASHBOARD);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const guard = useLatestGuard();
-  const roleRef = useLatestRef(user?.role);
-  const dataRef = useLatestRef(data);
   const { setCount } = unread;
   const now = useNow();
+  const roleRef = useLatestRef(user?.role);
+  // The first load shows the counters of the record the session has just read; later ones
+  // (coming back, pulling down) read it again.
+  const recordIsFresh = useRef(true);
+  const shown = useRef<DashboardData>(INITIAL_DASHBOARD);
 
-  // Three reads together, each used on its own; then, for a mentor, the counters from "/auth/me".
-  const load = useCallback(
-    async (asRefresh: boolean) => {
-      const isCurrent = guard();
-      if (asRefresh) setRefreshing(true);
-      try {
-        const reads = await Promise.allSettled([
-          meetingsApi.getMyMeetings(5),
-          blogsApi.getMyRecentBlogs(),
-          notificationsApi.getUnreadCount(),
-        ]);
-        if (!isCurrent()) return;
-        reads.forEach((read) => {
-          if (read.status === 'rejected') console.log('Dashboard error:', read.reason);
-        });
-        let next = applyDashboardReads(dataRef.current, reads);
-        if (reads[2].status === 'fulfilled') setCount(reads[2].value);
-        setData(next);
-        if (roleRef.current !== 'mentor') return;
-        try {
-          const me = await authApi.getMe();
-          if (!isCurrent()) return;
-          if (me?.mentorProfile) {
-            next = { ...next, stats: statsFrom(me.mentorProfile) };
-            setData(next);
-          }
-        } catch {
-          // The counters keep their last values.
-        }
-      } finally {
-        if (isCurrent()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [dataRef, guard, roleRef, setCount],
-  );
+  const load = useFocusLoad(async () => {
+    const refreshRecord = roleRef.current === 'mentor' && !recordIsFresh.current;
+    recordIsFresh.current = false;
+    const [reads] = await Promise.all([
+      Promise.allSettled([
+        meetingsApi.getMyMeetings(5),
+        blogsApi.getMyRecentBlogs(),
+        notificationsApi.getUnreadCount(),
+      ] as const),
+      // Failed, the counters keep their last values.
+      refreshRecord ? refreshUser().catch(() => undefined) : undefined,
+    ]);
+    reads.forEach((read) => {
+      if (read.status === 'rejected') console.log('Dashboard error:', read.reason);
+    });
+    // Each read that succeeded replaces its part; a failed one keeps what the part showed.
+    return applyDashboardReads(shown.current, reads);
+  }, 'Dashboard error:');
+  const data = load.data ?? INITIAL_DASHBOARD;
+  useEffect(() => {
+    shown.current = data;
+  }, [data]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load]),
-  );
+  // The bell shows the shell's shared count: each read of it brings the backend's.
+  const { unreadCount } = data;
+  useEffect(() => {
+    if (unreadCount.loaded && !unreadCount.failed) setCount(unreadCount.value);
+  }, [unreadCount, setCount]);
 
-  if (loading) return <LoadingSpinner message="Loading dashboard..." />;
+  if (load.status === 'loading') return <LoadingSpinner message="Loading dashboard..." />;
 
+  const retry = () => void load.reload();
   const { meetings, articles } = data;
   if (meetings.failed && articles.failed && !meetings.loaded && !articles.loaded) {
     return (
       <View style={[styles.screen, { paddingTop: top }]}>
-        <LoadFailedView onRetry={() => void load(false)} />
+        <LoadFailedView onRetry={retry} />
       </View>
     );
   }
@@ -112,8 +95,8 @@ export default function MentorDashboardScreen() {
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void load(true)}
+          refreshing={load.refreshing}
+          onRefresh={() => void load.refresh()}
           tintColor={Palette.primary}
           colors={[Palette.primary]}
         />
@@ -143,7 +126,7 @@ export default function MentorDashboardScreen() {
       </LinearGradient>
 
       <View style={styles.body}>
-        <StatTiles stats={data.stats} />
+        <StatTiles stats={statsFrom(user?.mentorProfile)} />
 
         <Text style={styles.heading} accessibilityRole="header">
           ⚡ Quick Actions
@@ -170,7 +153,7 @@ export default function MentorDashboardScreen() {
           <SessionRow key={meeting._id ?? `meeting-${index}`} meeting={meeting} now={now} />
         ))}
         {meetings.value.length === 0 && !meetings.loaded ? (
-          <PartFailed text="Couldn't load your sessions" onRetry={() => void load(false)} />
+          <PartFailed text="Couldn't load your sessions" onRetry={retry} />
         ) : null}
         {meetings.value.length === 0 && meetings.loaded ? (
           <EmptyBox icon="calendar-outline" text="No upcoming sessions" />
@@ -187,7 +170,7 @@ export default function MentorDashboardScreen() {
           />
         ))}
         {articles.value.length === 0 && !articles.loaded ? (
-          <PartFailed text="Couldn't load your blogs" onRetry={() => void load(false)} />
+          <PartFailed text="Couldn't load your blogs" onRetry={retry} />
         ) : null}
         {articles.value.length === 0 && articles.loaded ? (
           <EmptyBox icon="create-outline" text="Write your first blog" onPress={writeBlog} />

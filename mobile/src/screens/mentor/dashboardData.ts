@@ -15,8 +15,14 @@ export type DashboardData = {
   meetings: DashboardPart<Meeting[]>;
   articles: DashboardPart<Blog[]>;
   unreadCount: DashboardPart<number>;
-  stats: DashboardStats;
 };
+
+/** The dashboard's three reads, each settled on its own. */
+export type DashboardReads = [
+  PromiseSettledResult<Meeting[]>,
+  PromiseSettledResult<Blog[]>,
+  PromiseSettledResult<number>,
+];
 
 export const DASHBOARD_MEETINGS = 3;
 
@@ -26,7 +32,6 @@ export const INITIAL_DASHBOARD: DashboardData = {
   meetings: part([]),
   articles: part([]),
   unreadCount: part(0),
-  stats: { totalStudents: 0, todaySessions: 0, rating: 0, totalSessions: 0 },
 };
 
 function settle<T>(previous: DashboardPart<T>, outcome: PromiseSettledResult<T>): DashboardPart<T> {
@@ -38,29 +43,25 @@ function settle<T>(previous: DashboardPart<T>, outcome: PromiseSettledResult<T>)
 /** Uses each of the three reads that succeeded on its own; a failed one keeps what it showed. */
 export function applyDashboardReads(
   previous: DashboardData,
-  [meetings, articles, unreadCount]: [
-    PromiseSettledResult<Meeting[]>,
-    PromiseSettledResult<Blog[]>,
-    PromiseSettledResult<number>,
-  ],
+  [meetings, articles, unreadCount]: DashboardReads,
 ): DashboardData {
   const firstMeetings: PromiseSettledResult<Meeting[]> =
     meetings.status === 'fulfilled'
       ? { status: 'fulfilled', value: meetings.value.slice(0, DASHBOARD_MEETINGS) }
       : meetings;
   return {
-    ...previous,
     meetings: settle(previous.meetings, firstMeetings),
     articles: settle(previous.articles, articles),
     unreadCount: settle(previous.unreadCount, unreadCount),
   };
 }
 
-export function statsFrom(profile: MentorProfile): DashboardStats {
+/** The counters of the signed-in mentor's record; zero until it has them. */
+export function statsFrom(profile: MentorProfile | null | undefined): DashboardStats {
   return {
-    totalStudents: countOf(profile.totalStudents),
-    todaySessions: countOf(profile.todaySessions),
-    rating: countOf(profile.rating),
-    totalSessions: countOf(profile.totalSessions),
+    totalStudents: countOf(profile?.totalStudents),
+    todaySessions: countOf(profile?.todaySessions),
+    rating: countOf(profile?.rating),
+    totalSessions: countOf(profile?.totalSessions),
   };
 }

@@ -30,6 +30,7 @@ export function renderWithAuth(
     updateUser: jest.fn(succeed),
     changePassword: jest.fn(succeed),
     setUser: jest.fn(),
+    refreshUser: jest.fn(async () => {}),
     ...overrides,
   };
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -46,6 +46,7 @@ export function authValue(user: User | null): AuthContextValue {
     updateUser: fail,
     changePassword: fail,
     setUser: () => undefined,
+    refreshUser: () => Promise.resolve(),
   };
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getMe } from '../../../api/auth';
 import { getMyRecentBlogs } from '../../../api/blogs';
 import { getMyMeetings } from '../../../api/meetings';
 import { getUnreadCount } from '../../../api/notifications';
@@ -12,12 +11,12 @@ import MentorDashboardScreen from '../MentorDashboardScreen';
 jest.mock('../../../navigation/moves', () => ({
   useMoves: () => jest.requireActual('../../__fixtures__/screenHarness').moves,
 }));
-jest.mock('../../../api/auth', () => ({ getMe: jest.fn() }));
 jest.mock('../../../api/blogs', () => ({ getMyRecentBlogs: jest.fn() }));
 jest.mock('../../../api/meetings', () => ({ getMyMeetings: jest.fn() }));
 jest.mock('../../../api/notifications', () => ({ getUnreadCount: jest.fn() }));
 
-const mentor = { _id: 'u9', name: 'Kavya Menon', role: 'mentor' };
+const profile = { totalStudents: 12, todaySessions: 2, rating: 4.25, totalSessions: 30 };
+const mentor: User = { _id: 'u9', name: 'Kavya Menon', role: 'mentor', mentorProfile: profile };
 const meeting = (n: number, status = 'pending'): Meeting => ({
   _id: `m${n}`,
   subject: `Session ${n}`,
@@ -25,26 +24,37 @@ const meeting = (n: number, status = 'pending'): Meeting => ({
   timeSlot: { startTime: '14:00', endTime: '14:30' },
   status,
 });
-const profile = { totalStudents: 12, todaySessions: 2, rating: 4.25, totalSessions: 30 };
 
 function answer({
   meetings = [meeting(1)] as Meeting[] | Error,
   blogs = [] as object[] | Error,
   unread = 0 as number | Error,
-  me = { ...mentor, mentorProfile: profile } as object | Error,
 } = {}) {
   const settle = <T,>(value: T | Error) =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   jest.mocked(getMyMeetings).mockImplementation(() => settle(meetings as Meeting[] | Error));
   jest.mocked(getMyRecentBlogs).mockImplementation(() => settle(blogs as never));
   jest.mocked(getUnreadCount).mockImplementation(() => settle(unread));
-  jest.mocked(getMe).mockImplementation(() => settle(me as never));
 }
 
-async function show(user: User = mentor) {
-  const harness = renderScreen(MentorDashboardScreen, { user });
+/** `refreshUser` of the session: undefined leaves the record, an Error fails the read. */
+async function show(user: User = mentor, refreshed?: User | Error) {
+  const refreshUser = jest.fn(async () => {
+    if (refreshed instanceof Error) throw refreshed;
+    if (refreshed) harness.setUser(refreshed);
+  });
+  const harness = renderScreen(MentorDashboardScreen, { user, auth: { refreshUser } });
   await screen.findByText('Welcome back 🎓');
-  return harness;
+  return { ...harness, refreshUser };
+}
+
+/** Leaves the screen and comes back to it, which loads it again, and lets the answers land. */
+async function comeBack(navigation: ReturnType<typeof renderScreen>['navigation']) {
+  const asked = jest.mocked(getMyMeetings).mock.calls.length;
+  act(() => navigation.navigate('Elsewhere'));
+  act(() => navigation.goBack());
+  await waitFor(() => expect(getMyMeetings).toHaveBeenCalledTimes(asked + 1));
+  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -62,14 +72,16 @@ describe('formatRating', () => {
 });
 
 describe('MentorDashboardScreen', () => {
-  it('shows the counters from "/auth/me", the first three sessions and the badge', async () => {
+  it('shows the counters of the signed-in record, the first three sessions and the badge', async () => {
     answer({
       meetings: [1, 2, 3, 4, 5].map((n) => meeting(n, n === 1 ? 'confirmed' : 'pending')),
       unread: 12,
     });
-    await show();
+    const { refreshUser } = await show();
     expect(await screen.findByLabelText('Rating: 4.3')).toBeTruthy();
     expect(screen.getByLabelText('Students: 12')).toBeTruthy();
+    // The session has just read the record: the first load does not ask for it again.
+    expect(refreshUser).not.toHaveBeenCalled();
     expect(getMyMeetings).toHaveBeenCalledWith(5);
     expect(screen.getByText('Session 3')).toBeTruthy();
     expect(screen.queryByText('Session 4')).toBeNull();
@@ -79,20 +91,37 @@ describe('MentorDashboardScreen', () => {
     expect(screen.getByText('Kavya Menon')).toBeTruthy();
   });
 
-  it('a failed "/auth/me" leaves the counters at zero and says nothing', async () => {
-    answer({ me: new Error('Something went wrong') });
-    const { alert } = await show();
-    await waitFor(() => expect(getMe).toHaveBeenCalled());
-    expect(screen.getByLabelText('Rating: 0.0')).toBeTruthy();
+  it('coming back reads the record again and shows its new counters', async () => {
+    answer();
+    const { navigation, refreshUser } = await show(mentor, {
+      ...mentor,
+      mentorProfile: { ...profile, totalStudents: 13 },
+    });
+    await screen.findByText('Session 1');
+    await comeBack(navigation);
+    expect(await screen.findByLabelText('Students: 13')).toBeTruthy();
+    expect(refreshUser).toHaveBeenCalledTimes(1);
+    expect(getMyMeetings).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed read of the record keeps the counters and says nothing', async () => {
+    answer();
+    const { navigation, refreshUser, alert } = await show(mentor, new Error('Network error'));
+    await screen.findByText('Session 1');
+    await comeBack(navigation);
+    expect(refreshUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Rating: 4.3')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('asks "/auth/me" only for a mentor, and greets a user without a name as "Mentor"', async () => {
+  it('reads the record only for a mentor, and greets a user without a name as "Mentor"', async () => {
     answer();
-    await show({ _id: 'u9', role: 'student' });
+    const { navigation, refreshUser } = await show({ _id: 'u9', role: 'student' });
     await screen.findByText('Session 1');
-    expect(getMe).not.toHaveBeenCalled();
+    await comeBack(navigation);
+    expect(refreshUser).not.toHaveBeenCalled();
     expect(screen.getByText('Mentor')).toBeTruthy();
+    expect(screen.getByLabelText('Rating: 0.0')).toBeTruthy();
   });
 
   it('shows the empty boxes only for parts that loaded empty, a retry for failed ones', async () => {
@@ -113,9 +142,7 @@ describe('MentorDashboardScreen', () => {
     const { navigation } = await show();
     await screen.findByText('Session 1');
     answer({ meetings: new Error('Network error. Please check your connection.') });
-    act(() => navigation.navigate('Elsewhere'));
-    act(() => navigation.goBack());
-    await waitFor(() => expect(getMyMeetings).toHaveBeenCalledTimes(2));
+    await comeBack(navigation);
     expect(screen.getByText('Session 1')).toBeTruthy();
   });
 
