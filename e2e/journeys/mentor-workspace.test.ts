@@ -59,4 +59,14 @@ test('a mentor sees a booking on the dashboard, in the schedule and as a notific
   await waitForText(page, 'Welcome back 🎓');
   await button(page, 'Notifications').waitFor();
   assert.equal(await button(page, 'Notifications, 1 unread').count(), 0);
+
+  // Reopened, the app checks the stored sign-in once, and the dashboard uses that record.
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/auth/me') checks.push(request.url());
+  });
+  await page.reload();
+  await waitForText(page, 'Which college for CS?');
+  await page.waitForLoadState('networkidle');
+  assert.equal(checks.length, 1);
 });

@@ -9,10 +9,17 @@ import { button, expectStudentTabs, signIn, waitForText } from '../support/scree
 
 const journey = useJourney();
 
-/** Resolves once the service worker has precached the app and controls the next load. */
+/**
+ * Resolves once the service worker has precached the app, kept its scripts (which it does as it
+ * activates) and controls the next load.
+ */
 async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (!worker || worker.state === 'activated') return;
+    await new Promise<void>((resolve) =>
+      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+    );
   });
 }
 
@@ -21,6 +28,12 @@ test('after a first visit the app opens offline, says so, and signs in once the 
   const page = await journey.openApp(undefined, { serviceWorker: true });
   await waitForText(page, 'Welcome Back 👋');
   await offlineReady(page);
+  // The signed-in app's code is kept too, though this visit never ran it.
+  const kept = await page.evaluate(async () => {
+    const requests = await (await caches.open('kovanti-scripts')).keys();
+    return requests.map((request) => new URL(request.url).pathname);
+  });
+  assert.ok(kept.some((file) => /\/SignedInRoot-[0-9a-f]+\.js$/.test(file)));
 
   // Chromium offers to install the app: manifest, icons and worker are all in place.
   const cdp = await page.context().newCDPSession(page);

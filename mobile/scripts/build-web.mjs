@@ -50,7 +50,8 @@ function exportApp() {
 }
 
 /**
- * Precaches the shell and every screen chunk, so the app opens without a network. API answers
+ * Precaches the shell, and keeps every script (each screen's chunk too) in a cache the worker
+ * fills as it activates (see scriptCache.sw.js), so the app opens without a network. API answers
  * are never cached: they are not precached and no runtime route stores them. A new worker
  * waits until every tab of the old version is closed, so a running page never mixes versions.
  */
@@ -62,7 +63,6 @@ async function writeServiceWorker() {
       'manifest.webmanifest',
       'favicon.ico',
       'icons/*.png',
-      '_expo/static/**/*.{js,css}',
       'assets/**/*.{ttf,otf,woff,woff2,png}',
     ],
     // The full icon font ships with the icon package; the app loads its own subset instead.
@@ -79,7 +79,19 @@ async function writeServiceWorker() {
     navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/socket\.io(\/|$)/],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+  const scripts = (await filesUnder(path.join(outDir, '_expo', 'static', 'js')))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+    .sort();
+  const worker = path.join(outDir, 'sw.js');
+  const scriptCache = await readFile(path.join(root, 'scripts', 'scriptCache.sw.js'), 'utf8');
+  await writeFile(
+    worker,
+    `${await readFile(worker, 'utf8')}\nconst KOVANTI_SCRIPTS = ${JSON.stringify(scripts)};\n${scriptCache}`,
+  );
+  console.log(
+    `service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB), ${scripts.length} scripts kept on activation`,
+  );
 }
 
 /**
@@ -99,16 +111,18 @@ async function preloadIconFont() {
 }
 
 /**
- * Asks Chrome to compile every function of the app's scripts while it downloads them, on a
+ * Asks Chrome to compile every function of the entry scripts while it downloads them, on a
  * background thread, instead of one by one on the main thread as each is first called: at start
  * nearly every function of the entry bundle runs, and compiling them lazily made its start-up
- * task about two thirds longer. Other browsers read a comment. The hint must open the file, so a source map
- * beside it gets its lines moved down by one.
+ * task about two thirds longer. The chunks loaded later run only a part of their functions, and
+ * compiling all of theirs made a reopened app's start slower. Other browsers read a comment. The
+ * hint must open the file, so a source map beside it gets its lines moved down by one.
  */
 async function hintEagerCompile() {
   const HINT = '//# allFunctionsCalledOnLoad\n';
+  const entry = /[/\\](index|__expo-metro-runtime)-[0-9a-f]+\.js$/;
   const scripts = (await filesUnder(path.join(outDir, '_expo', 'static', 'js'))).filter((file) =>
-    file.endsWith('.js'),
+    entry.test(file),
   );
   for (const file of scripts) {
     await writeFile(file, HINT + (await readFile(file, 'utf8')));

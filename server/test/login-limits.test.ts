@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
 import { startCluster } from './support/cluster.js';
@@ -16,6 +18,28 @@ async function burst(attempts: { url: string; email: string; password: string; f
   for (const { status } of answers) tally[status] = (tally[status] ?? 0) + 1;
   return tally;
 }
+
+/** Linux's scheduling policy of each thread of this process (5 is the idle class). */
+function threadPolicies(): number[] {
+  return fs.readdirSync('/proc/self/task').flatMap((tid) => {
+    try {
+      const stat = fs.readFileSync(`/proc/self/task/${tid}/stat`, 'utf8');
+      // Fields after the command name, which is in parentheses and may hold spaces.
+      return [Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[38])];
+    } catch {
+      return []; // the thread ended meanwhile
+    }
+  });
+}
+
+const hasChrt = (() => {
+  try {
+    execFileSync('chrt', ['--version'], { stdio: 'ignore' });
+    return process.platform === 'linux';
+  } catch {
+    return false;
+  }
+})();
 
 const wrongGuesses = (url: string, email: string, n: number, from?: string) =>
   Array.from({ length: n }, (_, i) => ({ url, email, password: `guess-${i}`, from }));
@@ -134,5 +158,14 @@ describe('a sign-in storm', () => {
     }
     expect(tally[500]).toBeUndefined();
     expect(tally[200]).toBeGreaterThan(0);
+  });
+
+  it.skipIf(!hasChrt)('checks passwords in threads that give way to the request loop', async () => {
+    const IDLE_CLASS = 5;
+    const { email, password } = await registerUser(server.url);
+    expect(await burst([{ url: server.url, email, password }])).toEqual({ 200: 1 });
+    await expect
+      .poll(() => threadPolicies().filter((p) => p === IDLE_CLASS).length)
+      .toBeGreaterThan(0);
   });
 });

@@ -11,7 +11,7 @@ import {
   statsWindow,
   tallyMentorStats,
 } from '../mentors/stats.js';
-import { toUserRecord } from './records.js';
+import { type UserRecordRow, toUserRecord } from './records.js';
 
 /**
  * A mentor's kept counters beside their recent sessions, in one round trip: one row per
@@ -103,9 +103,21 @@ async function mentorStatsOf(
 }
 
 /**
+ * An account's record, with a mentor's counters from the per-person cache: a mentor's record
+ * needs a round trip only after a change to their listing or sessions.
+ */
+export async function accountRecord(
+  deps: Pick<AppDeps, 'db' | 'config' | 'people'>,
+  user: UserRecordRow,
+  mentorId: string | null,
+) {
+  if (user.role !== 'mentor' || !mentorId) return toUserRecord(user);
+  return toUserRecord(user, await mentorStatsOf(deps, user.id, mentorId));
+}
+
+/**
  * The signed-in user's record, with a mentor's counters. The account is the one the token
- * check found, so a student's record needs no round trip; a mentor's counters need one only
- * after a change.
+ * check found, so a student's record needs no round trip.
  */
 export async function signedInUserRecord(
   deps: Pick<AppDeps, 'db' | 'config' | 'people'>,
@@ -113,6 +125,5 @@ export async function signedInUserRecord(
 ) {
   const row = accountOf(me);
   if (!row) throw unauthorized(SESSION_ENDED);
-  if (row.user.role !== 'mentor' || !row.mentorId) return toUserRecord(row.user);
-  return toUserRecord(row.user, await mentorStatsOf(deps, row.user.id, row.mentorId));
+  return accountRecord(deps, row.user, row.mentorId);
 }

@@ -1,6 +1,8 @@
-import { eq, sql } from 'drizzle-orm';
+import { sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import { preparedQuery } from '../db/prepared.js';
 import { loginAttempts } from '../db/schema/index.js';
+import { preparedRows } from '../db/tableRows.js';
 import { expiredWindowSweeper } from '../db/windowSweep.js';
 
 export interface LoginLimits {
@@ -37,6 +39,49 @@ export interface LoginLimiter {
 // Expired windows are swept now and then rather than on every attempt.
 const SWEEP_EVERY = 200;
 
+const param = (name: string) => sql.placeholder(name);
+
+/**
+ * Counts an attempt under each key, in the keys' order: a window that has ended starts again
+ * at one.
+ */
+const countAttempts = preparedQuery((db) =>
+  preparedRows(
+    db,
+    'login_attempts_count',
+    sql`insert into login_attempts as a (key, attempts, window_ends_at)
+        select k.key, 1, now() + make_interval(secs => ${param('windowSeconds')}::float8)
+        from unnest(${param('keys')}::text[]) with ordinality as k(key, n)
+        order by k.n
+        on conflict (key) do update set
+          attempts = case when a.window_ends_at <= now() then 1 else a.attempts + 1 end,
+          window_ends_at = case when a.window_ends_at <= now() then excluded.window_ends_at
+            else a.window_ends_at end
+        returning a.key, a.attempts`,
+    (r) => [r[0] as string, Number(r[1])] as const,
+  ),
+);
+
+/**
+ * Gives a successful sign-in's attempts back: the pair's window ends (its next attempt counts
+ * from one, as after a sweep) and the address and client each count one less. The rows are
+ * locked in key order first, as the count takes them.
+ */
+const giveBack = preparedQuery((db) =>
+  preparedRows(
+    db,
+    'login_attempts_give_back',
+    sql`update login_attempts a set
+          attempts = case when a.key = ${param('pair')} then 0
+            else greatest(a.attempts - 1, 0) end,
+          window_ends_at = case when a.key = ${param('pair')} then now() else a.window_ends_at end
+        from (select key from login_attempts where key = any(${param('keys')}::text[])
+          order by key for update) l
+        where a.key = l.key`,
+    () => null,
+  ),
+);
+
 /**
  * Attempts are counted before the password is checked, in one statement, so a burst of
  * parallel sign-ins can never have more checks than the limits allow.
@@ -47,22 +92,12 @@ export function createLoginLimiter(
   runInBackground: (task: () => Promise<unknown>) => void,
 ): LoginLimiter {
   const sweep = expiredWindowSweeper(db, loginAttempts, SWEEP_EVERY, runInBackground);
-  const window = sql`make_interval(secs => ${limits.windowMs / 1000})`;
+  const windowSeconds = limits.windowMs / 1000;
 
   async function count(keys: string[]): Promise<Map<string, number>> {
-    const rows = await db
-      .insert(loginAttempts)
-      .values(keys.map((key) => ({ key, attempts: 1, windowEndsAt: sql`now() + ${window}` })))
-      .onConflictDoUpdate({
-        target: loginAttempts.key,
-        set: {
-          attempts: sql`case when ${loginAttempts.windowEndsAt} <= now() then 1 else ${loginAttempts.attempts} + 1 end`,
-          windowEndsAt: sql`case when ${loginAttempts.windowEndsAt} <= now() then excluded.window_ends_at else ${loginAttempts.windowEndsAt} end`,
-        },
-      })
-      .returning({ key: loginAttempts.key, attempts: loginAttempts.attempts });
+    const rows = await countAttempts(db).execute({ keys, windowSeconds });
     sweep();
-    return new Map(rows.map((r) => [r.key, r.attempts]));
+    return new Map(rows);
   }
 
   return {
@@ -70,9 +105,10 @@ export function createLoginLimiter(
       const pairKey = `pair:${email}|${client}`;
       const addressKey = `address:${email}`;
       const clientKey = `client:${client}`;
-      // The one statement that locks several rows takes them in key order; every other
-      // statement locks one row. Concurrent sign-ins can then never wait on each other in a cycle.
-      const counts = await count([addressKey, clientKey, pairKey].sort());
+      // Every statement that locks several rows takes them in key order. Concurrent sign-ins
+      // can then never wait on each other in a cycle.
+      const keys = [addressKey, clientKey, pairKey].sort();
+      const counts = await count(keys);
       const pair = counts.get(pairKey) ?? Infinity;
       const address = counts.get(addressKey) ?? Infinity;
       const fromClient = counts.get(clientKey) ?? Infinity;
@@ -86,13 +122,7 @@ export function createLoginLimiter(
         admitted: true,
         slowed: underAttack || busyClient,
         async succeeded() {
-          await db.delete(loginAttempts).where(eq(loginAttempts.key, pairKey));
-          for (const key of [addressKey, clientKey]) {
-            await db
-              .update(loginAttempts)
-              .set({ attempts: sql`greatest(${loginAttempts.attempts} - 1, 0)` })
-              .where(eq(loginAttempts.key, key));
-          }
+          await giveBack(db).execute({ pair: pairKey, keys });
         },
       };
     },

@@ -1,5 +1,8 @@
 // Runs in the password-hashing threads: argon2 is CPU-bound for tens of milliseconds a call.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { type Options, hashSync, verifySync } from '@node-rs/argon2';
 
 /**
@@ -16,6 +19,27 @@ if (process.platform === 'linux') {
   } catch {
     // Refused (a sandbox, say): hashing runs at the server's own priority.
   }
+  idleClass();
+}
+
+/**
+ * Moves this thread to Linux's idle scheduling class. At nice 19 the thread still ran out its
+ * time slice before a request loop that woke on the same core got it back: on three busy cores
+ * the loop waited 12 % of the time during a sign-in storm. A thread of the idle class gives way
+ * at once, and still gets a small share of a core that never goes idle, so sign-ins slow down
+ * rather than stop. Node has no call for it, so `chrt` (util-linux) sets it; without it the
+ * nice value stays.
+ */
+function idleClass() {
+  let tid: string | undefined;
+  try {
+    tid = path.basename(fs.readlinkSync('/proc/thread-self'));
+  } catch {
+    return;
+  }
+  execFile('chrt', ['--idle', '--pid', '0', tid], () => {
+    // Missing or refused: the nice value above still applies.
+  });
 }
 
 export type PasswordTask =

@@ -61,7 +61,7 @@ export const tokenDigest = (token: string) =>
   createHash('sha256').update(token).digest('base64url').slice(0, 32);
 
 /** What the token check and the signed-in profile read of an account; never its secrets. */
-const accountColumns = {
+export const accountColumns = {
   id: users.id,
   email: users.email,
   name: users.name,

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { deleteAccount } from '../accounts/deletion.js';
 import { exportAccount } from '../accounts/export.js';
-import { signedInUserRecord } from '../accounts/profile.js';
+import { accountRecord, signedInUserRecord } from '../accounts/profile.js';
 import { toUserRecord, type UserRow } from '../accounts/records.js';
 import {
   loginSchema,
@@ -21,8 +21,9 @@ import { SUSPENDED } from '../safety/suspension.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
-import { SESSION_ENDED, signAccessToken } from '../auth/tokens.js';
+import { SESSION_ENDED, accountColumns, signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { preparedQuery } from '../db/prepared.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
@@ -45,10 +46,19 @@ import {
   tooMany,
   unauthorized,
 } from '../errors.js';
-import { loadMentorStats } from '../mentors/stats.js';
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
 
 const INVALID_LOGIN = 'Invalid email or password';
+
+/** The account signing in, with its password hash and its mentor listing's id. */
+const signingIn = preparedQuery((db) =>
+  db
+    .select({ user: accountColumns, passwordHash: users.passwordHash, mentorId: mentors.id })
+    .from(users)
+    .leftJoin(mentors, eq(mentors.userId, users.id))
+    .where(sql`lower(${users.email}) = ${sql.placeholder('email')}`)
+    .prepare('signing_in'),
+);
 
 const tokenAnswer = z.object({ token: z.string(), user: userRecord });
 const binary = z.string().meta({ format: 'binary' });
@@ -165,7 +175,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     deps.background.run(task),
   );
 
-  const issueToken = (row: UserRow) =>
+  const issueToken = (row: Pick<UserRow, 'id' | 'role' | 'tokenVersion'>) =>
     signAccessToken({ id: row.id, role: row.role, tokenVersion: row.tokenVersion }, deps.jwtKey);
 
   async function loadUser(id: string): Promise<UserRow> {
@@ -176,10 +186,11 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
 
   async function userRecordWithProfile(row: UserRow) {
     if (row.role !== 'mentor') return toUserRecord(row);
-    const [mentor] = await db.select().from(mentors).where(eq(mentors.userId, row.id));
-    if (!mentor) return toUserRecord(row);
-    const stats = await loadMentorStats(deps, [mentor]);
-    return toUserRecord(row, stats.get(mentor.id));
+    const [mentor] = await db
+      .select({ id: mentors.id })
+      .from(mentors)
+      .where(eq(mentors.userId, row.id));
+    return accountRecord(deps, row, mentor?.id ?? null);
   }
 
   app.post('/auth/register', async (request, reply) => {
@@ -221,16 +232,14 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       throw tooMany('Too many sign-in attempts. Please wait a few minutes and try again.');
     }
     if (admission.slowed) await new Promise((resolve) => setTimeout(resolve, SLOWDOWN_MS));
-    const [row] = await db
-      .select()
-      .from(users)
-      .where(sql`lower(${users.email}) = ${email}`);
+    const [row] = await signingIn(db).execute({ email });
     const ok = row ? await verifyPassword(row.passwordHash, password) : false;
     if (!row) await verifyAgainstDummy(password);
     if (!row || !ok) throw unauthorized(INVALID_LOGIN);
     await admission.succeeded();
-    if (row.suspendedAt) throw forbidden(SUSPENDED);
-    return { token: await issueToken(row), user: await userRecordWithProfile(row) };
+    const { user, mentorId } = row;
+    if (user.suspendedAt) throw forbidden(SUSPENDED);
+    return { token: await issueToken(user), user: await accountRecord(deps, user, mentorId) };
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
