@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import type { AppDeps } from './deps.js';
@@ -6,11 +5,11 @@ import { registerApiDocs } from './http/apiDocs.js';
 import { createCreationLimiter, limitCreations } from './http/creationLimits.js';
 import { errorHandler } from './http/errorHandler.js';
 import { guardInput } from './http/inputGuard.js';
+import { answerKeptEarly } from './http/keptAnswers.js';
 import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
 import { requestLogger } from './logging/requestLogger.js';
 import { RequestLog } from './logging/requests.js';
-import { MAX_UPLOAD_BYTES } from './uploads/images.js';
 import { routePlugins } from './routes/index.js';
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -46,10 +45,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     parseJson(request, body.toString(), done);
   });
   await registerHttpSecurity(app, deps.config);
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
-  });
   await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
+  // After the security hooks' onRoute, so a kept answer carries every header they set.
+  answerKeptEarly(app, deps.cache);
   await app.register(authPlugin, { deps });
   if (deps.config.creationLimits) {
     limitCreations(

@@ -125,38 +125,42 @@ describe('compression', () => {
     for (const form of forms) expect(form).toEqual(forms[0]);
   });
 
-  it('answers a cached list alike on a miss and on a hit, in each form, with every header', async () => {
+  it('answers a kept list early exactly as on a miss, in each form, and forgets it at a write', async () => {
     const { token } = await registerUser(server.url);
-    for (let i = 0; i < 4; i++) {
-      await api(server.url, token).post('/community/posts', { content: `Same ${i} `.repeat(60) });
-    }
+    const author = api(server.url, token);
+    for (let i = 0; i < 4; i++)
+      await author.post('/community/posts', { content: `Same ${i} `.repeat(60) });
+    const address = '/api/community/posts?page=1&limit=15';
     // Raw bytes and headers, as they leave the server (fetch would decompress).
-    const raw = (accept: string) =>
+    const raw = (headers: Record<string, string>) =>
       new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
         http
-          .get(
-            `${server.url}/api/community/posts?page=1&limit=15`,
-            { headers: accept ? { 'Accept-Encoding': accept } : {} },
-            (res) => {
-              const chunks: Buffer[] = [];
-              res.on('data', (c: Buffer) => chunks.push(c));
-              res.on('end', () => {
-                const headers = { ...res.headers };
-                delete headers.date;
-                resolve({ headers, body: Buffer.concat(chunks) });
-              });
-            },
-          )
+          .get(`${server.url}${address}`, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => {
+              const headers = { ...res.headers };
+              delete headers.date;
+              resolve({ headers, body: Buffer.concat(chunks) });
+            });
+          })
           .on('error', reject);
       });
-    for (const [accept, encoding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip', 'gzip'],
-      ['', undefined],
+    for (const [accept, origin, encoding] of [
+      ['gzip, deflate, br', LISTED, 'br'],
+      ['gzip', undefined, 'gzip'],
+      ['', LISTED, undefined],
+      ['', undefined, undefined],
     ]) {
+      const headers = {
+        ...(accept && { 'Accept-Encoding': accept }),
+        ...(origin && { Origin: origin }),
+      };
       await server.deps.cache.invalidate('community');
-      const miss = await raw(accept!);
-      const hit = await raw(accept!);
+      const miss = await raw(headers);
+      // The miss kept the answer under its address: the next request gets it early.
+      expect(server.deps.cache.keptFor(address)).toBeDefined();
+      const hit = await raw(headers);
       expect(hit, accept).toEqual(miss);
       expect(miss.headers['content-encoding']).toBe(encoding);
       expect(Number(miss.headers['content-length'])).toBe(miss.body.length);
@@ -164,7 +168,17 @@ describe('compression', () => {
       expect(miss.headers['x-content-type-options']).toBe('nosniff');
       expect(miss.headers['strict-transport-security']).toBe('max-age=15552000');
       expect(miss.headers.vary).toMatch(/Origin.*Accept-Encoding/);
+      expect(miss.headers['access-control-allow-origin']).toBe(origin);
     }
+    // Signed in, the same address is the reader's own answer, never the guests' kept one.
+    const mine = await author.post('/community/posts', { content: 'Mine alone' });
+    await author.post(`/community/posts/${mine.body.post._id}/like`);
+    const read = await author.get('/community/posts?page=1&limit=15');
+    expect(read.body.posts[0].isLiked).toBe(true);
+    // The write was shown at once to a guest who had it kept, as was the like's count.
+    const guest = JSON.parse((await raw({})).body.toString());
+    expect(guest.posts[0]).toMatchObject({ content: 'Mine alone', isLiked: false });
+    expect(guest.posts[0].likesCount).toBe(1);
   });
 
   it('sends small answers plain', async () => {

@@ -80,9 +80,10 @@ describe('shutdown', () => {
       let keptText = '';
       kept.on('data', (chunk) => (keptText += chunk.toString()));
       const keptClosed = new Promise((resolve) => kept.once('close', resolve));
-      kept.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      // A kept list: the stop's refusal comes before any early answer.
+      kept.write('GET /api/mentors?limit=5 HTTP/1.1\r\nHost: localhost\r\n\r\n');
       await expect.poll(() => keptText).toContain('\r\n\r\n');
-      kept.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n');
+      kept.write('GET /api/mentors?limit=5 HTTP/1.1\r\nHost: localhost\r\n');
 
       // A password change (two hashes, then a write) whose client gives up once the server has
       // read it, while it hashes.

@@ -13,7 +13,13 @@ export interface CacheUsage {
 
 export interface ListCache {
   /** The cached value for this key and variant (e.g. the query string), loading it when absent. */
-  get<T>(key: CacheKey, variant: string, load: () => Promise<T>): Promise<T>;
+  get<T>(key: CacheKey, variant: string, load: () => Promise<T>, address?: string): Promise<T>;
+  /**
+   * The value kept for a web address that an earlier `get` named, when it is still current:
+   * no load, no promise. `address` in `get` promises that every request for that address
+   * without credentials is answered by that key and variant.
+   */
+  keptFor<T>(address: string): T | undefined;
   /** Drops every cached variant of the key here and, on a shared database, on every instance. */
   invalidate(key: CacheKey): Promise<void>;
   /** What the cache holds now. */
@@ -26,6 +32,8 @@ const CHANNEL = 'kovanti_cache';
 const TTL_MS = 60_000;
 /** Share of the byte budget for variants read only once so far. */
 const PROBATION_SHARE = 0.2;
+/** Web addresses remembered for `keptFor`: anyone can make up new query strings. */
+const MAX_ADDRESSES = 1024;
 
 export interface ListCacheOptions {
   /** Shared database: invalidations are broadcast with LISTEN/NOTIFY. */
@@ -70,6 +78,8 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
   const probation = part(maxBytes * PROBATION_SHARE);
   const main = part(maxBytes * (1 - PROBATION_SHARE));
   const loading = new Map<string, Promise<unknown>>();
+  // An address names the entry of one version: a write drops that entry, so it misses.
+  const addresses = new LRUCache<string, string>({ max: MAX_ADDRESSES });
   // Without a working listener another instance's write could go unnoticed: bypass the cache.
   let listening = !pool;
 
@@ -109,10 +119,11 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
     : undefined;
 
   return {
-    get<T>(key: CacheKey, variant: string, load: () => Promise<T>): Promise<T> {
+    get<T>(key: CacheKey, variant: string, load: () => Promise<T>, address?: string) {
       if (!listening) return load();
       const version = versions.get(key) ?? 0;
       const id = `${key}@${version}|${variant}`;
+      if (address !== undefined && addresses.get(address) !== id) addresses.set(address, id);
       const hit = lookUp(id);
       if (hit) return Promise.resolve(hit.value as T);
       const pending = loading.get(id);
@@ -129,6 +140,11 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
         () => loading.delete(id),
       );
       return value;
+    },
+    keptFor<T>(address: string): T | undefined {
+      if (!listening) return undefined;
+      const id = addresses.get(address);
+      return id === undefined ? undefined : (lookUp(id)?.value as T | undefined);
     },
     usage: () => ({
       listBytes: probation.calculatedSize + main.calculatedSize,

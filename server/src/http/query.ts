@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { CacheKey } from '../cache/listCache.js';
 import type { AppDeps } from '../deps.js';
 import { encodeBody, sendEncoded } from './compression.js';
+import { keptAddress } from './keptAnswers.js';
 import { hasVisibleText } from './text.js';
 
 export const limitParam = (fallback: number, max = 100) =>
@@ -41,7 +42,9 @@ export const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${
 
 /**
  * Answers from the shared list cache. The encoded body is cached with its brotli and gzip
- * forms, so a hit costs neither a query nor a JSON encoding nor any compression.
+ * forms, so a hit costs neither a query nor a JSON encoding nor any compression. A request
+ * without credentials names its address too, so the next one for it is answered early
+ * (`answerKeptEarly`): the variant must follow from the address for such a request.
  */
 export async function sendCached(
   reply: FastifyReply,
@@ -50,6 +53,11 @@ export async function sendCached(
   variant: string,
   load: () => Promise<unknown>,
 ): Promise<FastifyReply> {
-  const body = await deps.cache.get(key, variant, async () => encodeBody(await load()));
+  const body = await deps.cache.get(
+    key,
+    variant,
+    async () => encodeBody(await load()),
+    keptAddress(reply.request),
+  );
   return sendEncoded(reply, body);
 }

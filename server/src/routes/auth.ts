@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import { and, eq, ne, sql } from 'drizzle-orm';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -329,7 +330,7 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       .send(data);
   });
 
-  app.put('/auth/profile/avatar', { preHandler: app.authenticate }, async (request) => {
+  const uploadAvatar = async (request: FastifyRequest) => {
     const me = currentUser(request);
     if (!request.isMultipart()) throw badRequest('Send the photo as a multipart form');
     const part = await request.file();
@@ -374,6 +375,14 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     await Promise.all([deps.cache.invalidate('mentors'), deps.cache.invalidate('community')]);
     deps.events.emit('user:updated', { userId: row.id });
     return { success: true, user: await userRecordWithProfile(row) };
+  };
+  // The one route that reads multipart forms: the plugin's hooks run on it alone, not on every
+  // request.
+  await app.register(async (upload) => {
+    await upload.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
+    });
+    upload.put('/auth/profile/avatar', { preHandler: app.authenticate }, uploadAvatar);
   });
 
   // Photos may be shown by a web build on another origin (an API on its own host).
