@@ -428,31 +428,37 @@ async function historySweep(
 }
 
 /** `/auth/me` alone, then beside 16 connections signing in, as a share of the first. */
+/**
+ * `/auth/me` alone, then beside a storm of sign-ins, in `ROUNDS` rounds: each storm against the
+ * idle measure right before it, so a change in the machine's load between them moves one round
+ * only; the median round counts.
+ */
 async function signInStorm(target: Target, seconds: number, connections: number, db: Database) {
   const { serverUrl, studentToken, password } = target.info;
   const me: Call = { path: '/api/auth/me', token: studentToken };
   await load(serverUrl, me, 1, connections);
-  const idle = await load(serverUrl, me, seconds, connections);
   const login: Call = {
     method: 'POST',
     path: '/api/auth/login',
     each: () => ({ body: { email: 'mentor@kovanti.app', password } }),
   };
-  const [storm, logins] = await Promise.all([
-    load(serverUrl, me, seconds, connections),
-    load(serverUrl, login, seconds, 16),
-  ]);
-  console.log(
-    `/auth/me ${idle.rps.toFixed(0)} req/s alone (median ${idle.p50} ms), ` +
-      `${storm.rps.toFixed(0)} req/s (median ${storm.p50} ms) beside ${logins.rps.toFixed(0)} ` +
-      `sign-ins/s: ${(storm.rps / idle.rps).toFixed(2)} of its idle throughput (aim: at least 0.8)`,
-  );
-  summary.figure(
-    db,
-    '`/auth/me` beside a sign-in storm ÷ alone',
-    storm.rps / idle.rps,
-    atLeast(0.8),
-  );
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const idle = await load(serverUrl, me, seconds, connections);
+    const [storm, logins] = await Promise.all([
+      load(serverUrl, me, seconds, connections),
+      load(serverUrl, login, seconds, 16),
+    ]);
+    ratios.push(storm.rps / idle.rps);
+    console.log(
+      `/auth/me ${idle.rps.toFixed(0)} req/s alone (median ${idle.p50} ms), ` +
+        `${storm.rps.toFixed(0)} req/s (median ${storm.p50} ms) beside ${logins.rps.toFixed(0)} ` +
+        `sign-ins/s: ${(storm.rps / idle.rps).toFixed(2)} of its idle throughput`,
+    );
+  }
+  const ratio = median(ratios);
+  console.log(`median of ${ROUNDS} rounds: ${ratio.toFixed(2)} (aim: at least 0.8)`);
+  summary.figure(db, '`/auth/me` beside a sign-in storm ÷ alone', ratio, atLeast(0.8));
 }
 
 export async function runHttpBench(options: HttpBenchOptions): Promise<void> {
