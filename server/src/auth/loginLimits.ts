@@ -1,8 +1,9 @@
 import { sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
-import { loginAttempts } from '../db/schema/index.js';
-import { preparedRows } from '../db/tableRows.js';
+import type { UserRow } from '../accounts/records.js';
+import { loginAttempts, users } from '../db/schema/index.js';
+import { preparedRows, tableRows } from '../db/tableRows.js';
 import { expiredWindowSweeper } from '../db/windowSweep.js';
 
 export interface LoginLimits {
@@ -27,12 +28,23 @@ export type LoginAdmission =
       admitted: true;
       /** The address is under attack: the check waits `SLOWDOWN_MS` first. */
       slowed: boolean;
+      /** The account of the address, read in the same round trip as the count. */
+      account?: SigningIn;
       /** A successful sign-in takes its attempt back, so the owner's tries don't add up. */
       succeeded(): Promise<void>;
     };
 
+/** The account signing in, with its password hash and its mentor listing's id. */
+export interface SigningIn {
+  user: UserRow;
+  mentorId: string | null;
+}
+
 export interface LoginLimiter {
-  /** Counts the attempt, then says whether its password may be checked at all. */
+  /**
+   * Counts the attempt, then says whether its password may be checked at all, with the account
+   * of the address (`email` in lower case).
+   */
   admit(email: string, client: string): Promise<LoginAdmission>;
 }
 
@@ -41,24 +53,48 @@ const SWEEP_EVERY = 200;
 
 const param = (name: string) => sql.placeholder(name);
 
+const userRows = tableRows(users);
+
 /**
- * Counts an attempt under each key, in the keys' order: a window that has ended starts again
- * at one.
+ * Counts an attempt under each key, in the keys' order (a window that has ended starts again
+ * at one), and reads the account of the address alongside: one round trip for both.
  */
 const countAttempts = preparedQuery((db) =>
   preparedRows(
     db,
     'login_attempts_count',
-    sql`insert into login_attempts as a (key, attempts, window_ends_at)
-        select k.key, 1, now() + make_interval(secs => ${param('windowSeconds')}::float8)
-        from unnest(${param('keys')}::text[]) with ordinality as k(key, n)
-        order by k.n
-        on conflict (key) do update set
-          attempts = case when a.window_ends_at <= now() then 1 else a.attempts + 1 end,
-          window_ends_at = case when a.window_ends_at <= now() then excluded.window_ends_at
-            else a.window_ends_at end
-        returning a.key, a.attempts`,
-    (r) => [r[0] as string, Number(r[1])] as const,
+    sql`with counted as (
+          insert into login_attempts as a (key, attempts, window_ends_at)
+          select k.key, 1, now() + make_interval(secs => ${param('windowSeconds')}::float8)
+          from unnest(${param('keys')}::text[]) with ordinality as k(key, n)
+          order by k.n
+          on conflict (key) do update set
+            attempts = case when a.window_ends_at <= now() then 1 else a.attempts + 1 end,
+            window_ends_at = case when a.window_ends_at <= now() then excluded.window_ends_at
+              else a.window_ends_at end
+          returning a.key, a.attempts
+        )
+        select (select attempts from counted where key = ${param('pair')}),
+          (select attempts from counted where key = ${param('address')}),
+          (select attempts from counted where key = ${param('client')}),
+          u.*
+        from (select 1) one left join (
+          select ${userRows.columns},
+            (select m.id from mentors m where m.user_id = users.id) as mentor_id
+          from users where lower(users.email) = ${param('email')}
+        ) u on true`,
+    (r) => ({
+      pair: r[0] === null ? Infinity : Number(r[0]),
+      address: r[1] === null ? Infinity : Number(r[1]),
+      fromClient: r[2] === null ? Infinity : Number(r[2]),
+      account:
+        r[3] === null
+          ? undefined
+          : {
+              user: userRows.read(r.slice(3)),
+              mentorId: r[3 + userRows.width] as string | null,
+            },
+    }),
   ),
 );
 
@@ -94,35 +130,36 @@ export function createLoginLimiter(
   const sweep = expiredWindowSweeper(db, loginAttempts, SWEEP_EVERY, runInBackground);
   const windowSeconds = limits.windowMs / 1000;
 
-  async function count(keys: string[]): Promise<Map<string, number>> {
-    const rows = await countAttempts(db).execute({ keys, windowSeconds });
-    sweep();
-    return new Map(rows);
-  }
-
   return {
     async admit(email, client) {
-      const pairKey = `pair:${email}|${client}`;
-      const addressKey = `address:${email}`;
-      const clientKey = `client:${client}`;
-      // Every statement that locks several rows takes them in key order. Concurrent sign-ins
-      // can then never wait on each other in a cycle.
-      const keys = [addressKey, clientKey, pairKey].sort();
-      const counts = await count(keys);
-      const pair = counts.get(pairKey) ?? Infinity;
-      const address = counts.get(addressKey) ?? Infinity;
-      const fromClient = counts.get(clientKey) ?? Infinity;
-      if (pair > limits.perAddressAndClient) return { admitted: false };
-      const underAttack = address > limits.perAddress;
-      const busyClient = fromClient > limits.perClient;
+      const pair = `pair:${email}|${client}`;
+      const address = `address:${email}`;
+      const fromClient = `client:${client}`;
+      // Every statement that locks several rows takes them in key order (their first letters
+      // differ, so every collation agrees). Concurrent sign-ins can then never wait on each
+      // other in a cycle.
+      const keys = [address, fromClient, pair].sort();
+      const [counts] = await countAttempts(db).execute({
+        keys,
+        windowSeconds,
+        pair,
+        address,
+        client: fromClient,
+        email,
+      });
+      sweep();
+      if (counts.pair > limits.perAddressAndClient) return { admitted: false };
+      const underAttack = counts.address > limits.perAddress;
+      const busyClient = counts.fromClient > limits.perClient;
       // A client that already tried this address in the window has failed (a success clears
       // it); one that has not is checked, however many others failed from there or for it.
-      if ((underAttack || busyClient) && pair > 1) return { admitted: false };
+      if ((underAttack || busyClient) && counts.pair > 1) return { admitted: false };
       return {
         admitted: true,
         slowed: underAttack || busyClient,
+        account: counts.account,
         async succeeded() {
-          await giveBack(db).execute({ pair: pairKey, keys });
+          await giveBack(db).execute({ pair, keys });
         },
       };
     },

@@ -21,9 +21,8 @@ import { SUSPENDED } from '../safety/suspension.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
-import { SESSION_ENDED, accountColumns, signAccessToken } from '../auth/tokens.js';
+import { SESSION_ENDED, signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
-import { preparedQuery } from '../db/prepared.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
 import { documentRoutes } from '../http/apiDocs.js';
@@ -49,16 +48,6 @@ import {
 import { MAX_UPLOAD_BYTES, detectImageType } from '../uploads/images.js';
 
 const INVALID_LOGIN = 'Invalid email or password';
-
-/** The account signing in, with its password hash and its mentor listing's id. */
-const signingIn = preparedQuery((db) =>
-  db
-    .select({ user: accountColumns, passwordHash: users.passwordHash, mentorId: mentors.id })
-    .from(users)
-    .leftJoin(mentors, eq(mentors.userId, users.id))
-    .where(sql`lower(${users.email}) = ${sql.placeholder('email')}`)
-    .prepare('signing_in'),
-);
 
 const tokenAnswer = z.object({ token: z.string(), user: userRecord });
 const binary = z.string().meta({ format: 'binary' });
@@ -232,12 +221,12 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
       throw tooMany('Too many sign-in attempts. Please wait a few minutes and try again.');
     }
     if (admission.slowed) await new Promise((resolve) => setTimeout(resolve, SLOWDOWN_MS));
-    const [row] = await signingIn(db).execute({ email });
-    const ok = row ? await verifyPassword(row.passwordHash, password) : false;
-    if (!row) await verifyAgainstDummy(password);
-    if (!row || !ok) throw unauthorized(INVALID_LOGIN);
+    const { account } = admission;
+    const ok = account ? await verifyPassword(account.user.passwordHash, password) : false;
+    if (!account) await verifyAgainstDummy(password);
+    if (!account || !ok) throw unauthorized(INVALID_LOGIN);
     await admission.succeeded();
-    const { user, mentorId } = row;
+    const { user, mentorId } = account;
     if (user.suspendedAt) throw forbidden(SUSPENDED);
     return { token: await issueToken(user), user: await accountRecord(deps, user, mentorId) };
   });
