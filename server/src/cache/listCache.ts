@@ -32,8 +32,10 @@ const CHANNEL = 'kovanti_cache';
 const TTL_MS = 60_000;
 /** Share of the byte budget for variants read only once so far. */
 const PROBATION_SHARE = 0.2;
-/** Web addresses remembered for `keptFor`: anyone can make up new query strings. */
-const MAX_ADDRESSES = 1024;
+/** Bytes of the web addresses remembered for `keptFor`: anyone can make up new query strings. */
+const ADDRESS_BYTES = 256 * 1024;
+/** Longer addresses are not remembered: they go the usual way. */
+const MAX_ADDRESS_LENGTH = 2048;
 
 export interface ListCacheOptions {
   /** Shared database: invalidations are broadcast with LISTEN/NOTIFY. */
@@ -79,7 +81,11 @@ export async function createListCache(options: ListCacheOptions = {}): Promise<L
   const main = part(maxBytes * (1 - PROBATION_SHARE));
   const loading = new Map<string, Promise<unknown>>();
   // An address names the entry of one version: a write drops that entry, so it misses.
-  const addresses = new LRUCache<string, string>({ max: MAX_ADDRESSES });
+  const addresses = new LRUCache<string, string>({
+    maxSize: ADDRESS_BYTES,
+    maxEntrySize: MAX_ADDRESS_LENGTH,
+    sizeCalculation: (id, address) => address.length + id.length,
+  });
   // Without a working listener another instance's write could go unnoticed: bypass the cache.
   let listening = !pool;
 
