@@ -114,13 +114,11 @@ export async function setHidden(
 
 /** The conversation list's preview shows the latest message that is not hidden. */
 async function refreshPreview(db: Db, messageId: string): Promise<void> {
-  await queryRows(
-    db,
+  await db.execute(
     sql`update conversations c set last_message_text = (
           select m.text from chat_messages m
           where m.conversation_id = c.id and m.hidden_at is null
           order by m.seq desc limit 1)
-        where c.id = (select conversation_id from chat_messages where id = ${messageId})
-        returning c.id`,
+        where c.id = (select conversation_id from chat_messages where id = ${messageId})`,
   );
 }
