@@ -4,7 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
 
@@ -157,9 +157,17 @@ describe('compression', () => {
         ...(origin && { Origin: origin }),
       };
       await server.deps.cache.invalidate('community');
-      const miss = await raw(headers);
-      // The miss kept the answer under its address: the next request gets it early.
-      expect(server.deps.cache.keptFor(address)).toBeDefined();
+      // The miss keeps the answer under its address, so the next request gets it early. On a
+      // shared database the instance hears its own invalidation back a moment later, which
+      // drops what was filled before it: ask again until an answer stays kept.
+      const miss = await vi.waitFor(
+        async () => {
+          const answer = await raw(headers);
+          expect(server.deps.cache.keptFor(address)).toBeDefined();
+          return answer;
+        },
+        { timeout: 5000, interval: 20 },
+      );
       const hit = await raw(headers);
       expect(hit, accept).toEqual(miss);
       expect(miss.headers['content-encoding']).toBe(encoding);
