@@ -9,7 +9,7 @@ import { answerKeptEarly } from './http/keptAnswers.js';
 import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
 import { requestLogger } from './logging/requestLogger.js';
-import { RequestLog } from './logging/requests.js';
+import { RequestLog, nextRequestId } from './logging/requests.js';
 import { routePlugins } from './routes/index.js';
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -32,6 +32,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Errors raised before routing (a broken percent-encoding in the path) answer alike.
     frameworkErrors: errorHandler,
     logController: new RequestLog(),
+    genReqId: nextRequestId,
     childLoggerFactory: requestLogger,
   });
   app.setErrorHandler(errorHandler);

@@ -1,6 +1,6 @@
 import { PassThrough, Writable } from 'node:stream';
 import { sql } from 'drizzle-orm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../src/logger.js';
 import { api, startTestServer, type TestServer } from './helpers/server.js';
 
@@ -50,13 +50,29 @@ describe('the log', () => {
   it('writes a line for every answer of a kept list, as for any other', async () => {
     const address = '/api/mentors?limit=7';
     const get = () => fetch(`${server.url}${address}`).then((res) => res.text());
+    const lines = () =>
+      log
+        .split('\n')
+        .filter((text) => text.includes(`"url":"${address}"`))
+        .map((text) => JSON.parse(text) as Record<string, unknown>);
     await get();
+    await vi.waitFor(() => expect(lines()).toHaveLength(1));
     expect(server.deps.cache.keptFor(address)).toBeDefined();
-    const before = log.split(`GET ${address} 200`).length;
     await get();
     await get();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(log.split(`GET ${address} 200`).length - before).toBe(2);
+    await vi.waitFor(() => expect(lines()).toHaveLength(3));
+    const [miss, ...hits] = lines();
+    const shape = (line: Record<string, unknown>) => ({
+      ...line,
+      time: expect.any(String),
+      reqId: expect.stringMatching(/^req-[0-9a-z]+$/),
+      responseTime: expect.any(Number),
+      msg: expect.stringMatching(/^GET \/api\/mentors\?limit=7 200 \d+ ms$/),
+    });
+    for (const hit of hits) expect(hit).toEqual(shape(miss));
+    expect(new Set(lines().map((line) => line.reqId)).size).toBe(3);
+    expect(miss).toEqual(shape(miss));
+    expect(miss).toMatchObject({ method: 'GET', statusCode: 200 });
   });
 });
 

@@ -14,6 +14,7 @@ import {
   keptEncoding,
   sendEncoded,
 } from './compression.js';
+import { answeredLine, nextRequestId } from '../logging/requests.js';
 import { corsForConfig } from './origins.js';
 import { answerHeaderList } from './security.js';
 
@@ -64,8 +65,8 @@ interface FirstOptions {
  * Answers a kept list from the HTTP server's request event, before Fastify makes its request,
  * reply and hooks for it: the same status, headers and bytes that the hooks and
  * `answerKeptEarly` would send (security headers, CORS for an allowed Origin, the encoding
- * the client accepts, Vary), for a small part of the work. Anything else, and every request
- * while the request log writes answered requests, goes on to Fastify.
+ * the client accepts, Vary), and the request log's line, for a small part of the work.
+ * Anything else goes on to Fastify.
  */
 export function answerKeptFirst(app: FastifyInstance, options: FirstOptions): KeptAnswersFirst {
   const { cache, log } = options;
@@ -99,8 +100,10 @@ export function answerKeptFirst(app: FastifyInstance, options: FirstOptions): Ke
     if (stopped || request.method !== 'GET' || request.headers.authorization !== undefined) {
       return false;
     }
-    const body = cache.keptFor<EncodedBody>(request.url!);
-    if (!body || log.isLevelEnabled?.('info') !== false) return false;
+    const began = performance.now();
+    const url = request.url!;
+    const body = cache.keptFor<EncodedBody>(url);
+    if (!body) return false;
     // Small answers are kept plain only, and vary on nothing but the Origin.
     const encoding = body.br ? keptEncoding(request.headers['accept-encoding']) : undefined;
     const payload = encoding ? body[encoding]! : body.json;
@@ -114,6 +117,11 @@ export function answerKeptFirst(app: FastifyInstance, options: FirstOptions): Ke
     }
     response.writeHead(200, headers);
     response.end(payload);
+    // The request log's line, as Fastify's would be written for the same answer.
+    if (log.isLevelEnabled?.('info') !== false) {
+      const { line, message } = answeredLine('GET', url, 200, performance.now() - began);
+      log.info({ reqId: nextRequestId(), ...line }, message);
+    }
     return true;
   };
 
