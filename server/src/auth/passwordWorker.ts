@@ -3,7 +3,9 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parentPort } from 'node:worker_threads';
 import { type Options, hashSync, verifySync } from '@node-rs/argon2';
+import type { ThreadReply } from './threadPool.js';
 
 /**
  * Hashing yields the CPU to the request loop: during a sign-in storm signed-in reads keep
@@ -46,7 +48,7 @@ export type PasswordTask =
   | { op: 'hash'; password: string; options: Options }
   | { op: 'verify'; hashed: string; password: string };
 
-export default function run(task: PasswordTask): string | boolean {
+function run(task: PasswordTask): string | boolean {
   if (task.op === 'hash') return hashSync(task.password, task.options);
   try {
     return verifySync(task.hashed, task.password);
@@ -55,3 +57,13 @@ export default function run(task: PasswordTask): string | boolean {
     return false;
   }
 }
+
+parentPort?.on('message', (task: PasswordTask) => {
+  let reply: ThreadReply<string | boolean>;
+  try {
+    reply = { result: run(task) };
+  } catch (err) {
+    reply = { error: err instanceof Error ? err.message : String(err) };
+  }
+  parentPort?.postMessage(reply);
+});

@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, createSecretKey, randomBytes } from 'node:crypto';
 import { eq, sql } from 'drizzle-orm';
-import { createSigner, createVerifier } from 'fast-jwt';
+import { createVerifier } from 'fast-jwt';
 import { LRUCache } from 'lru-cache';
 import type { AccountCache } from '../cache/accountCache.js';
 import type { Db } from '../db/client.js';
@@ -18,9 +18,43 @@ export interface AuthUser {
 const ISSUER = 'kovanti';
 const LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** What a token says besides its issuer and times. */
+interface TokenClaims {
+  sub: string;
+  role: string;
+  ver: number;
+  jti: string;
+}
+
 interface Codec {
-  sign(payload: Record<string, unknown>): string;
+  sign(claims: TokenClaims): string;
   verify(token: string): Record<string, unknown>;
+}
+
+/** The header of every token, `{"alg":"HS256","typ":"JWT"}`, encoded once. */
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+/**
+ * Signs as fast-jwt's HS256 signer does, byte for byte (claims, then issuer, issued and expiry
+ * times), with the header encoded once and the HMAC key made once: the library's signer
+ * encodes the header and cleans each part with a regular expression on every call.
+ */
+function hs256Signer(secret: Buffer) {
+  const hmacKey = createSecretKey(secret);
+  return ({ sub, role, ver, jti }: TokenClaims) => {
+    const now = Date.now();
+    const payload = JSON.stringify({
+      sub,
+      role,
+      ver,
+      jti,
+      iss: ISSUER,
+      iat: Math.floor(now / 1000),
+      exp: Math.floor((now + LIFETIME_MS) / 1000),
+    });
+    const input = `${HEADER}.${Buffer.from(payload).toString('base64url')}`;
+    return `${input}.${createHmac('sha256', hmacKey).update(input).digest('base64url')}`;
+  };
 }
 /** Valid tokens whose signature was checked already; about 2.5 MB when full. */
 const CHECKED_TOKENS = 10_000;
@@ -36,7 +70,7 @@ function codecFor(key: Uint8Array): Codec {
     // every request (about 6 % of a signed-in request's CPU). The expiry is checked at each use.
     const checked = new LRUCache<string, Record<string, unknown>>({ max: CHECKED_TOKENS });
     codec = {
-      sign: createSigner({ key: secret, algorithm: 'HS256', iss: ISSUER, expiresIn: LIFETIME_MS }),
+      sign: hs256Signer(secret),
       verify(token) {
         const known = checked.get(token);
         if (known && Number(known.exp) * 1000 > Date.now()) return known;
