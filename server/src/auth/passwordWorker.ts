@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parentPort } from 'node:worker_threads';
 import { type Options, hashSync, verifySync } from '@node-rs/argon2';
+import { type TokenClaims, hs256Signer } from './signer.js';
 import type { ThreadReply } from './threadPool.js';
 
 /**
@@ -46,16 +47,29 @@ function idleClass() {
 
 export type PasswordTask =
   | { op: 'hash'; password: string; options: Options }
-  | { op: 'verify'; hashed: string; password: string };
+  | { op: 'verify'; hashed: string; password: string }
+  | { op: 'sign-in'; hashed: string; password: string; key: Uint8Array; claims: TokenClaims };
 
-function run(task: PasswordTask): string | boolean {
-  if (task.op === 'hash') return hashSync(task.password, task.options);
+function matches(hashed: string, password: string): boolean {
   try {
-    return verifySync(task.hashed, task.password);
+    return verifySync(hashed, password);
   } catch {
     // A malformed stored hash matches no password.
     return false;
   }
+}
+
+/** The signer of the last key seen: a server has one. */
+let signing: { key: Buffer; sign: (claims: TokenClaims) => string } | undefined;
+function signerFor(key: Uint8Array) {
+  if (!signing?.key.equals(key)) signing = { key: Buffer.from(key), sign: hs256Signer(key) };
+  return signing.sign;
+}
+
+function run(task: PasswordTask): string | boolean {
+  if (task.op === 'hash') return hashSync(task.password, task.options);
+  if (task.op === 'verify') return matches(task.hashed, task.password);
+  return matches(task.hashed, task.password) && signerFor(task.key)(task.claims);
 }
 
 parentPort?.on('message', (task: PasswordTask) => {

@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { Algorithm } from '@node-rs/argon2';
 import { HttpError } from '../errors.js';
 import type { PasswordTask } from './passwordWorker.js';
+import type { TokenClaims } from './signer.js';
 import { PoolFullError, type ThreadPool, createThreadPool } from './threadPool.js';
 
 // OWASP's argon2id baseline: 19 MiB, 2 iterations, 1 lane.
@@ -77,6 +78,17 @@ export const hashPassword = (password: string) =>
 
 export const verifyPassword = (hashed: string, password: string) =>
   runTask<boolean>({ op: 'verify', hashed, password });
+
+/**
+ * Checks a sign-in's password and, when it matches, signs the token with these claims in the
+ * same thread: the request loop then does no HMAC for a sign-in. False when it does not match.
+ */
+export const signInToken = (
+  hashed: string,
+  password: string,
+  key: Uint8Array,
+  claims: TokenClaims,
+) => runTask<string | false>({ op: 'sign-in', hashed, password, key, claims });
 
 let dummyHash: Promise<string> | undefined;
 /** Spends the same time as a real check, so a missing account can't be told apart by timing. */

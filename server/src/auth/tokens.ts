@@ -1,4 +1,4 @@
-import { createHash, createHmac, createSecretKey, randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { eq, sql } from 'drizzle-orm';
 import { createVerifier } from 'fast-jwt';
 import { LRUCache } from 'lru-cache';
@@ -8,6 +8,7 @@ import { preparedQuery } from '../db/prepared.js';
 import { endedTokens, mentors, users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
 import { SUSPENDED } from '../safety/suspension.js';
+import { TOKEN_ISSUER, type TokenClaims, hs256Signer } from './signer.js';
 
 export interface AuthUser {
   id: string;
@@ -15,47 +16,11 @@ export interface AuthUser {
   tokenVersion: number;
 }
 
-const ISSUER = 'kovanti';
-const LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
-/** What a token says besides its issuer and times. */
-interface TokenClaims {
-  sub: string;
-  role: string;
-  ver: number;
-  jti: string;
-}
-
 interface Codec {
   sign(claims: TokenClaims): string;
   verify(token: string): Record<string, unknown>;
 }
 
-/** The header of every token, `{"alg":"HS256","typ":"JWT"}`, encoded once. */
-const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-
-/**
- * Signs as fast-jwt's HS256 signer does, byte for byte (claims, then issuer, issued and expiry
- * times), with the header encoded once and the HMAC key made once: the library's signer
- * encodes the header and cleans each part with a regular expression on every call.
- */
-function hs256Signer(secret: Buffer) {
-  const hmacKey = createSecretKey(secret);
-  return ({ sub, role, ver, jti }: TokenClaims) => {
-    const now = Date.now();
-    const payload = JSON.stringify({
-      sub,
-      role,
-      ver,
-      jti,
-      iss: ISSUER,
-      iat: Math.floor(now / 1000),
-      exp: Math.floor((now + LIFETIME_MS) / 1000),
-    });
-    const input = `${HEADER}.${Buffer.from(payload).toString('base64url')}`;
-    return `${input}.${createHmac('sha256', hmacKey).update(input).digest('base64url')}`;
-  };
-}
 /** Valid tokens whose signature was checked already; about 2.5 MB when full. */
 const CHECKED_TOKENS = 10_000;
 // Synchronous HMAC on the event loop (a few microseconds), with the tokens already checked
@@ -65,7 +30,7 @@ function codecFor(key: Uint8Array): Codec {
   let codec = codecs.get(key);
   if (!codec) {
     const secret = Buffer.from(key);
-    const verify = createVerifier({ key: secret, algorithms: ['HS256'], allowedIss: ISSUER });
+    const verify = createVerifier({ key: secret, algorithms: ['HS256'], allowedIss: TOKEN_ISSUER });
     // Kept by the token itself: fast-jwt's own cache keys each by a SHA-256 of it, computed on
     // every request (about 6 % of a signed-in request's CPU). The expiry is checked at each use.
     const checked = new LRUCache<string, Record<string, unknown>>({ max: CHECKED_TOKENS });
@@ -100,10 +65,16 @@ function tokenId(): string {
   return entropy.toString('base64url', used - JTI_BYTES, used);
 }
 
+/** What a new token of the user says; a token id of its own, since two sign-ins in one second must not share a token a sign-out ends. */
+export const accessTokenClaims = (user: AuthUser): TokenClaims => ({
+  sub: user.id,
+  role: user.role,
+  ver: user.tokenVersion,
+  jti: tokenId(),
+});
+
 export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<string> {
-  // A token id of its own: two sign-ins in one second must not share a token a sign-out ends.
-  const jti = tokenId();
-  return codecFor(key).sign({ sub: user.id, role: user.role, ver: user.tokenVersion, jti });
+  return codecFor(key).sign(accessTokenClaims(user));
 }
 
 /** How an ended token is known: a digest, so the table never holds a usable token. */
