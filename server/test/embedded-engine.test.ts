@@ -80,6 +80,26 @@ describe('the database behind the server', () => {
     expect(await rows()).toBe('2,4');
   });
 
+  it('opens a transaction with its first statement, however its statements come', async () => {
+    const { db } = server.deps;
+    expect(await db.transaction(async () => 'nothing asked')).toBe('nothing asked');
+    // The second is sent before the first, which opens the transaction, has begun it.
+    await db.transaction(async (tx) => {
+      await Promise.all([
+        tx.execute(sql`insert into probe_rows (n) values (20)`),
+        tx.execute(sql`insert into probe_rows (n) values (21)`),
+      ]);
+    });
+    const failedFirst = await db
+      .transaction(async (tx) => {
+        await tx.execute(sql`insert into probe_rows (n) values (null)`);
+      })
+      .catch((e: unknown) => e);
+    expect((failedFirst as Error).cause).toMatchObject({ code: '23502' });
+    expect(await rows()).toContain('20,21');
+    await db.execute(sql`delete from probe_rows where n in (20, 21)`);
+  });
+
   it('keeps the code and fields of a database error', async () => {
     const { db } = server.deps;
     await db.execute(sql`insert into probe_rows (n, k) values (10, 'taken')`);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
@@ -34,7 +35,8 @@ const sendStatement = preparedQuery((db) =>
     'chat_send',
     sql`with i as (
           select * from unnest(${param('senders')}::text[], ${param('texts')}::text[],
-            ${param('clientIds')}::text[]) with ordinality as i(sender_id, text, client_id, n)
+            ${param('clientIds')}::text[], ${param('ids')}::text[])
+            with ordinality as i(sender_id, text, client_id, id, n)
         ), c as (
           select c.id, c.user_a, c.user_b from conversations c
           where c.id = ${param('conversationId')}
@@ -42,13 +44,13 @@ const sendStatement = preparedQuery((db) =>
               where (b.blocker_id = c.user_a and b.blocked_id = c.user_b)
                  or (b.blocker_id = c.user_b and b.blocked_id = c.user_a))
         ), ok as (
-          select c.id, i.sender_id, i.text, i.client_id, i.n
+          select i.id, c.id as conversation_id, i.sender_id, i.text, i.client_id, i.n
           from i join c on i.sender_id in (c.user_a, c.user_b)
           join users r on r.id = case when i.sender_id = c.user_a then c.user_b else c.user_a end
           where r.deleted_at is null
         ), m as (
-          insert into chat_messages (conversation_id, sender_id, text, client_id)
-          select id, sender_id, text, client_id from ok order by n
+          insert into chat_messages (id, conversation_id, sender_id, text, client_id)
+          select id, conversation_id, sender_id, text, client_id from ok order by n
           on conflict (conversation_id, sender_id, client_id) do nothing
           returning id, conversation_id, sender_id, text, client_id, created_at, seq
         ), u as (
@@ -150,6 +152,8 @@ async function drain(
         senders: batch.map((m) => m.senderId),
         texts: batch.map((m) => m.text),
         clientIds: batch.map((m) => m.clientId ?? null),
+        // Made here: the embedded engine opens and reads /dev/urandom for every gen_random_uuid.
+        ids: batch.map(() => randomUUID()),
       });
       matchRows(batch, rows).forEach((result, i) => batch[i].done(result));
     } catch (err) {

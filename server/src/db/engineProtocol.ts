@@ -1,9 +1,19 @@
 import { messages } from '@electric-sql/pglite';
 import type { EngineModules } from './pgliteEngine.js';
 
-/** What the server thread asks of the database thread. `tx` runs it inside that transaction. */
+/**
+ * Where a statement runs: on its own, or inside the transaction `tx`, which the server thread
+ * numbers. The first statement of a transaction carries `begin` and opens it on the way, so a
+ * transaction costs no round trip of its own before its work.
+ */
+interface InTransaction {
+  tx?: number;
+  begin?: true;
+}
+
+/** What the server thread asks of the database thread. */
 export type EngineRequest =
-  | {
+  | ({
       id: number;
       op: 'query';
       sql: string;
@@ -12,27 +22,32 @@ export type EngineRequest =
       paramTypes?: number[];
       /** Types left as text here, for the caller's own parsers. */
       rawTypes: number[];
-      tx?: number;
-    }
-  | { id: number; op: 'exec'; sql: string; tx?: number }
-  | { id: number; op: 'begin' }
+    } & InTransaction)
+  | ({ id: number; op: 'exec'; sql: string } & InTransaction)
   | { id: number; op: 'end'; tx: number; commit: boolean }
   | { id: number; op: 'analyze' | 'vacuum' | 'dump' | 'close' };
 
-export type EngineReply =
+/**
+ * An answer, with what triggers announced while it ran (and anything announced since the last
+ * answer): the server thread hears those before the answer, in one message with it.
+ */
+export type EngineReply = (
   | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: SentError };
+  | { id: number; ok: false; error: SentError }
+) & { announced?: EngineAnnouncement[] };
 
 /** What the database thread says on its own: ready to serve, or unable to start. */
 export type EngineNotice = { ready: true } | { ready: false; error: SentError };
 
-/**
- * A trigger's pg_notify, sent as the change commits: before the answer to the query that
- * committed it, so the server thread hears it first.
- */
+/** A trigger's pg_notify, heard as the change commits. */
 export interface EngineAnnouncement {
   channel: string;
   payload: string;
+}
+
+/** Announcements that came with no answer to carry them. */
+export interface EngineAnnouncements {
+  announced: EngineAnnouncement[];
 }
 
 export interface EngineStart {

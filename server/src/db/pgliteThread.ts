@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type { PGlite, QueryOptions, Results } from '@electric-sql/pglite';
 import { type AnnouncementListener, createAnnouncements } from './announcements.js';
 import {
-  type EngineAnnouncement,
+  type EngineAnnouncements,
   type EngineNotice,
   type EngineReply,
   type EngineRequest,
@@ -12,6 +12,7 @@ import {
 
 /** Every request shape, without the id the thread's client gives it. */
 type Request = EngineRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+type InTransaction = { tx?: number; begin?: true };
 
 /** What drizzle's PGlite driver calls on its client, and on the client of a transaction. */
 export interface EngineClient {
@@ -115,8 +116,12 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
   });
 
   const announcements = createAnnouncements();
-  worker.on('message', (reply: EngineReply | EngineAnnouncement) => {
-    if ('channel' in reply) return announcements.announce(reply.channel, reply.payload);
+  worker.on('message', (reply: EngineReply | EngineAnnouncements) => {
+    // What the answer's own statement (or one before it) announced is heard before the answer.
+    if (reply.announced) {
+      for (const { channel, payload } of reply.announced) announcements.announce(channel, payload);
+    }
+    if (!('id' in reply)) return;
     const pending = waiting.get(reply.id);
     if (!pending) return;
     waiting.delete(reply.id);
@@ -136,17 +141,21 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
   );
   track();
 
+  /** Where each statement of a transaction runs; the first one opens it. */
+  type Where = () => InTransaction;
+  const alone: Where = () => ({});
+
   const query = async <T>(
     sql: string,
     params: unknown[] = [],
     options: QueryOptions = {},
-    tx?: number,
+    where = alone,
   ): Promise<Results<T>> => {
     if (options.serializers || options.blob || options.onNotice) {
       throw new Error('Serializers, blobs and notices do not cross to the database thread.');
     }
-    const parsers = options.parsers ?? {};
-    const rawTypes = Object.keys(parsers).map(Number);
+    const parsers = options.parsers;
+    const rawTypes = parsers ? rawTypesOf(parsers) : NONE;
     const result = await call<Results<T>>({
       op: 'query',
       sql,
@@ -154,16 +163,13 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
       rowMode: options.rowMode,
       paramTypes: options.paramTypes,
       rawTypes,
-      tx,
+      ...where(),
     });
-    if (rawTypes.length > 0) applyParsers(result, parsers);
+    if (rawTypes.length > 0) applyParsers(result, parsers!);
     return result;
   };
-  const exec = (sql: string, tx?: number) => call<Results[]>({ op: 'exec', sql, tx });
-  const inTransaction = (tx: number): EngineClient => ({
-    query: (sql, params, options) => query(sql, params, options, tx),
-    exec: (sql) => exec(sql, tx),
-  });
+  const exec = (sql: string, where = alone) => call<Results[]>({ op: 'exec', sql, ...where() });
+  let nextTx = 1;
 
   let closed: Promise<void> | undefined;
   return {
@@ -171,16 +177,22 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
       query: (sql, params, options) => query(sql, params, options),
       exec: (sql) => exec(sql),
       async transaction(run) {
-        const tx = await call<number>({ op: 'begin' });
+        const tx = nextTx++;
+        let begun = false;
+        // Opened by its first statement, in the same message; one without any opens nothing.
+        const where: Where = () => (begun ? { tx } : ((begun = true), { tx, begin: true }));
         let result;
         try {
-          result = await run(inTransaction(tx));
+          result = await run({
+            query: (sql, params, options) => query(sql, params, options, where),
+            exec: (sql) => exec(sql, where),
+          });
         } catch (err) {
           // The callback's own error is the one to report, as PGlite does.
-          await call({ op: 'end', tx, commit: false }).catch(() => {});
+          if (begun) await call({ op: 'end', tx, commit: false }).catch(() => {});
           throw err;
         }
-        await call({ op: 'end', tx, commit: true });
+        if (begun) await call({ op: 'end', tx, commit: true });
         return result;
       },
     },
@@ -209,6 +221,16 @@ export async function startEngineThread(start: EngineStart): Promise<EngineThrea
     onFailure: (listener) => void failureListeners.push(listener),
     onAnnouncement: announcements.listen,
   };
+}
+
+const NONE: number[] = [];
+const rawTypesByParsers = new WeakMap<object, number[]>();
+
+/** The types the caller parses itself: drizzle passes the same parsers object on every call. */
+function rawTypesOf(parsers: NonNullable<QueryOptions['parsers']>): number[] {
+  let types = rawTypesByParsers.get(parsers);
+  if (!types) rawTypesByParsers.set(parsers, (types = Object.keys(parsers).map(Number)));
+  return types;
 }
 
 /** The caller's parsers, run here on the columns the thread left as text. */

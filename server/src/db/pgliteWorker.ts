@@ -5,6 +5,7 @@ import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { ANNOUNCEMENT_CHANNELS } from './announcements.js';
 import {
   type EngineAnnouncement,
+  type EngineAnnouncements,
   type EngineNotice,
   type EngineReply,
   type EngineRequest,
@@ -18,23 +19,23 @@ import { vacuumEmbedded } from './vacuum.js';
 const port = parentPort!;
 const start = workerData as EngineStart;
 
-/** Open transactions, by id: each waits for the server thread to say how it ends. */
-const open = new Map<number, { tx: Transaction; end: (commit: boolean) => Promise<void> }>();
-let nextTx = 1;
+interface OpenTransaction {
+  tx: Transaction;
+  end(commit: boolean): Promise<void>;
+}
 
-const asText = (value: string) => value;
+/** Open transactions, by the server thread's number: each waits to be told how it ends. */
+const open = new Map<number, Promise<OpenTransaction>>();
 
-function begin(engine: PGlite): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const id = nextTx++;
+function begin(engine: PGlite, id: number): Promise<OpenTransaction> {
+  const opened = new Promise<OpenTransaction>((resolve, reject) => {
     let began = false;
     let decide!: (commit: boolean) => void;
     const decided = new Promise<boolean>((r) => (decide = r));
     // PGlite queues every other query and transaction behind this one until it ends.
     const done = engine.transaction(async (tx) => {
       began = true;
-      open.set(id, { tx, end: (commit) => (decide(commit), done) });
-      resolve(id);
+      resolve({ tx, end: (commit) => (decide(commit), done) });
       if (!(await decided)) await tx.rollback();
     });
     done.then(
@@ -45,37 +46,53 @@ function begin(engine: PGlite): Promise<number> {
       },
     );
   });
+  open.set(id, opened);
+  return opened;
 }
 
-function target(engine: PGlite, tx: number | undefined): PGlite | Transaction {
-  if (tx === undefined) return engine;
-  const found = open.get(tx);
-  if (!found) throw new Error('This transaction has already ended.');
-  return found.tx;
+const ended = () => new Error('This transaction has already ended.');
+
+/** The engine, or the transaction the request runs in (opened now when it is the first). */
+async function target(engine: PGlite, request: { tx?: number; begin?: true }) {
+  if (request.tx === undefined) return engine;
+  const found = request.begin ? begin(engine, request.tx) : open.get(request.tx);
+  if (!found) throw ended();
+  return (await found).tx;
 }
+
+/** The caller's parsers run on the server thread: these types stay text here. */
+const textParsers = new Map<string, Record<number, (value: string) => string>>();
+const asText = (value: string) => value;
+const parsersFor = (types: number[]) => {
+  const key = types.join(',');
+  let parsers = textParsers.get(key);
+  if (!parsers) textParsers.set(key, (parsers = Object.fromEntries(types.map((t) => [t, asText]))));
+  return parsers;
+};
 
 let prepared: ReturnType<typeof createStatementCache>;
 
 async function run(engine: PGlite, request: EngineRequest): Promise<unknown> {
   switch (request.op) {
     case 'query': {
-      target(engine, request.tx);
-      const parsers = Object.fromEntries(request.rawTypes.map((type) => [type, asText]));
+      if (request.tx !== undefined) await target(engine, request);
       return prepared.query(
         request.sql,
         request.params,
-        { rowMode: request.rowMode, paramTypes: request.paramTypes, parsers },
+        {
+          rowMode: request.rowMode,
+          paramTypes: request.paramTypes,
+          parsers: parsersFor(request.rawTypes),
+        },
         request.tx !== undefined,
       );
     }
     case 'exec':
-      return target(engine, request.tx).exec(request.sql);
-    case 'begin':
-      return begin(engine);
+      return (await target(engine, request)).exec(request.sql);
     case 'end': {
       const found = open.get(request.tx);
-      if (!found) throw new Error('This transaction has already ended.');
-      return found.end(request.commit);
+      if (!found) throw ended();
+      return (await found).end(request.commit);
     }
     case 'analyze':
       return void (await engine.exec('ANALYZE'));
@@ -85,6 +102,26 @@ async function run(engine: PGlite, request: EngineRequest): Promise<unknown> {
       return (await dumpPglite(engine)).arrayBuffer();
     case 'close':
       return closeEngine(engine);
+  }
+}
+
+/** Announced since the last answer left: the next answer takes them along. */
+let announced: EngineAnnouncement[] = [];
+
+const takeAnnounced = () => {
+  const taken = announced;
+  announced = [];
+  return taken;
+};
+
+function announce(channel: string, payload: string) {
+  // Every announcement comes while a request runs, and its answer carries it. Should one ever
+  // come without, it goes on its own at the next turn.
+  if (announced.push({ channel, payload }) === 1) {
+    setImmediate(() => {
+      if (announced.length > 0)
+        port.postMessage({ announced: takeAnnounced() } satisfies EngineAnnouncements);
+    });
   }
 }
 
@@ -101,8 +138,10 @@ async function serve(engine: PGlite) {
       if (request.op === 'close') closing = true;
       const value = await run(engine, request);
       reply = { id: request.id, ok: true, value };
+      if (announced.length > 0) reply.announced = takeAnnounced();
     } catch (err) {
       reply = { id: request.id, ok: false, error: sendError(err) };
+      if (announced.length > 0) reply.announced = takeAnnounced();
       if (isFatal(err)) {
         port.postMessage(reply);
         throw err;
@@ -117,13 +156,11 @@ let engine: PGlite | undefined;
 try {
   engine = await createEngine(start.dir, start.modules);
   await prepareEngine(engine, start.migrationsFolder);
-  prepared = createStatementCache(engine);
+  prepared = createStatementCache(engine, announce);
   for (const channel of ANNOUNCEMENT_CHANNELS) {
-    // PGlite hands notifications over while it reads the committing query's messages, so this
-    // message leaves before that query's answer does.
-    await engine.listen(channel, (payload) =>
-      port.postMessage({ channel, payload } satisfies EngineAnnouncement),
-    );
+    // PGlite hands notifications over while it reads the committing query's messages, so they
+    // are here before that query's answer is made.
+    await engine.listen(channel, (payload) => announce(channel, payload));
   }
   port.postMessage({ ready: true } satisfies EngineNotice);
   await serve(engine);

@@ -7,25 +7,52 @@ import {
   protocol,
 } from '@electric-sql/pglite';
 import { LRUCache } from 'lru-cache';
+import { createAnswerReader } from './answerReader.js';
 
 const { serialize } = protocol;
+const SYNC = serialize.sync();
 
 interface Statement {
   name: string;
   paramTypes: number[];
+  /** The columns it answers, described once when prepared. */
+  fields: Results['fields'];
 }
 
 /** PostgreSQL's answer when a table changed under a statement: "cached plan must not change result type". */
 const PLAN_CHANGED = '0A000';
+
+/** The messages of one exchange, in one buffer: the engine then runs them in one call. */
+function joined(parts: Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** Statement names are unique in the process, so two caches on one engine never clash. */
+let next = 1;
 
 /**
  * PGlite's `query` parses and plans its SQL on every call: for the app's short reads that is
  * most of their cost (a primary-key read takes about 250 µs that way and 70 µs once prepared).
  * This keeps the most used statements prepared in the engine, as PostgreSQL's own driver does
  * with named statements, and runs them with the same locks, parsers and errors as `query`.
+ * A run is one call into the engine (bind, execute and sync together), since each call costs
+ * apart from its work; the columns are described once, at the prepare, and the answers are read
+ * straight from the engine's bytes.
  */
-export function createStatementCache(engine: PGlite, max = 300) {
-  let next = 1;
+export function createStatementCache(
+  engine: PGlite,
+  /** Hears what the statements' triggers notify, which PGlite's listeners then do not. */
+  onNotification: (channel: string, payload: string) => void,
+  max = 300,
+) {
   // Evicted statements are closed at the next run, while that run holds the engine.
   const toClose: string[] = [];
   const statements = new LRUCache<string, Statement>({
@@ -33,18 +60,12 @@ export function createStatementCache(engine: PGlite, max = 300) {
     dispose: (statement) => void toClose.push(statement.name),
   });
 
-  const send = (message: Uint8Array) => engine.execProtocolStream(message, { syncToFs: false });
-
-  /** Runs the messages, then always ends the exchange, as PGlite does, even after an error. */
-  async function exchange(...messages: Uint8Array[]) {
-    const answers = [];
-    try {
-      for (const message of messages) answers.push(...(await send(message)));
-    } finally {
-      answers.push(...(await send(serialize.sync())));
-    }
-    return answers;
-  }
+  /**
+   * Runs the messages and a sync in one call. After an error the engine skips to the sync, so
+   * the exchange always ends, as PGlite's own does; the first error is thrown after it.
+   */
+  const exchange = (...messages: Uint8Array[]) =>
+    engine.execProtocolStream(joined([...messages, SYNC]), { syncToFs: false });
 
   async function prepare(key: string, sql: string, paramTypes?: number[]): Promise<Statement> {
     const name = `k${next++}`;
@@ -52,7 +73,14 @@ export function createStatementCache(engine: PGlite, max = 300) {
       serialize.parse({ name, text: sql, types: paramTypes }),
       serialize.describe({ type: 'S', name }),
     );
-    const statement = { name, paramTypes: results.parseDescribeStatementResults(described) };
+    const rows = described.find((message) => message.name === 'rowDescription');
+    const statement: Statement = {
+      name,
+      paramTypes: results.parseDescribeStatementResults(described),
+      fields: ((rows as messages.RowDescriptionMessage | undefined)?.fields ?? []).map(
+        ({ name, dataTypeID }) => ({ name, dataTypeID }),
+      ),
+    };
     statements.set(key, statement);
     return statement;
   }
@@ -63,12 +91,13 @@ export function createStatementCache(engine: PGlite, max = 300) {
       const serializer = engine.serializers[statement.paramTypes[i]];
       return serializer ? serializer(value) : String(value);
     });
-    const answers = await exchange(
-      serialize.bind({ statement: statement.name, values }),
-      serialize.describe({ type: 'P' }),
-      serialize.execute({}),
+    const fields = statement.fields.map((field) => ({ ...field }));
+    const reader = createAnswerReader(fields, engine.parsers, options, onNotification);
+    await engine.execProtocolRawStream(
+      joined([serialize.bind({ statement: statement.name, values }), serialize.execute({}), SYNC]),
+      { syncToFs: false, onRawData: reader.push },
     );
-    return results.parseResults(answers, engine.parsers, options)[0];
+    return reader.result();
   }
 
   async function closeEvicted() {
