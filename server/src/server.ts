@@ -22,6 +22,7 @@ import { startSchedulers } from './schedulers.js';
 import { seedDemoContent } from './seed/index.js';
 import { closeOnSignals } from './signals.js';
 import { drainRequests } from './http/drain.js';
+import { answerKeptFirst } from './http/keptAnswers.js';
 
 /**
  * How long a stop waits for requests already running before it cuts them off: well within the
@@ -132,7 +133,10 @@ export async function startServer(
 
     const app = await buildApp(deps);
     const requests = drainRequests(app);
+    const keptFirst = answerKeptFirst(app, { cache, config, log });
     steps.http = async () => {
+      // Before the drain's refusal starts: from here every request meets it.
+      keptFirst.stop();
       const cut = await requests.close(DRAIN_LIMIT_MS);
       if (cut > 0) log.warn({ requests: cut }, 'requests still running at the stop were cut off');
     };

@@ -46,6 +46,18 @@ describe('the log', () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  it('writes a line for every answer of a kept list, as for any other', async () => {
+    const address = '/api/mentors?limit=7';
+    const get = () => fetch(`${server.url}${address}`).then((res) => res.text());
+    await get();
+    expect(server.deps.cache.keptFor(address)).toBeDefined();
+    const before = log.split(`GET ${address} 200`).length;
+    await get();
+    await get();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.split(`GET ${address} 200`).length - before).toBe(2);
+  });
 });
 
 function capture(isTTY: boolean) {

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyCompressOptions } from '@fastify/compress';
-import type { FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
+import type { FastifyReply, onSendHookHandler } from 'fastify';
 import { LRUCache } from 'lru-cache';
 
 /** Answers smaller than this go plain: the headers and the work outweigh the bytes saved. */
@@ -56,7 +56,7 @@ export function encodeBody(value: unknown): EncodedBody {
   return { json, br, gzip, byteSize: json.length + br.length + gzip.length };
 }
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 // As the compression plugin reads it: "*" and "x-gzip" stand for gzip.
 const GZIP_ALIAS = /\*|x-gzip/gu;
 
@@ -67,8 +67,7 @@ const GZIP_ALIAS = /\*|x-gzip/gu;
 function encodingChooser(preferred: Encoding[]) {
   const negotiator = new Negotiator({ supportedValues: [...preferred, 'identity'] });
   const chosenFor = new LRUCache<string, Encoding | 'identity'>({ max: 64 });
-  return (request: FastifyRequest): Encoding | undefined => {
-    const header = request.headers['accept-encoding'];
+  return (header: string | undefined): Encoding | undefined => {
     if (!header) return undefined;
     let chosen = chosenFor.get(header);
     if (chosen === undefined) {
@@ -80,8 +79,8 @@ function encodingChooser(preferred: Encoding[]) {
   };
 }
 
-// Kept answers come in brotli first: it is the smaller and costs nothing more to send.
-const keptEncoding = encodingChooser(['br', 'gzip']);
+/** Kept answers come in brotli first: it is the smaller and costs nothing more to send. */
+export const keptEncoding = encodingChooser(['br', 'gzip']);
 // Answers made per request come in gzip at level 1 first: on JSON of a few kilobytes it is two
 // to three times cheaper than brotli at 4, for a body only a little larger.
 const madeEncoding = encodingChooser(['gzip', 'br']);
@@ -114,7 +113,7 @@ export const compressAnswer: onSendHookHandler = (request, reply, payload, done)
   }
   const type = reply.getHeader('content-type');
   if (type !== undefined && !COMPRESSIBLE.test(String(type))) return done(null, payload);
-  const encoding = madeEncoding(request);
+  const encoding = madeEncoding(request.headers['accept-encoding']);
   if (!encoding) return done(null, payload);
   varyOnEncoding(reply);
   reply.header('Content-Encoding', encoding);
@@ -125,14 +124,14 @@ export const compressAnswer: onSendHookHandler = (request, reply, payload, done)
   done(null, stream);
 };
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Sends a kept answer in the best form the client accepts, without compressing anything. */
 export function sendEncoded(reply: FastifyReply, body: EncodedBody): FastifyReply {
   reply.header('content-type', JSON_TYPE);
   if (!body.br) return reply.send(body.json);
   varyOnEncoding(reply);
-  const encoding = keptEncoding(reply.request);
+  const encoding = keptEncoding(reply.request.headers['accept-encoding']);
   if (!encoding) return reply.send(body.json);
   return reply.header('Content-Encoding', encoding).send(body[encoding]);
 }

@@ -80,6 +80,16 @@ export const answerHeaders = (config: AppConfig): Record<string, string> => ({
   ...VARY_ORIGIN,
 });
 
+/** A set of headers as lowercase names and values, to be set one by one. */
+export type HeaderList = readonly (readonly [string, string])[];
+
+const headerList = (headers: Record<string, string>): HeaderList =>
+  Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value] as const);
+
+/** `answerHeaders` as a list made once, for setting on every answer. */
+export const answerHeaderList = (config: AppConfig): HeaderList =>
+  headerList(answerHeaders(config));
+
 /** Methods a listed origin's preflight is answered with. */
 const PREFLIGHT_METHODS = 'GET,HEAD,POST';
 
@@ -88,7 +98,6 @@ const PREFLIGHT_METHODS = 'GET,HEAD,POST';
  * The headers are worked out once; per request only a browser's `Origin` is looked at.
  */
 export async function registerHttpSecurity(app: FastifyInstance, config: AppConfig) {
-  const everyAnswer = answerHeaders(config);
   const shareable = {
     ...helmetHeaders({
       ...securityPolicy(config),
@@ -98,12 +107,10 @@ export async function registerHttpSecurity(app: FastifyInstance, config: AppConf
   };
   const corsOptions = corsForConfig(config);
   // Set one by one from a list made once: no key list to build on every request.
-  const entries = (headers: Record<string, string>) =>
-    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value] as const);
-  const everyAnswerList = entries(everyAnswer);
+  const everyAnswerList = answerHeaderList(config);
   // What a shareable answer sets differently, on its own routes only: reading the route's
   // options on every request builds them anew each time.
-  const shareableChanges = entries(shareable).filter(([name, value]) => {
+  const shareableChanges = headerList(shareable).filter(([name, value]) => {
     const usual = everyAnswerList.find(([other]) => other === name);
     return usual?.[1] !== value;
   });
