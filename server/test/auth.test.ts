@@ -1,3 +1,4 @@
+import { createSigner, createVerifier } from 'fast-jwt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, registerUser, startTestServer, type TestServer } from './helpers/server.js';
 
@@ -143,6 +144,33 @@ describe('accounts', () => {
       expect(res.status).toBe(401);
       expect(res.body.message).toEqual(expect.any(String));
     }
+  });
+
+  it("signs tokens byte for byte as fast-jwt's signer does, and each verifies the other's", async () => {
+    const { token: registered, email, password } = await registerUser(server.url);
+    const signedIn = (await api(server.url).post('/auth/login', { email, password })).body.token;
+    const key = Buffer.from(server.deps.jwtKey);
+    const verify = createVerifier({ key, algorithms: ['HS256'], allowedIss: 'kovanti' });
+    // Registration signs on the request loop, a sign-in in the password thread.
+    for (const token of [registered, signedIn]) {
+      const claims = verify(token);
+      expect(Object.keys(claims)).toEqual(['sub', 'role', 'ver', 'jti', 'iss', 'iat', 'exp']);
+      expect(claims.exp - claims.iat).toBe(30 * 24 * 60 * 60);
+      const { sub, role, ver, jti, iat } = claims;
+      const librarySigned = (at: number, id: string) =>
+        createSigner({
+          key,
+          algorithm: 'HS256',
+          iss: 'kovanti',
+          expiresIn: 30 * 24 * 60 * 60 * 1000,
+          clockTimestamp: at,
+        })({ sub, role, ver, jti: id });
+      expect(librarySigned(iat * 1000 + 999, jti)).toBe(token);
+      // A token the library signed earlier still opens a session.
+      const older = librarySigned(Date.now() - 60_000, `library-${jti}`);
+      expect((await api(server.url, older).get('/auth/me')).status).toBe(200);
+    }
+    expect(verify(signedIn).jti).not.toBe(verify(registered).jti);
   });
 
   it('updates the profile fields or the push token alone, validating them', async () => {

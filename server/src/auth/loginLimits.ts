@@ -3,7 +3,7 @@ import type { Db } from '../db/client.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { UserRow } from '../accounts/records.js';
 import { loginAttempts, users } from '../db/schema/index.js';
-import { preparedRows, tableRows } from '../db/tableRows.js';
+import { jsonRows, preparedRows } from '../db/tableRows.js';
 import { expiredWindowSweeper } from '../db/windowSweep.js';
 
 export interface LoginLimits {
@@ -53,7 +53,13 @@ const SWEEP_EVERY = 200;
 
 const param = (name: string) => sql.placeholder(name);
 
-const userRows = tableRows(users);
+// One JSON field rather than the row's 28: the driver then parses one value, not a field
+// description and a value for each column.
+const userJson = jsonRows(users);
+
+function readAccount([user, mentorId]: unknown[]): SigningIn {
+  return { user: userJson.read(user as unknown[]), mentorId: mentorId as string | null };
+}
 
 /**
  * Counts an attempt under each key, in the keys' order (a window that has ended starts again
@@ -77,23 +83,17 @@ const countAttempts = preparedQuery((db) =>
         select (select attempts from counted where key = ${param('pair')}),
           (select attempts from counted where key = ${param('address')}),
           (select attempts from counted where key = ${param('client')}),
-          u.*
+          u.account
         from (select 1) one left join (
-          select ${userRows.columns},
-            (select m.id from mentors m where m.user_id = users.id) as mentor_id
+          select json_build_array(${userJson.array},
+            (select m.id from mentors m where m.user_id = users.id)) as account
           from users where lower(users.email) = ${param('email')}
         ) u on true`,
     (r) => ({
       pair: r[0] === null ? Infinity : Number(r[0]),
       address: r[1] === null ? Infinity : Number(r[1]),
       fromClient: r[2] === null ? Infinity : Number(r[2]),
-      account:
-        r[3] === null
-          ? undefined
-          : {
-              user: userRows.read(r.slice(3)),
-              mentorId: r[3 + userRows.width] as string | null,
-            },
+      account: r[3] === null ? undefined : readAccount(r[3] as unknown[]),
     }),
   ),
 );

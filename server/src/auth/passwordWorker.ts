@@ -3,7 +3,10 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parentPort } from 'node:worker_threads';
 import { type Options, hashSync, verifySync } from '@node-rs/argon2';
+import { type TokenClaims, hs256Signer } from './signer.js';
+import type { ThreadReply } from './threadPool.js';
 
 /**
  * Hashing yields the CPU to the request loop: during a sign-in storm signed-in reads keep
@@ -44,14 +47,37 @@ function idleClass() {
 
 export type PasswordTask =
   | { op: 'hash'; password: string; options: Options }
-  | { op: 'verify'; hashed: string; password: string };
+  | { op: 'verify'; hashed: string; password: string }
+  | { op: 'sign-in'; hashed: string; password: string; key: Uint8Array; claims: TokenClaims };
 
-export default function run(task: PasswordTask): string | boolean {
-  if (task.op === 'hash') return hashSync(task.password, task.options);
+function matches(hashed: string, password: string): boolean {
   try {
-    return verifySync(task.hashed, task.password);
+    return verifySync(hashed, password);
   } catch {
     // A malformed stored hash matches no password.
     return false;
   }
 }
+
+/** The signer of the last key seen: a server has one. */
+let signing: { key: Buffer; sign: (claims: TokenClaims) => string } | undefined;
+function signerFor(key: Uint8Array) {
+  if (!signing?.key.equals(key)) signing = { key: Buffer.from(key), sign: hs256Signer(key) };
+  return signing.sign;
+}
+
+function run(task: PasswordTask): string | boolean {
+  if (task.op === 'hash') return hashSync(task.password, task.options);
+  if (task.op === 'verify') return matches(task.hashed, task.password);
+  return matches(task.hashed, task.password) && signerFor(task.key)(task.claims);
+}
+
+parentPort?.on('message', (task: PasswordTask) => {
+  let reply: ThreadReply<string | boolean>;
+  try {
+    reply = { result: run(task) };
+  } catch (err) {
+    reply = { error: err instanceof Error ? err.message : String(err) };
+  }
+  parentPort?.postMessage(reply);
+});

@@ -1,7 +1,9 @@
+import { Worker } from 'node:worker_threads';
 import { Algorithm } from '@node-rs/argon2';
-import { Piscina } from 'piscina';
 import { HttpError } from '../errors.js';
 import type { PasswordTask } from './passwordWorker.js';
+import type { TokenClaims } from './signer.js';
+import { PoolFullError, type ThreadPool, createThreadPool } from './threadPool.js';
 
 // OWASP's argon2id baseline: 19 MiB, 2 iterations, 1 lane.
 const OPTIONS = {
@@ -14,7 +16,7 @@ const OPTIONS = {
 /** Sign-ins waiting beyond this are turned away at once rather than queued for long. */
 const MAX_WAITING = 64;
 
-let pool: Piscina<PasswordTask, string | boolean> | undefined;
+let pool: ThreadPool<PasswordTask, string | boolean> | undefined;
 let threads = 1;
 
 /** How many threads hash: set at start, before the first password is hashed or checked. */
@@ -24,24 +26,39 @@ export function setHashThreads(count: number): void {
   // A pool of the old size finishes what it holds; the next task starts one of the new size.
   const old = pool;
   pool = undefined;
-  void old?.close();
+  old?.close();
+}
+
+/** A hashing thread, from the same place as this module: TypeScript in development, the build's JavaScript. */
+function startHashingThread(): Worker {
+  if (!import.meta.url.endsWith('.ts')) {
+    return new Worker(new URL('./passwordWorker.js', import.meta.url));
+  }
+  // From source the thread registers tsx itself: `--import` does not reach a thread's modules
+  // on Node 22.
+  const entry = new URL('./passwordWorker.ts', import.meta.url).href;
+  const boot = `import(${JSON.stringify(tsxLoader())}).then(({ register }) => (register(), import(${JSON.stringify(entry)})))`;
+  return new Worker(boot, { eval: true });
+}
+
+/** tsx's own registration, found from here; from the working directory where that can't be done. */
+function tsxLoader(): string {
+  try {
+    return import.meta.resolve('tsx/esm/api');
+  } catch {
+    return 'tsx/esm/api';
+  }
 }
 
 // A pool of its own, not libuv's: hashing must not hold up file reads, compression and the
 // like, and however many people sign in at once, only these threads spend CPU on it.
 function hashingPool() {
-  if (!pool) {
-    const fromSource = import.meta.url.endsWith('.ts');
-    pool = new Piscina({
-      filename: new URL(`./passwordWorker.${fromSource ? 'ts' : 'js'}`, import.meta.url).href,
-      // Run from source, the worker needs the same TypeScript loader as this process.
-      execArgv: fromSource ? ['--import', 'tsx'] : [],
-      minThreads: 0,
-      maxThreads: threads,
-      maxQueue: MAX_WAITING,
-      idleTimeout: 30_000,
-    });
-  }
+  pool ??= createThreadPool({
+    start: startHashingThread,
+    threads,
+    maxWaiting: MAX_WAITING,
+    idleMs: 30_000,
+  });
   return pool;
 }
 
@@ -49,7 +66,7 @@ async function runTask<R extends string | boolean>(task: PasswordTask): Promise<
   try {
     return (await hashingPool().run(task)) as R;
   } catch (err) {
-    if (err instanceof Error && /queue is at limit/i.test(err.message)) {
+    if (err instanceof PoolFullError) {
       throw new HttpError(503, 'Too many people are signing in right now. Please try again.');
     }
     throw err;
@@ -61,6 +78,17 @@ export const hashPassword = (password: string) =>
 
 export const verifyPassword = (hashed: string, password: string) =>
   runTask<boolean>({ op: 'verify', hashed, password });
+
+/**
+ * Checks a sign-in's password and, when it matches, signs the token with these claims in the
+ * same thread: the request loop then does no HMAC for a sign-in. False when it does not match.
+ */
+export const signInToken = (
+  hashed: string,
+  password: string,
+  key: Uint8Array,
+  claims: TokenClaims,
+) => runTask<string | false>({ op: 'sign-in', hashed, password, key, claims });
 
 let dummyHash: Promise<string> | undefined;
 /** Spends the same time as a real check, so a missing account can't be told apart by timing. */

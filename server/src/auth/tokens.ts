@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { eq, sql } from 'drizzle-orm';
-import { createSigner, createVerifier } from 'fast-jwt';
+import { createVerifier } from 'fast-jwt';
 import { LRUCache } from 'lru-cache';
 import type { AccountCache } from '../cache/accountCache.js';
 import type { Db } from '../db/client.js';
@@ -8,6 +8,7 @@ import { preparedQuery } from '../db/prepared.js';
 import { endedTokens, mentors, users } from '../db/schema/index.js';
 import { unauthorized } from '../errors.js';
 import { SUSPENDED } from '../safety/suspension.js';
+import { TOKEN_ISSUER, type TokenClaims, hs256Signer } from './signer.js';
 
 export interface AuthUser {
   id: string;
@@ -15,13 +16,11 @@ export interface AuthUser {
   tokenVersion: number;
 }
 
-const ISSUER = 'kovanti';
-const LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
 interface Codec {
-  sign(payload: Record<string, unknown>): string;
+  sign(claims: TokenClaims): string;
   verify(token: string): Record<string, unknown>;
 }
+
 /** Valid tokens whose signature was checked already; about 2.5 MB when full. */
 const CHECKED_TOKENS = 10_000;
 // Synchronous HMAC on the event loop (a few microseconds), with the tokens already checked
@@ -31,12 +30,12 @@ function codecFor(key: Uint8Array): Codec {
   let codec = codecs.get(key);
   if (!codec) {
     const secret = Buffer.from(key);
-    const verify = createVerifier({ key: secret, algorithms: ['HS256'], allowedIss: ISSUER });
+    const verify = createVerifier({ key: secret, algorithms: ['HS256'], allowedIss: TOKEN_ISSUER });
     // Kept by the token itself: fast-jwt's own cache keys each by a SHA-256 of it, computed on
     // every request (about 6 % of a signed-in request's CPU). The expiry is checked at each use.
     const checked = new LRUCache<string, Record<string, unknown>>({ max: CHECKED_TOKENS });
     codec = {
-      sign: createSigner({ key: secret, algorithm: 'HS256', iss: ISSUER, expiresIn: LIFETIME_MS }),
+      sign: hs256Signer(secret),
       verify(token) {
         const known = checked.get(token);
         if (known && Number(known.exp) * 1000 > Date.now()) return known;
@@ -66,10 +65,16 @@ function tokenId(): string {
   return entropy.toString('base64url', used - JTI_BYTES, used);
 }
 
+/** What a new token of the user says; a token id of its own, since two sign-ins in one second must not share a token a sign-out ends. */
+export const accessTokenClaims = (user: AuthUser): TokenClaims => ({
+  sub: user.id,
+  role: user.role,
+  ver: user.tokenVersion,
+  jti: tokenId(),
+});
+
 export async function signAccessToken(user: AuthUser, key: Uint8Array): Promise<string> {
-  // A token id of its own: two sign-ins in one second must not share a token a sign-out ends.
-  const jti = tokenId();
-  return codecFor(key).sign({ sub: user.id, role: user.role, ver: user.tokenVersion, jti });
+  return codecFor(key).sign(accessTokenClaims(user));
 }
 
 /** How an ended token is known: a digest, so the table never holds a usable token. */

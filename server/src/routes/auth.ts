@@ -18,10 +18,15 @@ import { passwordChangedMail } from '../mail/accountMails.js';
 import { mailQueued } from '../mail/notify.js';
 import { queueMails } from '../mail/outbox.js';
 import { SUSPENDED } from '../safety/suspension.js';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
+import {
+  hashPassword,
+  signInToken,
+  verifyAgainstDummy,
+  verifyPassword,
+} from '../auth/passwords.js';
 import { bearerToken, currentUser } from '../auth/plugin.js';
 import { endToken, revokeAllTokens, tokensRevoked } from '../auth/sessions.js';
-import { SESSION_ENDED, signAccessToken } from '../auth/tokens.js';
+import { SESSION_ENDED, accessTokenClaims, signAccessToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { blogs, mentors, uploads, users } from '../db/schema/index.js';
 import type { AppDeps } from '../deps.js';
@@ -222,13 +227,21 @@ export const authRoutes: FastifyPluginAsync<{ deps: AppDeps }> = async (app, { d
     }
     if (admission.slowed) await new Promise((resolve) => setTimeout(resolve, SLOWDOWN_MS));
     const { account } = admission;
-    const ok = account ? await verifyPassword(account.user.passwordHash, password) : false;
+    // Signed beside the password check, off the request loop; unused unless all else passes.
+    const token = account
+      ? await signInToken(
+          account.user.passwordHash,
+          password,
+          deps.jwtKey,
+          accessTokenClaims(account.user),
+        )
+      : false;
     if (!account) await verifyAgainstDummy(password);
-    if (!account || !ok) throw unauthorized(INVALID_LOGIN);
+    if (!account || !token) throw unauthorized(INVALID_LOGIN);
     await admission.succeeded();
     const { user, mentorId } = account;
     if (user.suspendedAt) throw forbidden(SUSPENDED);
-    return { token: await issueToken(user), user: await accountRecord(deps, user, mentorId) };
+    return { token, user: await accountRecord(deps, user, mentorId) };
   });
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
