@@ -48,7 +48,8 @@ function idleClass() {
 export type PasswordTask =
   | { op: 'hash'; password: string; options: Options }
   | { op: 'verify'; hashed: string; password: string }
-  | { op: 'sign-in'; hashed: string; password: string; key: Uint8Array; claims: TokenClaims };
+  /** `key` in base64: a string crosses to the thread far cheaper than a typed array. */
+  | { op: 'sign-in'; hashed: string; password: string; key: string; claims: TokenClaims };
 
 function matches(hashed: string, password: string): boolean {
   try {
@@ -60,9 +61,9 @@ function matches(hashed: string, password: string): boolean {
 }
 
 /** The signer of the last key seen: a server has one. */
-let signing: { key: Buffer; sign: (claims: TokenClaims) => string } | undefined;
-function signerFor(key: Uint8Array) {
-  if (!signing?.key.equals(key)) signing = { key: Buffer.from(key), sign: hs256Signer(key) };
+let signing: { key: string; sign: (claims: TokenClaims) => string } | undefined;
+function signerFor(key: string) {
+  if (signing?.key !== key) signing = { key, sign: hs256Signer(Buffer.from(key, 'base64')) };
   return signing.sign;
 }
 

@@ -88,7 +88,14 @@ export const signInToken = (
   password: string,
   key: Uint8Array,
   claims: TokenClaims,
-) => runTask<string | false>({ op: 'sign-in', hashed, password, key, claims });
+) => runTask<string | false>({ op: 'sign-in', hashed, password, key: keyText(key), claims });
+
+const keyTexts = new WeakMap<Uint8Array, string>();
+function keyText(key: Uint8Array) {
+  let text = keyTexts.get(key);
+  if (text === undefined) keyTexts.set(key, (text = Buffer.from(key).toString('base64')));
+  return text;
+}
 
 let dummyHash: Promise<string> | undefined;
 /** Spends the same time as a real check, so a missing account can't be told apart by timing. */
