@@ -39,6 +39,27 @@ export interface Target {
   stop(): Promise<void>;
 }
 
+/** The part of autocannon's client that gathers each answer's body. */
+interface BodyQueue {
+  peek(): { headers: { statusCode?: number } } | undefined;
+  addBody(data: Buffer): void;
+}
+
+/**
+ * autocannon appends the body of every answer to a string, which no real client does. On the
+ * cores it shares with the server that cost more than the server's whole work on a kept list:
+ * 12–16 µs for the 3.7–4.7 KB of a list in brotli, which decode as invalid UTF-8, and 2–4 µs for
+ * 8–13 KB of JSON, so compressed lists measured the load generator. Bodies are still read and
+ * counted; only refused answers keep theirs, for the error below.
+ */
+function keepRefusedBodiesOnly(client: autocannon.Client) {
+  const queue = (client as unknown as { pipelinedRequests: BodyQueue }).pipelinedRequests;
+  const keep = queue.addBody.bind(queue);
+  queue.addBody = (data) => {
+    if ((queue.peek()?.headers.statusCode ?? 0) >= 300) keep(data);
+  };
+}
+
 async function load(
   baseUrl: string,
   call: Call,
@@ -59,6 +80,7 @@ async function load(
     url: baseUrl,
     connections,
     duration: seconds,
+    setupClient: keepRefusedBodiesOnly,
     requests: [
       {
         method: call.method ?? 'GET',
