@@ -5,7 +5,6 @@ import { registerApiDocs } from './http/apiDocs.js';
 import { createCreationLimiter, limitCreations } from './http/creationLimits.js';
 import { errorHandler } from './http/errorHandler.js';
 import { guardInput } from './http/inputGuard.js';
-import { answerKeptEarly } from './http/keptAnswers.js';
 import { registerHttpSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
 import { requestLogger } from './logging/requestLogger.js';
@@ -47,8 +46,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   await registerHttpSecurity(app, deps.config);
   await registerApiDocs(app, { checkAnswers: deps.config.checkAnswers });
-  // After the security hooks' onRoute, so a kept answer carries every header they set.
-  answerKeptEarly(app, deps.cache);
   await app.register(authPlugin, { deps });
   if (deps.config.creationLimits) {
     limitCreations(

@@ -1,6 +1,6 @@
-import { Worker } from 'node:worker_threads';
 import { Algorithm } from '@node-rs/argon2';
 import { HttpError } from '../errors.js';
+import { startModuleThread } from '../threads.js';
 import type { PasswordTask } from './passwordWorker.js';
 import type { TokenClaims } from './signer.js';
 import { PoolFullError, type ThreadPool, createThreadPool } from './threadPool.js';
@@ -29,26 +29,8 @@ export function setHashThreads(count: number): void {
   old?.close();
 }
 
-/** A hashing thread, from the same place as this module: TypeScript in development, the build's JavaScript. */
-function startHashingThread(): Worker {
-  if (!import.meta.url.endsWith('.ts')) {
-    return new Worker(new URL('./passwordWorker.js', import.meta.url));
-  }
-  // From source the thread registers tsx itself: `--import` does not reach a thread's modules
-  // on Node 22.
-  const entry = new URL('./passwordWorker.ts', import.meta.url).href;
-  const boot = `import(${JSON.stringify(tsxLoader())}).then(({ register }) => (register(), import(${JSON.stringify(entry)})))`;
-  return new Worker(boot, { eval: true });
-}
-
-/** tsx's own registration, found from here; from the working directory where that can't be done. */
-function tsxLoader(): string {
-  try {
-    return import.meta.resolve('tsx/esm/api');
-  } catch {
-    return 'tsx/esm/api';
-  }
-}
+/** A hashing thread, from the same place as this module. */
+const startHashingThread = () => startModuleThread(import.meta.url, 'passwordWorker');
 
 // A pool of its own, not libuv's: hashing must not hold up file reads, compression and the
 // like, and however many people sign in at once, only these threads spend CPU on it.

@@ -6,7 +6,7 @@ import type { EngineModules } from './pgliteEngine.js';
  * numbers. The first statement of a transaction carries `begin` and opens it on the way, so a
  * transaction costs no round trip of its own before its work.
  */
-interface InTransaction {
+export interface InTransaction {
   tx?: number;
   begin?: true;
 }

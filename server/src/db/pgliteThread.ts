@@ -1,4 +1,3 @@
-import { Worker } from 'node:worker_threads';
 import type { PGlite, QueryOptions, Results } from '@electric-sql/pglite';
 import { type AnnouncementListener, createAnnouncements } from './announcements.js';
 import {
@@ -7,12 +6,13 @@ import {
   type EngineReply,
   type EngineRequest,
   type EngineStart,
+  type InTransaction,
   receiveError,
 } from './engineProtocol.js';
+import { startModuleThread } from '../threads.js';
 
 /** Every request shape, without the id the thread's client gives it. */
 type Request = EngineRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
-type InTransaction = { tx?: number; begin?: true };
 
 /** What drizzle's PGlite driver calls on its client, and on the client of a transaction. */
 export interface EngineClient {
@@ -36,28 +36,11 @@ export interface EngineThread {
   onAnnouncement(listener: AnnouncementListener): () => void;
 }
 
-/** The thread runs from the same place as this module: TypeScript in development, the build's JavaScript. */
-function startWorker(start: EngineStart): Worker {
+/** The thread runs from the same place as this module. */
+function startWorker(start: EngineStart) {
   // A thread's heap otherwise grows to about 150 MB while the engine starts, and keeps it.
   const options = { workerData: start, resourceLimits: { maxYoungGenerationSizeMb: 16 } };
-  if (!import.meta.url.endsWith('.ts')) {
-    return new Worker(new URL('./pgliteWorker.js', import.meta.url), options);
-  }
-  // From source, the thread loads TypeScript itself: a loader passed with `--import` does not
-  // reach a thread's modules on Node 22.
-  const loader = resolveLoader();
-  const entry = new URL('./pgliteWorker.ts', import.meta.url).href;
-  const boot = `import(${JSON.stringify(loader)}).then(({ register }) => (register(), import(${JSON.stringify(entry)})))`;
-  return new Worker(boot, { ...options, eval: true });
-}
-
-/** tsx's own registration, found from here; from the working directory where that can't be done. */
-function resolveLoader(): string {
-  try {
-    return import.meta.resolve('tsx/esm/api');
-  } catch {
-    return 'tsx/esm/api';
-  }
+  return startModuleThread(import.meta.url, 'pgliteWorker', options);
 }
 
 /** How long a close may take before the thread is ended regardless. */

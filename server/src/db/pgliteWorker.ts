@@ -10,6 +10,7 @@ import {
   type EngineReply,
   type EngineRequest,
   type EngineStart,
+  type InTransaction,
   sendError,
 } from './engineProtocol.js';
 import { closeEngine, createEngine, dumpPglite, prepareEngine } from './pgliteEngine.js';
@@ -53,7 +54,7 @@ function begin(engine: PGlite, id: number): Promise<OpenTransaction> {
 const ended = () => new Error('This transaction has already ended.');
 
 /** The engine, or the transaction the request runs in (opened now when it is the first). */
-async function target(engine: PGlite, request: { tx?: number; begin?: true }) {
+async function target(engine: PGlite, request: InTransaction) {
   if (request.tx === undefined) return engine;
   const found = request.begin ? begin(engine, request.tx) : open.get(request.tx);
   if (!found) throw ended();

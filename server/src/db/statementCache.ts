@@ -22,19 +22,6 @@ interface Statement {
 /** PostgreSQL's answer when a table changed under a statement: "cached plan must not change result type". */
 const PLAN_CHANGED = '0A000';
 
-/** The messages of one exchange, in one buffer: the engine then runs them in one call. */
-function joined(parts: Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const part of parts) length += part.length;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 /** Statement names are unique in the process, so two caches on one engine never clash. */
 let next = 1;
 
@@ -65,7 +52,8 @@ export function createStatementCache(
    * the exchange always ends, as PGlite's own does; the first error is thrown after it.
    */
   const exchange = (...messages: Uint8Array[]) =>
-    engine.execProtocolStream(joined([...messages, SYNC]), { syncToFs: false });
+    // One buffer: the engine then runs the messages of one exchange in one call.
+    engine.execProtocolStream(Buffer.concat([...messages, SYNC]), { syncToFs: false });
 
   async function prepare(key: string, sql: string, paramTypes?: number[]): Promise<Statement> {
     const name = `k${next++}`;
@@ -94,7 +82,11 @@ export function createStatementCache(
     const fields = statement.fields.map((field) => ({ ...field }));
     const reader = createAnswerReader(fields, engine.parsers, options, onNotification);
     await engine.execProtocolRawStream(
-      joined([serialize.bind({ statement: statement.name, values }), serialize.execute({}), SYNC]),
+      Buffer.concat([
+        serialize.bind({ statement: statement.name, values }),
+        serialize.execute({}),
+        SYNC,
+      ]),
       { syncToFs: false, onRawData: reader.push },
     );
     return reader.result();

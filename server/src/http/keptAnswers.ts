@@ -1,19 +1,8 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import type {
-  FastifyBaseLogger,
-  FastifyInstance,
-  FastifyRequest,
-  onRequestHookHandler,
-} from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import type { ListCache } from '../cache/listCache.js';
 import type { AppConfig } from '../config.js';
-import {
-  type EncodedBody,
-  type Encoding,
-  JSON_TYPE,
-  keptEncoding,
-  sendEncoded,
-} from './compression.js';
+import { type EncodedBody, type Encoding, JSON_TYPE, keptEncoding } from './compression.js';
 import { answeredLine, nextRequestId } from '../logging/requests.js';
 import { corsForConfig } from './origins.js';
 import { answerHeaderList } from './security.js';
@@ -30,25 +19,6 @@ export const keptAddress = (request: FastifyRequest): string | undefined =>
     ? request.url
     : undefined;
 
-/**
- * Puts a last onRequest hook on every GET route of the API: a request without credentials
- * whose address holds a kept answer gets it there, after the hooks of every request (security
- * headers, CORS, the stop's refusal) and before parsing, checks and the handler, which would
- * all come to that same answer. What follows an answer (compression, logging) runs as usual.
- */
-export function answerKeptEarly(app: FastifyInstance, cache: ListCache): void {
-  const answerKept: onRequestHookHandler = (request, reply, done) => {
-    const address = keptAddress(request);
-    const body = address === undefined ? undefined : cache.keptFor<EncodedBody>(address);
-    if (!body) return done();
-    sendEncoded(reply, body);
-  };
-  app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/') || ![route.method].flat().includes('GET')) return;
-    route.onRequest = [...[route.onRequest ?? []].flat(), answerKept];
-  });
-}
-
 export interface KeptAnswersFirst {
   /** From now on every request takes the usual way: the stop refuses them there. */
   stop(): void;
@@ -63,10 +33,10 @@ interface FirstOptions {
 
 /**
  * Answers a kept list from the HTTP server's request event, before Fastify makes its request,
- * reply and hooks for it: the same status, headers and bytes that the hooks and
- * `answerKeptEarly` would send (security headers, CORS for an allowed Origin, the encoding
- * the client accepts, Vary), and the request log's line, for a small part of the work.
- * Anything else goes on to Fastify.
+ * reply and hooks for it: the same status, headers and bytes that the hooks and the handler
+ * would send (security headers, CORS for an allowed Origin, the encoding the client accepts,
+ * Vary), and the request log's line, for a small part of the work. Anything else goes on to
+ * Fastify, and so does every request once the server is stopping, for its refusal.
  */
 export function answerKeptFirst(app: FastifyInstance, options: FirstOptions): KeptAnswersFirst {
   const { cache, log } = options;

@@ -44,7 +44,7 @@ export const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${
  * Answers from the shared list cache. The encoded body is cached with its brotli and gzip
  * forms, so a hit costs neither a query nor a JSON encoding nor any compression. A request
  * without credentials names its address too, so the next one for it is answered early
- * (`answerKeptEarly`): the variant must follow from the address for such a request.
+ * (`answerKeptFirst`): the variant must follow from the address for such a request.
  */
 export async function sendCached(
   reply: FastifyReply,
